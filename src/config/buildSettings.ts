@@ -1,0 +1,32 @@
+// Per-build settings. Their values live in app.config.ts (one set per build profile) and reach
+// the app through `extra`; logic never hard-codes any of them.
+
+export type BuildProfileName = 'local' | 'production';
+
+export interface BuildSettings {
+  profile: BuildProfileName;
+  /** Base address of the content web site; page addresses are this + "/" + slug. */
+  contentSiteUrl: string;
+  /** Base address of the audio file server; track addresses are this + "/" + file name. */
+  audioServerUrl: string;
+  /** Reporting server base address. */
+  reportingServerUrl: string;
+  reportingAppUuid: string;
+  reportingSigningKey: string;
+  crashReportDsn: string;
+  crashUserId: string;
+  /** Share of crash events that are sent (0..1). */
+  crashSampleRate: number;
+  projectId: string;
+  analyticsKeyAndroid: string;
+  analyticsKeyIos: string;
+  interstitialAdUnitId: string;
+  bannerAdUnitId: string;
+  adsPublisherId: string;
+  developerPageUrl: string;
+  privacyPolicyUrl: string;
+  /** Device id registered with the ads SDK as a test device. */
+  testDeviceId: string;
+  /** Write analytics events to the debug log (browser builds of the local profile). */
+  debugAnalyticsLog: boolean;
+}
