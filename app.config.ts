@@ -117,7 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Vellumbra',
     },
-    plugins: ['expo-font', 'expo-asset'],
+    plugins: ['expo-font', 'expo-asset', './plugins/withDownloadedAssets'],
     extra: { settings },
   };
 };

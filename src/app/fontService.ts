@@ -45,6 +45,17 @@ export function knownFontFamilies(): string[] {
   return Object.keys(FAMILIES);
 }
 
+/** Every face the service can name, so the loader can fetch them all before the first frame. */
+export function allFontFaces(): string[] {
+  const faces: string[] = [];
+  for (const [family, weights] of Object.entries(FAMILIES)) {
+    for (const w of weights) {
+      faces.push(fontFaceName(family, w, 'normal'), fontFaceName(family, w, 'italic'));
+    }
+  }
+  return faces;
+}
+
 export const fontService: FontService = {
   style(family, base) {
     if (!Object.prototype.hasOwnProperty.call(FAMILIES, family)) {

@@ -68,6 +68,14 @@ export interface AppTheme {
     readonly borderWidth: number;
     readonly borderColor: Color;
   };
+  /** Optional app-bar overrides; none of this app's themes sets them. */
+  readonly appBarTheme?: AppBarThemeSpec;
+}
+
+export interface AppBarThemeSpec {
+  readonly actionsIconColor?: Color | null;
+  readonly iconColor?: Color | null;
+  readonly titleTextStyle?: TextStyleSpec | null;
 }
 
 export const appColorScheme: ColorScheme = {
@@ -183,4 +191,19 @@ export function buildActivityTheme(app: AppTheme, scheme: ColorScheme = appColor
     iconTheme,
     primaryIconTheme: { ...iconTheme, color: onPrimarySurfaceColor(scheme) },
   };
+}
+
+/** Colour of the app bar's icons and text. */
+export function appBarForegroundColor(theme: AppTheme): Color {
+  const bar = theme.appBarTheme;
+  if (bar?.actionsIconColor != null) return bar.actionsIconColor;
+  if (bar?.iconColor != null) return bar.iconColor;
+  return theme.colorScheme.brightness === 'dark'
+    ? theme.colorScheme.onSurface
+    : theme.colorScheme.onPrimary;
+}
+
+/** Background of the app bar: the primary colour (the surface colour on a dark scheme). */
+export function appBarBackgroundColor(theme: AppTheme): Color {
+  return theme.primaryColor;
 }
