@@ -1,0 +1,84 @@
+import { buildAppTheme } from '../app/theme';
+import { fontService } from '../app/fontService';
+import type { BuildSettings } from './buildSettings';
+import { buildActivities, buildDrawerItems } from './catalogue';
+import { DASHBOARD_HOME } from './catalogueData';
+import { compiledSettings } from './settings';
+import type { ActivityConfig, ActivityEntry, AdUnit, AppConfig } from './types';
+
+const RATING_MESSAGE =
+  'Jika Anda suka dengan aplikasi ini, mohon dukung kami dengan memberi rating/feedback tentang aplikasi ini di Google Play Store. Terima kasih atas dukungannya!';
+
+function adUnit(kind: AdUnit['kind'], adUnitId: string): AdUnit {
+  return { kind, adUnitId, state: { loaded: false, loading: false, manager: null, ad: null } };
+}
+
+/** Builds the app's configuration from the compiled-in settings, or from the given ones. */
+export function buildAppConfig(settings: BuildSettings = compiledSettings()): AppConfig {
+  const activities = buildActivities(settings, fontService);
+  const theme = buildAppTheme(undefined, fontService);
+  const bannerAdUnits = [adUnit('adMobBanner', settings.bannerAdUnitId)];
+  const interstitialAdUnits = [adUnit('adMobInterstitial', settings.interstitialAdUnitId)];
+  const drawer = {
+    items: buildDrawerItems(activities),
+    headerTitle: 'Header Title',
+    headerSubtitle: '',
+  };
+  const reporting = {
+    serverUrl: settings.reportingServerUrl,
+    appUuid: settings.reportingAppUuid,
+    signingKey: settings.reportingSigningKey,
+    enabled: true,
+  };
+  const applicationId = 'com.vellumbra.mirelda';
+  const rating = {
+    enabled: true,
+    minDays: 1,
+    remindDays: 1,
+    storeId: applicationId,
+    message: RATING_MESSAGE,
+  };
+  return {
+    title: 'Vellumbra',
+    versionName: '1.5.8',
+    versionCode: 1037,
+    applicationId,
+    builderVersion: '2.28.9',
+    activities,
+    theme,
+    drawer,
+    interstitialAdUnits,
+    bannerAdUnits,
+    extraAdUnits: [],
+    interstitialDelay: 300000,
+    initialRoute: `/${DASHBOARD_HOME.id}`,
+    reporting,
+    analyticsKeyAndroid: settings.analyticsKeyAndroid,
+    analyticsKeyIos: settings.analyticsKeyIos,
+    rating,
+    crashReporting: {
+      crashUserId: settings.crashUserId,
+      dsn: settings.crashReportDsn,
+      sampleRate: settings.crashSampleRate,
+    },
+    projectId: settings.projectId,
+    adsAccount: {
+      publisherId: settings.adsPublisherId,
+      privacyPolicyUrl: settings.privacyPolicyUrl,
+    },
+    testDeviceId: settings.testDeviceId,
+    debugAnalyticsLog: settings.debugAnalyticsLog,
+  };
+}
+
+/** The first entry whose route equals `route` exactly. */
+export function findEntry(config: AppConfig, route: string): ActivityEntry | null {
+  for (const entry of config.activities) {
+    if (entry.config.route === route) return entry;
+  }
+  return null;
+}
+
+export function findActivity(config: AppConfig, route: string): ActivityConfig | null {
+  return findEntry(config, route)?.config ?? null;
+}
