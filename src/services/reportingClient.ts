@@ -1,0 +1,277 @@
+// Pings and signed ad-impression events to the app builder's reporting server.
+// Plain TypeScript with no React Native import: the local server reuses `eventSignature`.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { Subject, type Observable } from 'rxjs';
+
+import type { ReportingConfig } from '../config/types';
+import { log } from '../lib/log';
+import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
+import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
+import { fetchHttpClient, type HttpClient } from '../platform/http';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PROTOCOL_VERSION = '3';
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+export const AD_NETWORK = 'admob';
+export const IMPRESSION_EVENT = 'i';
+
+/** The part of the interstitial manager that ping replies change. */
+export interface InterstitialDelayTarget {
+  interstitialDelay: number;
+}
+
+export interface ReportingPorts {
+  lifecycle: AppLifecycle;
+  clock?: Clock;
+  /** Called for every ping (a fresh connection each time) and once for the event client. */
+  createHttpClient?: () => HttpClient;
+  /** Uniform in [0, 1). */
+  random?: () => number;
+}
+
+const BASE64_URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** URL-safe Base64 (RFC 4648 section 5) without padding. */
+export function base64UrlNoPad(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += BASE64_URL[n >> 18] + BASE64_URL[(n >> 12) & 63];
+    out += BASE64_URL[(n >> 6) & 63] + BASE64_URL[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out += BASE64_URL[n >> 18] + BASE64_URL[(n >> 12) & 63];
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out += BASE64_URL[n >> 18] + BASE64_URL[(n >> 12) & 63] + BASE64_URL[(n >> 6) & 63];
+  }
+  return out;
+}
+
+/** HMAC-SHA1 of `message` under `key`, as unpadded URL-safe Base64. */
+export function hmacSha1Base64Url(key: Uint8Array, message: Uint8Array): string {
+  return base64UrlNoPad(hmac(sha1, key, message));
+}
+
+/** The "_s" value of an event request; the server checks it the same way. */
+export function eventSignature(
+  appUuid: string,
+  time: string,
+  network: string,
+  event: string,
+  signingKey: string,
+): string {
+  const message = [appUuid, time, network, event].join(':');
+  const digest = hmacSha1Base64Url(utf8ToBytes(signingKey), utf8ToBytes(message));
+  return encodeURIComponent(digest).toLowerCase();
+}
+
+/** Percent-encoding of a URI query component: a space becomes "+". */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+const URL_PARTS =
+  /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::(\d*))?/;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Scheme and host the requests go to. Only the host of the setting counts and the scheme is
+ * https; a plain-http loopback origin (the embedded local server) is used as given.
+ */
+export function reportingOrigin(serverUrl: string): string {
+  // Parsed by hand: React Native's URL class lacks hostname/port.
+  const match = URL_PARTS.exec(serverUrl.trim());
+  const host = match?.[2]?.toLowerCase() ?? '';
+  if (!match || host === '') throw new Error(`Invalid reporting server URL: ${serverUrl}`);
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'http' && LOOPBACK_HOSTS.has(host)) {
+    return match[3] ? `http://${host}:${match[3]}` : `http://${host}`;
+  }
+  return `https://${host}`;
+}
+
+export function buildReportingUrl(
+  serverUrl: string,
+  path: string,
+  query: readonly (readonly [string, string])[],
+): string {
+  const search = query
+    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
+    .join('&');
+  return `${reportingOrigin(serverUrl)}${path}?${search}`;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function integerValue(reply: Record<string, unknown>, key: string): number {
+  const value = reply[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`Ping reply "${key}" is not an integer: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export class ReportingClient {
+  private static current: ReportingClient | null = null;
+
+  /** The process-wide client, once startup has created it. */
+  static get instance(): ReportingClient | null {
+    return ReportingClient.current;
+  }
+
+  /** The server's switch for interstitial ads. */
+  isEnabled = true;
+
+  private launchFlag = true;
+  private resumeFlag = false;
+  private pendingTimer: TimerHandle | null = null;
+  private readonly splashSubject = new Subject<number>();
+  private readonly clock: Clock;
+  private readonly createHttpClient: () => HttpClient;
+  private readonly eventHttpClient: HttpClient;
+  private readonly random: () => number;
+  private readonly unsubscribeLifecycle: () => void;
+
+  constructor(
+    private readonly interstitialManager: InterstitialDelayTarget,
+    private readonly config: ReportingConfig,
+    ports: ReportingPorts,
+  ) {
+    if (!config) throw new Error('ReportingClient needs a reporting configuration');
+    this.clock = ports.clock ?? systemClock;
+    this.createHttpClient = ports.createHttpClient ?? (() => fetchHttpClient);
+    this.random = ports.random ?? Math.random;
+    this.eventHttpClient = this.createHttpClient();
+    ReportingClient.current = this;
+    this.unsubscribeLifecycle = ports.lifecycle.subscribe((state) => this.onLifecycle(state));
+    void this.sendPing();
+  }
+
+  /** Splash delays drawn from ping replies that carry a range. */
+  get splashDelays(): Observable<number> {
+    return this.splashSubject.asObservable();
+  }
+
+  async sendPing(): Promise<void> {
+    try {
+      const launch = this.launchFlag ? '1' : '0';
+      const resume = this.resumeFlag ? '1' : '0';
+      this.launchFlag = false;
+      this.resumeFlag = false;
+      const url = buildReportingUrl(this.config.serverUrl, PING_PATH, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', this.config.appUuid],
+        ['l', launch],
+        ['f', resume],
+        ['_cb', String(Math.trunc(this.clock.now()))],
+      ]);
+      log(`Ping url -> ${url}`);
+      const response = await this.createHttpClient().get(url);
+      const reply: unknown = JSON.parse(response.body);
+      log(JSON.stringify(reply));
+      this.applyReply(reply);
+    } catch (error) {
+      log(errorText(error));
+    } finally {
+      this.armPeriodicPing();
+    }
+  }
+
+  async reportAdImpression(): Promise<void> {
+    try {
+      const time = String(Math.trunc(this.clock.now()));
+      const signature = eventSignature(
+        this.config.appUuid,
+        time,
+        AD_NETWORK,
+        IMPRESSION_EVENT,
+        this.config.signingKey,
+      );
+      const url = buildReportingUrl(this.config.serverUrl, EVENT_PATH, [
+        ['_v', PROTOCOL_VERSION],
+        ['a', this.config.appUuid],
+        ['n', AD_NETWORK],
+        ['e', IMPRESSION_EVENT],
+        ['t', time],
+        ['_s', signature],
+      ]);
+      log(`Report url -> ${url}`);
+      await this.eventHttpClient.get(url);
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+
+  /** Stops timers and notifications; the app never calls it, tests and hot reload do. */
+  close(): void {
+    this.cancelPeriodicPing();
+    this.unsubscribeLifecycle();
+    this.splashSubject.complete();
+    if (ReportingClient.current === this) ReportingClient.current = null;
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') {
+      this.resumeFlag = true;
+      this.cancelPeriodicPing();
+    } else if (state === 'resumed') {
+      // A resume without a pause (only inactive) would otherwise leave a second ping queued.
+      this.cancelPeriodicPing();
+      void this.sendPing();
+    }
+  }
+
+  // Keys are applied in order; the first bad one stops the rest, earlier ones stay applied.
+  private applyReply(reply: unknown): void {
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new TypeError(`Ping reply is not an object: ${JSON.stringify(reply)}`);
+    }
+    const fields = reply as Record<string, unknown>;
+    if (isPresent(fields.isEnabled)) {
+      if (typeof fields.isEnabled !== 'boolean') {
+        throw new TypeError(
+          `Ping reply "isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`,
+        );
+      }
+      this.isEnabled = fields.isEnabled;
+    }
+    if (isPresent(fields.interstitialDelay)) {
+      this.interstitialManager.interstitialDelay = integerValue(fields, 'interstitialDelay');
+    }
+    if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
+      const min = integerValue(fields, 'splashDelayMin');
+      const max = integerValue(fields, 'splashDelayMax');
+      if (max < min) throw new RangeError(`Splash delay range is empty: ${min}..${max}`);
+      this.splashSubject.next(min + Math.floor(this.random() * (max - min + 1)));
+    }
+  }
+
+  private armPeriodicPing(): void {
+    this.cancelPeriodicPing();
+    const handle = this.clock.setTimeout(() => {
+      if (this.pendingTimer === handle) this.pendingTimer = null;
+      void this.sendPing();
+    }, PING_INTERVAL_MS);
+    this.pendingTimer = handle;
+  }
+
+  private cancelPeriodicPing(): void {
+    if (this.pendingTimer) {
+      this.clock.clearTimeout(this.pendingTimer);
+      this.pendingTimer = null;
+    }
+  }
+}
