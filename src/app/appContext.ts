@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+
+import type { NowPlayingState } from '../audio/nowPlayingState';
+import type { AppConfig } from '../config/types';
+import type { NavigationManager } from './navigationManager';
+import type { RatePromptPort } from './ratePromptPort';
+
+/** The process-wide services a screen may reach. */
+export interface AppServices {
+  readonly navigationManager: NavigationManager;
+  readonly nowPlaying: NowPlayingState;
+  readonly ratePrompt: RatePromptPort;
+  /** Sends a failure nobody awaits to the app-wide error handler. */
+  readonly reportError: (error: unknown) => void;
+}
+
+export const AppConfigContext = createContext<AppConfig | null>(null);
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppConfig(): AppConfig {
+  const config = useContext(AppConfigContext);
+  if (!config) throw new Error('useAppConfig is used outside the app root');
+  return config;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices is used outside the app root');
+  return services;
+}
+
+export function useNowPlaying(): NowPlayingState {
+  return useAppServices().nowPlaying;
+}

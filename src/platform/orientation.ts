@@ -1,0 +1,33 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface OrientationPort {
+  setAllowed(orientations: readonly Orientation[]): void;
+}
+
+const LOCKS: Record<Orientation, ScreenOrientation.OrientationLock> = {
+  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  portraitDown: ScreenOrientation.OrientationLock.PORTRAIT_DOWN,
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+};
+
+function lockFor(orientations: readonly Orientation[]): ScreenOrientation.OrientationLock {
+  const set = new Set(orientations);
+  if (set.size === 4) return ScreenOrientation.OrientationLock.ALL;
+  if (set.size === 2 && set.has('portraitUp') && set.has('portraitDown')) {
+    return ScreenOrientation.OrientationLock.PORTRAIT;
+  }
+  if (set.size === 2 && set.has('landscapeLeft') && set.has('landscapeRight')) {
+    return ScreenOrientation.OrientationLock.LANDSCAPE;
+  }
+  return LOCKS[orientations[0] ?? 'portraitUp'];
+}
+
+export const screenOrientation: OrientationPort = {
+  setAllowed(orientations) {
+    // Browsers refuse locks outside full screen; the rule is then simply not enforced.
+    ScreenOrientation.lockAsync(lockFor(orientations)).catch(() => {});
+  },
+};
