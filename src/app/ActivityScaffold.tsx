@@ -1,0 +1,200 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ActivityConfig, AppBarAction } from '../config/types';
+import { AboutAction } from '../dashboard/AboutAction';
+import { DrawerView } from '../dashboard/DrawerView';
+import { assetUri } from '../platform/assetUri';
+import { useAppConfig, useAppServices } from './appContext';
+import { AppBar } from './AppBar';
+import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
+import { BannerSlot } from './bannerSlot';
+import { argbToColor } from './colors';
+import { type NavigatorContext, useNavigatorContext } from './navigatorContext';
+import { noRatePrompt } from './ratePromptPort';
+import type { AppTheme } from './theme';
+
+const ActivityThemeContext = createContext<AppTheme | null>(null);
+
+/** The theme of the screen being drawn: the activity's own, else the app's. */
+export function useActivityTheme(): AppTheme {
+  const own = useContext(ActivityThemeContext);
+  const config = useAppConfig();
+  return own ?? config.theme;
+}
+
+export function themeOf(descriptor: ActivityConfig, appTheme: AppTheme): AppTheme {
+  return descriptor.theme ?? appTheme;
+}
+
+export function ActivityThemeProvider({
+  theme,
+  children,
+}: {
+  theme: AppTheme;
+  children: ReactNode;
+}) {
+  return <ActivityThemeContext.Provider value={theme}>{children}</ActivityThemeContext.Provider>;
+}
+
+/** The search results view, when a screen has one; shown instead of the content while active. */
+export interface SearchSlot {
+  readonly showing: boolean;
+  readonly results: ReactNode;
+}
+
+export const CROSS_FADE_MS = 200;
+
+/** Cross-fades between the content and the search results, top-aligned. */
+export function CrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
+  const showing = search?.showing === true;
+  const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: showing ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, showing]);
+  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        style={[styles.fill, { opacity: contentOpacity }]}
+        pointerEvents={showing ? 'none' : 'auto'}
+        aria-hidden={showing}
+      >
+        {content}
+      </Animated.View>
+      {search ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: fade }]}
+          pointerEvents={showing ? 'auto' : 'none'}
+          aria-hidden={!showing}
+        >
+          {search.results}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Asks the rate-app service after every drawn frame of the screen. */
+export function useRatePromptAfterFrame(context: NavigatorContext): void {
+  const services = useAppServices();
+  const ratePrompt = services.ratePrompt ?? noRatePrompt;
+  useEffect(() => {
+    // Effects run after the commit; the extra frame makes sure it has been painted.
+    const handle = requestAnimationFrame(() => {
+      if (context.isAlive()) ratePrompt.requestAfterFrame(context);
+    });
+    return () => cancelAnimationFrame(handle);
+  });
+}
+
+export function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
+/**
+ * A screen's background, drawer and banner; shared by the scaffold and the dashboards, which
+ * draw their own app bar.
+ */
+export function ScreenFrame({
+  descriptor,
+  theme,
+  drawerOpen,
+  onCloseDrawer,
+  context,
+  children,
+}: {
+  descriptor: ActivityConfig;
+  theme: AppTheme;
+  drawerOpen: boolean;
+  onCloseDrawer: () => void;
+  context: NavigatorContext;
+  children: ReactNode;
+}) {
+  const config = useAppConfig();
+  useRatePromptAfterFrame(context);
+  return (
+    <ActivityThemeProvider theme={theme}>
+      <View style={[styles.fill, { backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }]}>
+        {descriptor.backgroundImage ? (
+          <Image
+            testID="background-image"
+            source={{ uri: assetUri(descriptor.backgroundImage) }}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+        <View style={styles.fill}>{children}</View>
+        <BannerSlot descriptor={descriptor} />
+        {hasDrawer(descriptor.navigationStyle) ? (
+          <DrawerView
+            config={config.drawer}
+            theme={theme}
+            open={drawerOpen}
+            onClose={onCloseDrawer}
+            context={context}
+          />
+        ) : null}
+      </View>
+    </ActivityThemeProvider>
+  );
+}
+
+/** The actions a screen's bar shows: its own, then About (except on About itself). */
+export function barActions(descriptor: ActivityConfig): readonly AppBarAction[] {
+  return withAboutAction(descriptor.route, descriptor.actions, AboutAction);
+}
+
+export interface ActivityScaffoldProps {
+  readonly descriptor: ActivityConfig;
+  readonly content: ReactNode;
+  readonly search?: SearchSlot | null;
+}
+
+/** The common frame of every screen but the dashboards. */
+export function ActivityScaffold({ descriptor, content, search }: ActivityScaffoldProps) {
+  const config = useAppConfig();
+  const context = useNavigatorContext();
+  const theme = themeOf(descriptor, config.theme);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const topInset = useTopInset();
+  const leading = leadingButtonFor(
+    descriptor.navigationStyle,
+    hasDrawer(descriptor.navigationStyle),
+    context.canGoBack(),
+  );
+
+  return (
+    <ScreenFrame
+      descriptor={descriptor}
+      theme={theme}
+      drawerOpen={drawerOpen}
+      onCloseDrawer={() => setDrawerOpen(false)}
+      context={context}
+    >
+      <AppBar
+        title={descriptor.showTitle ? descriptor.title : null}
+        theme={theme}
+        leading={leading}
+        actions={barActions(descriptor)}
+        context={context}
+        onBack={() => context.pop()}
+        onOpenDrawer={() => setDrawerOpen(true)}
+        topInset={topInset}
+      />
+      <CrossFade content={content} search={search} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import type { AppBarAction } from '../config/types';
+import {
+  layoutAppBarActions,
+  type LeadingButton,
+  MENU_ITEM_HEIGHT,
+  OVERFLOW_MENU_OFFSET,
+  TOOLBAR_HEIGHT,
+} from './appBarLayout';
+import { argbToColor, isOpaque } from './colors';
+import { toTextStyle } from './textStyles';
+import { type AppTheme, appBarBackgroundColor, appBarForegroundColor } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface AppBarProps {
+  readonly title: string | null;
+  readonly theme: AppTheme;
+  readonly leading: LeadingButton;
+  readonly actions: readonly AppBarAction[];
+  /** Handed to each action when it runs: the screen's navigator context. */
+  readonly context: unknown;
+  readonly onBack?: () => void;
+  readonly onOpenDrawer?: () => void;
+  readonly topInset?: number;
+}
+
+function BarIcon({
+  name,
+  label,
+  size,
+  color,
+  disabled,
+  onPress,
+}: {
+  name: string;
+  label: string;
+  size: number;
+  color: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton
+      accessibilityLabel={label}
+      icon={({ size: s, color: c }) => <MaterialIcons name={name as IconName} size={s} color={c} />}
+      iconColor={color}
+      size={size}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.iconButton}
+    />
+  );
+}
+
+const shadow: ViewStyle =
+  Platform.OS === 'android' ? { elevation: 4 } : { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)' };
+
+export function AppBar({
+  title,
+  theme,
+  leading,
+  actions,
+  context,
+  onBack,
+  onOpenDrawer,
+  topInset = 0,
+}: AppBarProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const foreground = argbToColor(appBarForegroundColor(theme));
+  // A see-through bar over a background image must not draw a shadow line across it.
+  const flat = !isOpaque(theme.primaryColor);
+  const layout = layoutAppBarActions(actions);
+  const titleSpec = theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        { paddingTop: topInset, backgroundColor: argbToColor(appBarBackgroundColor(theme)) },
+        flat ? null : shadow,
+      ]}
+    >
+      <View style={styles.toolbar}>
+        {leading === 'back' ? (
+          <BarIcon
+            name="arrow-back"
+            label="Back"
+            size={24}
+            color={foreground}
+            onPress={() => onBack?.()}
+          />
+        ) : null}
+        {leading === 'drawer' ? (
+          <BarIcon
+            name="menu"
+            label="Open navigation menu"
+            size={24}
+            color={foreground}
+            onPress={() => onOpenDrawer?.()}
+          />
+        ) : null}
+        <View style={[styles.titleBox, leading === 'none' ? styles.titleNoLeading : null]}>
+          {title !== null ? (
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[toTextStyle(titleSpec, appBarForegroundColor(theme)), styles.title]}
+            >
+              {title}
+            </Text>
+          ) : null}
+        </View>
+        {layout.bar.map((action) => (
+          <BarIcon
+            key={action.key}
+            name={action.icon}
+            label={action.label}
+            size={action.iconSize ?? 24}
+            color={foreground}
+            disabled={action.enabled === false}
+            onPress={() => action.onPress(context)}
+          />
+        ))}
+        {layout.overflow.length > 0 ? (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="top"
+            style={{ marginTop: OVERFLOW_MENU_OFFSET }}
+            anchor={
+              <BarIcon
+                name="more-vert"
+                label="More options"
+                size={24}
+                color={foreground}
+                onPress={() => setMenuOpen(true)}
+              />
+            }
+          >
+            {layout.overflow.map((action) => (
+              <Menu.Item
+                key={action.key}
+                title={action.label}
+                accessibilityLabel={action.label}
+                disabled={action.enabled === false}
+                style={{ height: MENU_ITEM_HEIGHT }}
+                onPress={() => {
+                  setMenuOpen(false);
+                  action.onPress(context);
+                }}
+              />
+            ))}
+          </Menu>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  iconButton: { margin: 0, width: 48, height: 48 },
+  titleBox: { flex: 1, marginLeft: 20, justifyContent: 'center' },
+  titleNoLeading: { marginLeft: 12 },
+  title: { includeFontPadding: false },
+});

@@ -1,0 +1,117 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  barActions,
+  CrossFade,
+  ScreenFrame,
+  type SearchSlot,
+  themeOf,
+  useTopInset,
+} from '../app/ActivityScaffold';
+import { AppBar } from '../app/AppBar';
+import { hasDrawer, leadingButtonFor } from '../app/appBarLayout';
+import { useAppConfig, useAppServices } from '../app/appContext';
+import { argbToColor } from '../app/colors';
+import { useNavigatorContext } from '../app/navigatorContext';
+import { toTextStyle } from '../app/textStyles';
+import type { DashboardButton, DashboardConfig } from '../config/types';
+import { log } from '../lib/log';
+import { resolveButtons } from './resolveButtons';
+import { TileGrid } from './TileGrid';
+
+export interface DashboardScreenProps {
+  readonly descriptor: DashboardConfig;
+  readonly search?: SearchSlot | null;
+}
+
+type Resolved =
+  | { readonly ok: true; readonly buttons: readonly DashboardButton[] }
+  | { readonly ok: false; readonly message: string };
+
+/** A menu screen of tiles; the home dashboard shows the grid alone, the others a bar above it. */
+export function DashboardScreen({ descriptor, search }: DashboardScreenProps) {
+  const config = useAppConfig();
+  const { navigationManager } = useAppServices();
+  const context = useNavigatorContext();
+  const theme = themeOf(descriptor, config.theme);
+  const topInset = useTopInset();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const resolved = useMemo<Resolved>(() => {
+    try {
+      return { ok: true, buttons: resolveButtons(config, descriptor) };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      log('Dashboard could not be built: ' + message);
+      return { ok: false, message };
+    }
+  }, [config, descriptor]);
+
+  const grid = resolved.ok ? (
+    <TileGrid
+      buttons={resolved.buttons}
+      columns={descriptor.columns}
+      theme={theme}
+      onPress={(button) => navigationManager.openActivity(context, button.target)}
+    />
+  ) : (
+    <Text accessibilityRole="alert" style={[toTextStyle(theme.textTheme.bodyText1), styles.error]}>
+      This page could not be shown.
+    </Text>
+  );
+
+  let body;
+  if (!descriptor.showAppBar) {
+    body = (
+      <ScrollView
+        testID="dashboard-scroll"
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: topInset }}
+      >
+        {grid}
+      </ScrollView>
+    );
+  } else {
+    // The bar is the first thing in the scroll view: it scrolls away with the tiles and is
+    // back when the list returns to its top.
+    body = (
+      <ScrollView testID="dashboard-scroll" style={styles.fill}>
+        <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
+          <AppBar
+            title={descriptor.showTitle ? descriptor.title : null}
+            theme={theme}
+            leading={leadingButtonFor(
+              descriptor.navigationStyle,
+              hasDrawer(descriptor.navigationStyle),
+              context.canGoBack(),
+            )}
+            actions={barActions(descriptor)}
+            context={context}
+            onBack={() => context.pop()}
+            onOpenDrawer={() => setDrawerOpen(true)}
+            topInset={topInset}
+          />
+        </View>
+        <CrossFade content={grid} search={search} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScreenFrame
+      descriptor={descriptor}
+      theme={theme}
+      drawerOpen={drawerOpen}
+      onCloseDrawer={() => setDrawerOpen(false)}
+      context={context}
+    >
+      {body}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { margin: 24 },
+});

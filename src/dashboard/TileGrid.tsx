@@ -1,0 +1,43 @@
+import { useMemo, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import type { AppTheme } from '../app/theme';
+import type { DashboardButton } from '../config/types';
+import { DashboardTile } from './DashboardTile';
+import { placeTiles } from './gridPlacement';
+
+export interface TileGridProps {
+  readonly buttons: readonly DashboardButton[];
+  readonly columns: number;
+  readonly theme: AppTheme;
+  readonly onPress: (button: DashboardButton) => void;
+}
+
+/** The staggered grid of a dashboard, laid out for the width it is given. */
+export function TileGrid({ buttons, columns, theme, onPress }: TileGridProps) {
+  // The window width is a good first guess, so the first frame is not empty.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number>(window.width);
+  const placement = useMemo(() => placeTiles(buttons, columns, width), [buttons, columns, width]);
+
+  return (
+    <View
+      testID="tile-grid"
+      onLayout={(e) => {
+        const measured = e.nativeEvent.layout.width;
+        if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+      }}
+      style={{ height: placement.height, alignSelf: 'stretch' }}
+    >
+      {buttons.map((button, i) => (
+        <DashboardTile
+          key={`${button.id}-${i}`}
+          button={button}
+          place={placement.tiles[i]}
+          theme={theme}
+          onPress={onPress}
+        />
+      ))}
+    </View>
+  );
+}
