@@ -5,6 +5,7 @@ import sirv from 'sirv';
 
 import { serverLog } from './log';
 import { Router, sendText } from './router';
+import { registerCrashReports } from './routes/crashReports';
 import { registerReporting } from './routes/reporting';
 
 export interface ServerOptions {
@@ -32,6 +33,7 @@ const APP_ROUTE = /^\/(about|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
 export function createRequestHandler(options: ServerOptions) {
   const router = new Router();
   registerReporting(router, options);
+  registerCrashReports(router);
 
   const serveFile = (root: string) =>
     sirv(root, { dev: true, dotfiles: false, etag: true, extensions: [] });

@@ -1,10 +1,84 @@
-import type { Router } from '../router';
-import { sendJson } from '../router';
+import { timingSafeEqual } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { eventSignature } from '../../src/services/reportingClient';
 import type { ServerOptions } from '../app';
+import { serverLog } from '../log';
+import type { Router } from '../router';
+import { sendJson, sendText } from '../router';
+
+export const DEFAULT_PING_REPLY_FILE = path.resolve(__dirname, '..', 'ping-reply.json');
+
+const EVENT_KEYS = ['_v', 'a', 'n', 'e', 't'] as const;
+
+/**
+ * The ping reply text: PING_REPLY (JSON text) wins over PING_REPLY_FILE, which wins over the
+ * committed default. Read on every request so a developer can change it while the app runs.
+ */
+async function pingReplyText(): Promise<string> {
+  const inline = process.env.PING_REPLY;
+  if (inline !== undefined && inline !== '') return inline;
+  const file = process.env.PING_REPLY_FILE || DEFAULT_PING_REPLY_FILE;
+  return readFile(file, 'utf8');
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
 
 // Reporting endpoints of the local server.
-export function registerReporting(router: Router, _options: ServerOptions): void {
-  router.get('/v3/ping/', (_req, res) => {
-    sendJson(res, 200, { isEnabled: true, interstitialDelay: 300000 });
+export function registerReporting(router: Router, options: ServerOptions): void {
+  router.get('/v3/ping/', async (_req, res, url) => {
+    const q = url.searchParams;
+    serverLog(`ping a=${q.get('a')} l=${q.get('l')} f=${q.get('f')}`);
+    let reply: string;
+    try {
+      reply = await pingReplyText();
+    } catch (error) {
+      serverLog(`ping reply could not be read: ${String(error)}`);
+      sendText(res, 500, 'Ping reply could not be read');
+      return;
+    }
+    if (isJson(reply)) {
+      sendText(res, 200, reply, 'application/json');
+    } else {
+      // Sent unchanged so the app's handling of broken replies can be tried out.
+      serverLog('ping reply is not JSON; sending it as it is');
+      sendText(res, 200, reply, 'text/html');
+    }
+  });
+
+  router.get('/v3/event/', (_req, res, url) => {
+    const q = url.searchParams;
+    const missing = EVENT_KEYS.filter((key) => !q.get(key));
+    if (missing.length > 0) {
+      serverLog(`event rejected: missing ${missing.join(', ')}`);
+      sendJson(res, 400, { error: `missing ${missing.join(', ')}` });
+      return;
+    }
+    const [a, n, e, t] = [q.get('a')!, q.get('n')!, q.get('e')!, q.get('t')!];
+    const given = q.get('_s') ?? '';
+    const expected = eventSignature(a, t, n, e, options.signingKey);
+    if (!given || !sameText(given, expected)) {
+      serverLog(
+        `event rejected: ${given ? 'bad' : 'missing'} signature a=${a} n=${n} e=${e} t=${t}`,
+      );
+      sendJson(res, 403, { error: 'bad signature' });
+      return;
+    }
+    serverLog(`event a=${a} n=${n} e=${e} t=${t} signature ok`);
+    sendJson(res, 200, {});
   });
 }

@@ -1,0 +1,213 @@
+/** @jest-environment node */
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { eventSignature } from '../../src/services/reportingClient';
+import { startServer } from '../app';
+import { setServerQuiet } from '../log';
+
+const SIGNING_KEY = 'a3f91c07';
+const UUID = '4f1c2d9e-7a3b-4c5d-9e8f-1a2b3c4d5e6f';
+
+interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  json(): unknown;
+}
+
+// node:http rather than fetch: the test preset swaps the global fetch for its own.
+function send(
+  url: string,
+  init: { method?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          text,
+          json: () => JSON.parse(text),
+        });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+let server: Server;
+let origin: string;
+let logged: string[];
+
+beforeAll(async () => {
+  server = await startServer(
+    {
+      webRoot: null,
+      publicRoot: mkdtempSync(path.join(tmpdir(), 'pub-')),
+      signingKey: SIGNING_KEY,
+    },
+    0,
+  );
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  logged = [];
+  setServerQuiet(false);
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  delete process.env.PING_REPLY;
+  delete process.env.PING_REPLY_FILE;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('/v3/ping/', () => {
+  it('answers the committed default reply', async () => {
+    const res = await send(`${origin}/v3/ping/?_v=3&a=${UUID}&l=1&f=0&_cb=1`);
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual({
+      isEnabled: true,
+      interstitialDelay: 300000,
+      splashDelayMin: 1000,
+      splashDelayMax: 3000,
+    });
+    expect(logged).toContain(`[server] ping a=${UUID} l=1 f=0`);
+  });
+
+  it('reads PING_REPLY_FILE on every request and lets PING_REPLY override it', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'ping-')), 'reply.json');
+    process.env.PING_REPLY_FILE = file;
+    writeFileSync(file, '{"isEnabled": false}');
+    expect((await send(`${origin}/v3/ping/`)).json()).toEqual({ isEnabled: false });
+    writeFileSync(file, '{"interstitialDelay": 60000}');
+    expect((await send(`${origin}/v3/ping/`)).json()).toEqual({ interstitialDelay: 60000 });
+    process.env.PING_REPLY = '{"isEnabled": true}';
+    expect((await send(`${origin}/v3/ping/`)).json()).toEqual({ isEnabled: true });
+  });
+
+  it('passes a reply that is not JSON through unchanged, and a missing file is a 500', async () => {
+    process.env.PING_REPLY = '<html>502</html>';
+    const res = await send(`${origin}/v3/ping/`);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.text).toBe('<html>502</html>');
+    delete process.env.PING_REPLY;
+    process.env.PING_REPLY_FILE = path.join(tmpdir(), 'does-not-exist', 'reply.json');
+    expect((await send(`${origin}/v3/ping/`)).status).toBe(500);
+  });
+});
+
+describe('/v3/event/', () => {
+  const eventUrl = (params: Record<string, string>) =>
+    `${origin}/v3/event/?${new URLSearchParams(params).toString()}`;
+  const base = { _v: '3', a: UUID, n: 'admob', e: 'i', t: '1712345678901' };
+  const good = eventSignature(UUID, base.t, 'admob', 'i', SIGNING_KEY);
+
+  it.each([
+    ['a good signature', { ...base, _s: good }, 200],
+    ['a signature for another time', { ...base, t: '1712345678902', _s: good }, 403],
+    [
+      'a signature made with another key',
+      { ...base, _s: eventSignature(UUID, base.t, 'admob', 'i', 'deadbeef') },
+      403,
+    ],
+    ['an upper-cased signature', { ...base, _s: good.toUpperCase() }, 403],
+    ['no signature', base, 403],
+    ['no time', { _v: '3', a: UUID, n: 'admob', e: 'i', _s: good }, 400],
+  ])('%s', async (_name, params, status) => {
+    const res = await send(eventUrl(params));
+    expect(res.status).toBe(status);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).not.toContain(SIGNING_KEY);
+  });
+});
+
+describe('crash-report envelopes', () => {
+  const envelope = (...items: unknown[]) =>
+    items.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))).join('\n');
+  const event = {
+    event_id: '9f0e1d2c3b4a59687766554433221100',
+    exception: { values: [{ type: 'TypeError', value: 'x is not a function' }] },
+  };
+  const post = (
+    body: string | Buffer,
+    headers: Record<string, string> = {},
+    p = '/api/6123457/envelope/',
+  ) => send(`${origin}${p}?sentry_key=abc&sentry_version=7`, { method: 'POST', body, headers });
+
+  it('logs each event of an envelope, with and without item lengths, gzipped or not', async () => {
+    const payload = JSON.stringify({ ...event, message: 'é\nline' });
+    const body = envelope(
+      { event_id: event.event_id, dsn: 'http://k@127.0.0.1/6123457' },
+      { type: 'session' },
+      { status: 'ok' },
+      { type: 'event', length: Buffer.byteLength(payload) },
+      payload,
+      { type: 'event' },
+      { event_id: 'second', message: 'plain message' },
+    );
+    for (const [encoded, headers] of [
+      [body, {}],
+      [gzipSync(body), { 'Content-Encoding': 'gzip' }],
+    ] as const) {
+      logged = [];
+      const res = await post(encoded, headers);
+      expect(res.status).toBe(200);
+      expect(res.json()).toEqual({});
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(logged).toEqual([
+        `[server] crash report ${event.event_id} TypeError: x is not a function`,
+        '[server] crash report second plain message',
+      ]);
+    }
+  });
+
+  it('accepts a single event on the store endpoint', async () => {
+    const res = await post(JSON.stringify(event), {}, '/api/6123457/store/');
+    expect(res.status).toBe(200);
+    expect(logged).toEqual([
+      `[server] crash report ${event.event_id} TypeError: x is not a function`,
+    ]);
+  });
+
+  it('answers the CORS preflight', async () => {
+    const res = await send(`${origin}/api/6123457/envelope/`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-headers']).toEqual(
+      expect.stringContaining('content-type, content-encoding, sentry-trace, baggage'),
+    );
+  });
+
+  it.each<[string, string | Buffer, number, Record<string, string>?]>([
+    ['a header that is not JSON', 'not json\n{}', 400],
+    ['an event payload that is not JSON', envelope({}, { type: 'event' }, '{"event_id": '), 400],
+    ['an item cut short', envelope({}, { type: 'event', length: 500 }, '{}'), 400],
+    ['a broken gzip body', Buffer.from('plainly not gzip'), 400, { 'Content-Encoding': 'gzip' }],
+  ])('%s is rejected with a log line', async (_name, body, status, headers = {}) => {
+    const res = await post(body, headers);
+    expect(res.status).toBe(status);
+    expect(logged).toEqual([expect.stringMatching(/^\[server\] crash report rejected: /)]);
+  });
+
+  it('refuses an oversized body and keeps serving', async () => {
+    await post(Buffer.alloc(3 * 1024 * 1024, 0x61)).catch(() => undefined);
+    expect(logged).toEqual([expect.stringMatching(/rejected: body larger than/)]);
+    expect((await post(envelope({}))).status).toBe(200);
+  });
+
+  it('answers unknown paths under /api/ with 404', async () => {
+    expect((await post('{}', {}, '/api/abc/envelope/')).status).toBe(404);
+  });
+});
