@@ -36,7 +36,7 @@ export function createRequestHandler(options: ServerOptions) {
   registerCrashReports(router);
 
   const serveFile = (root: string) =>
-    sirv(root, { dev: true, dotfiles: false, etag: true, extensions: [] });
+    sirv(root, { dev: true, dotfiles: false, etag: true, extensions: ['html'] });
   const fromPublic = serveFile(options.publicRoot);
   const fromWeb =
     options.webRoot && existsSync(options.webRoot) ? serveFile(options.webRoot) : null;
