@@ -4,3 +4,8 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 export interface AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
 }
+
+/** Fallback for platforms without lifecycle notifications: nothing is ever reported. */
+export const appLifecycle: AppLifecycle = {
+  subscribe: () => () => {},
+};

@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { TestContext } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8099';
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  /** Uncaught errors the page raised. */
+  errors: Error[];
+  /** Console lines the app printed. */
+  logs: string[];
+}
+
+export async function newPhonePage(
+  browser: Browser,
+  size = { width: 412, height: 915 },
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  const logs: string[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => logs.push(message.text()));
+  return { page, errors, logs };
+}
+
+/** Opens the app at a path and waits until its first screen is drawn. */
+export async function openApp(app: AppPage, pathname = '/'): Promise<void> {
+  await app.page.goto(`${BASE_URL}${pathname}`);
+  await app.page.getByRole('button').first().waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** Keeps a screenshot of the page when the test fails. */
+export function screenshotOnFailure(
+  t: TestContext,
+  app: () => AppPage | null,
+): () => Promise<void> {
+  return async () => {
+    const current = app();
+    if (!current) return;
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    await current.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).catch(() => {});
+  };
+}
+
+export async function screenshot(app: AppPage, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await app.page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,92 @@
+// Builds the web bundle for a profile when it is missing or older than its sources.
+// Usage: node scripts/build-web.mjs [--port 8080] [--profile local|production] [--force]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const INPUTS = [
+  'src',
+  'public',
+  'plugins',
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+function arg(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+function walk(file, out) {
+  if (!existsSync(file)) return;
+  const stat = statSync(file);
+  if (stat.isDirectory()) {
+    for (const name of readdirSync(file).sort()) {
+      if (name === 'node_modules' || name.startsWith('.')) continue;
+      walk(path.join(file, name), out);
+    }
+  } else if (!/\.test\.tsx?$/.test(file)) {
+    out.push(`${path.relative(ROOT, file)}:${stat.size}:${stat.mtimeMs}`);
+  }
+}
+
+export function webBuildDir(profile, port) {
+  return path.join(
+    ROOT,
+    '.build',
+    profile === 'production' ? 'web-production' : `web-local-${port}`,
+  );
+}
+
+export function buildWeb({ profile = 'local', port = 8080, force = false, quiet = false } = {}) {
+  const outDir = webBuildDir(profile, port);
+  const origin = `http://127.0.0.1:${port}`;
+  const files = [];
+  for (const input of INPUTS) walk(path.join(ROOT, input), files);
+  const env = { APP_PROFILE: profile, LOCAL_ORIGIN: profile === 'local' ? origin : '' };
+  for (const [key, value] of Object.entries(process.env))
+    if (key.startsWith('VELLUMBRA_')) env[key] = value;
+  const stamp = createHash('sha256').update(JSON.stringify({ files, env })).digest('hex');
+  const stampFile = `${outDir}.stamp`;
+  if (!force && existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile)) {
+    if (readFileSync(stampFile, 'utf8') === stamp) {
+      if (!quiet) console.log(`Web build is up to date (${path.relative(ROOT, outDir)})`);
+      return outDir;
+    }
+  }
+  console.log(
+    `Building the web bundle (${profile} profile) into ${path.relative(ROOT, outDir)} ...`,
+  );
+  mkdirSync(path.dirname(outDir), { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: ROOT,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, ...env, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`Web build failed (exit ${result.status})`);
+  writeFileSync(stampFile, stamp);
+  return outDir;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    buildWeb({
+      profile: arg('profile', process.env.APP_PROFILE === 'production' ? 'production' : 'local'),
+      port: Number(arg('port', process.env.PORT ?? 8080)),
+      force: process.argv.includes('--force'),
+    });
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    process.exit(1);
+  }
+}

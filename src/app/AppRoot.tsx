@@ -1,0 +1,142 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppConfig } from '../config/types';
+import { AppConfigContext, AppServicesContext, type AppServices } from './appContext';
+import { argbToColor } from './colors';
+import { useAppFonts } from './fonts';
+import { contextFor, type NavigatorContext, type StackNavigatorLike } from './navigatorContext';
+import { buildPaperTheme } from './paperTheme';
+import { buildRouteTable } from './routeTable';
+import { diffStacks, type RouteWatcher } from './routeWatcher';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** The app's root navigator, for navigations that outlive the screen that asked for them. */
+export function rootNavigatorContext(): NavigatorContext | null {
+  if (!navigationRef.isReady()) return null;
+  return contextFor(navigationRef as unknown as StackNavigatorLike, () => true);
+}
+
+export type NavigationObserver = (
+  kind: 'didPush' | 'didPop',
+  route: string | null,
+  previous: string | null,
+) => void;
+
+export interface AppRootProps {
+  config: AppConfig;
+  services: AppServices;
+  routeWatcher: RouteWatcher;
+  /** Further navigator observers after the route watcher (crash-report breadcrumbs). */
+  observers?: readonly NavigationObserver[];
+  onFirstFrame?: () => void;
+}
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function stackOf(state: NavigationState | undefined): string[] {
+  return state ? state.routes.map((r) => r.name) : [];
+}
+
+/** Web addresses mirror the routes; the home dashboard is the site root. */
+function linkingFor(config: AppConfig, routes: readonly string[]): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  for (const route of routes) screens[route] = route === config.initialRoute ? '' : route.slice(1);
+  return { prefixes: [], config: { initialRouteName: config.initialRoute, screens } };
+}
+
+export function AppRoot({
+  config,
+  services,
+  routeWatcher,
+  observers = [],
+  onFirstFrame,
+}: AppRootProps) {
+  const fontsReady = useAppFonts();
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const routes = useMemo(() => [...table.keys()], [table]);
+  const paperTheme = useMemo(() => buildPaperTheme(config.theme), [config]);
+  const navTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      dark: false,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: argbToColor(config.theme.primaryColor),
+        background: argbToColor(config.theme.scaffoldBackgroundColor),
+        card: argbToColor(config.theme.primaryColor),
+        text: argbToColor(config.theme.colorScheme.onBackground),
+      },
+    }),
+    [config],
+  );
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? linkingFor(config, routes) : undefined),
+    [config, routes],
+  );
+  const stack = useRef<string[]>([]);
+
+  const observe = useCallback(
+    (next: string[]) => {
+      const previous = stack.current;
+      stack.current = next;
+      for (const change of diffStacks(previous, next)) {
+        if (change.type === 'push') {
+          routeWatcher.didPush(change.route);
+          const below = next[next.indexOf(change.route) - 1] ?? null;
+          for (const o of observers) o('didPush', change.route, below);
+        } else {
+          routeWatcher.didPop(change.below);
+          for (const o of observers) o('didPop', change.below, null);
+        }
+      }
+    },
+    [observers, routeWatcher],
+  );
+
+  if (!fontsReady) return null;
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <AppServicesContext.Provider value={services}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => config.title }}
+              onReady={() => {
+                observe(stackOf(navigationRef.getRootState()));
+                onFirstFrame?.();
+              }}
+              onStateChange={(state) => observe(stackOf(state))}
+            >
+              <Stack.Navigator
+                initialRouteName={config.initialRoute}
+                screenOptions={{ headerShown: false, animation: 'default' }}
+              >
+                {routes.map((route) => (
+                  <Stack.Screen key={route} name={route} component={table.get(route)!} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

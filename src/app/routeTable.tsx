@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+
+import { findEntry } from '../config/buildAppConfig';
+import type { ActivityConfig, AppConfig } from '../config/types';
+import { AboutScreen } from '../dashboard/AboutScreen';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { useAppConfig } from './appContext';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** The screen of an activity, by its kind. */
+export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
+  switch (descriptor.kind) {
+    case 'dashboard':
+      return <DashboardScreen descriptor={descriptor} />;
+    case 'about':
+      return <AboutScreen descriptor={descriptor} />;
+    case 'website':
+    case 'audioPlayer':
+      return <PlaceholderScreen descriptor={descriptor} />;
+  }
+}
+
+/** Builds a screen for a route: the first activity with that route, else the entry's own. */
+function screenBuilder(own: ActivityConfig): ComponentType {
+  function RouteScreen() {
+    const config = useAppConfig();
+    const descriptor = findEntry(config, own.route)?.config ?? own;
+    return <ActivityScreen descriptor={descriptor} />;
+  }
+  RouteScreen.displayName = `Route(${own.route})`;
+  return RouteScreen;
+}
+
+/** One entry per activity; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(config: AppConfig): Map<string, ComponentType> {
+  const table = new Map<string, ComponentType>();
+  for (const entry of config.activities) table.set(entry.config.route, screenBuilder(entry.config));
+  return table;
+}
