@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { BuildProfileName, BuildSettings } from './src/config/buildSettings';
 
+const TRACKING_PERMISSION_TEXT =
+  'Izin ini dipakai untuk menampilkan iklan yang lebih sesuai untuk Anda.';
+
 export const DEFAULT_LOCAL_ORIGIN = 'http://127.0.0.1:8080';
 
 const production: BuildSettings = {
@@ -23,6 +26,8 @@ const production: BuildSettings = {
   developerPageUrl: 'https://mirelda.vellumbra.id',
   privacyPolicyUrl: 'https://mirelda.vellumbra.id/privacy-policy',
   testDeviceId: 'B3EEABB8EE11C2BE770B684D95219ECB',
+  adsAppIdAndroid: 'ca-app-pub-7215834906172843~2950418367',
+  adsAppIdIos: 'ca-app-pub-7215834906172843~8406152973',
   debugAnalyticsLog: false,
 };
 
@@ -41,6 +46,8 @@ export function localSettings(origin: string = DEFAULT_LOCAL_ORIGIN): BuildSetti
     interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
     bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
     adsPublisherId: 'pub-3940256099942544',
+    adsAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+    adsAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
     developerPageUrl: `${base}/developer`,
     privacyPolicyUrl: `${base}/developer/privacy-policy`,
     debugAnalyticsLog: true,
@@ -76,6 +83,8 @@ export function settingsFromEnv(env: Env): BuildSettings {
     developerPageUrl: env.VELLUMBRA_DEVELOPER_PAGE_URL,
     privacyPolicyUrl: env.VELLUMBRA_PRIVACY_POLICY_URL,
     testDeviceId: env.VELLUMBRA_TEST_DEVICE_ID,
+    adsAppIdAndroid: env.VELLUMBRA_ADS_APP_ID_ANDROID,
+    adsAppIdIos: env.VELLUMBRA_ADS_APP_ID_IOS,
   };
   const out: BuildSettings = { ...settings };
   for (const [key, value] of Object.entries(overrides) as [
@@ -117,7 +126,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: 'Vellumbra',
     },
-    plugins: ['expo-font', 'expo-asset', './plugins/withDownloadedAssets'],
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-splash-screen',
+      'expo-audio',
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_PERMISSION_TEXT }],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.adsAppIdAndroid, iosAppId: settings.adsAppIdIos },
+      ],
+      './plugins/withDownloadedAssets',
+    ],
     extra: { settings },
   };
 };

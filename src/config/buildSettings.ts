@@ -27,6 +27,9 @@ export interface BuildSettings {
   privacyPolicyUrl: string;
   /** Device id registered with the ads SDK as a test device. */
   testDeviceId: string;
+  /** The ads SDK's app ids, written into the native projects. */
+  adsAppIdAndroid: string;
+  adsAppIdIos: string;
   /** Write analytics events to the debug log (browser builds of the local profile). */
   debugAnalyticsLog: boolean;
 }
