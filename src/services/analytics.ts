@@ -1,0 +1,57 @@
+import type { AppConfig } from '../config/types';
+import { log } from '../lib/log';
+import { deviceInfo, type PlatformName } from '../platform/deviceInfo';
+import type { AnalyticsParams, AnalyticsSdk } from './analyticsPort';
+import { analyticsSdk } from './analyticsSdk';
+
+export const APP_LAUNCH_EVENT = 'v3-app-launch';
+export const IOS_LOCATION_LINE = 'This method is applied based on the user permissions of the app.';
+
+let activeSdk: AnalyticsSdk = analyticsSdk;
+let echoEvents = false;
+
+/** "{to: dashboard}" */
+function paramsText(params: AnalyticsParams): string {
+  const pairs = Object.entries(params).map(([key, value]) => `${key}: ${value}`);
+  return `{${pairs.join(', ')}}`;
+}
+
+/** Sends one event with its parameters in the given order; does not wait for the SDK. */
+export function logAnalyticsEvent(eventId: string, params: AnalyticsParams): void {
+  if (echoEvents) log(`Analytics event ${eventId} ${paramsText(params)}`);
+  void activeSdk.logEvent(eventId, params);
+}
+
+function sessionKey(config: AppConfig, platform: PlatformName): string {
+  if (platform === 'ios') return config.analyticsKeyIos;
+  if (platform === 'android') return config.analyticsKeyAndroid;
+  return '';
+}
+
+/**
+ * Starts the analytics session and logs the launch event. Without both platform keys nothing is
+ * started; later events still go to the SDK.
+ */
+export function setUpAnalytics(
+  config: AppConfig,
+  platform: PlatformName = deviceInfo.platform,
+  sdk: AnalyticsSdk = analyticsSdk,
+): void {
+  activeSdk = sdk;
+  echoEvents = config.debugAnalyticsLog;
+  if (config.analyticsKeyAndroid === '' || config.analyticsKeyIos === '') return;
+
+  sdk.startSession(sessionKey(config, platform));
+  // On iOS location reporting follows the app's permissions.
+  if (platform === 'ios') log(IOS_LOCATION_LINE);
+  else sdk.setReportLocation(false);
+  sdk.setIncludeBackgroundSessionsInMetrics(false);
+  sdk.setDataSaleOptOut(true);
+  sdk.setUserId(config.projectId);
+  sdk.setVersionName(config.builderVersion);
+  logAnalyticsEvent(APP_LAUNCH_EVENT, {
+    builderVersion: config.builderVersion,
+    packageName: config.applicationId,
+    projectId: config.projectId,
+  });
+}
