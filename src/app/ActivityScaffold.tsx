@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -50,7 +50,11 @@ export const CROSS_FADE_MS = 200;
 export function CrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
   const showing = search?.showing === true;
   const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
+  const shownBefore = useRef(showing);
   useEffect(() => {
+    // Fade only on a change, not when the screen first appears.
+    if (shownBefore.current === showing) return;
+    shownBefore.current = showing;
     const animation = Animated.timing(fade, {
       toValue: showing ? 1 : 0,
       duration: CROSS_FADE_MS,

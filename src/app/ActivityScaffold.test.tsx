@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { ActivityConfig, AppBarAction } from '../config/types';
+import {
+  catalogueConfig,
+  fakeNavigator,
+  fakeServices,
+  withProviders,
+} from '../dashboard/testSupport';
+import { ActivityScaffold } from './ActivityScaffold';
+import { NavigationManager } from './navigationManager';
+
+let mockNav = fakeNavigator();
+jest.mock('./useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+
+const config = catalogueConfig();
+const page = config.activities.find((e) => e.config.kind === 'website')!.config;
+
+function own(...keys: string[]): { actions: AppBarAction[]; ran: string[] } {
+  const ran: string[] = [];
+  const actions = keys.map((key) => ({
+    key,
+    label: key,
+    icon: 'refresh',
+    onPress: () => ran.push(key),
+  }));
+  return { actions, ran };
+}
+
+async function show(descriptor: ActivityConfig, services = fakeServices().services) {
+  await render(
+    withProviders(
+      config,
+      services,
+      <ActivityScaffold descriptor={descriptor} content={<Text>Body</Text>} />,
+    ),
+  );
+}
+
+// Paper's menu runs a closing animation when it mounts; a press before it ends is undone by it.
+async function settleMenu() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
+beforeEach(() => {
+  mockNav = fakeNavigator();
+});
+
+describe('ActivityScaffold', () => {
+  it('shows the title, a back arrow, the content and just the About icon', async () => {
+    await show(page);
+    expect(screen.getByRole('header', { name: page.title })).toBeTruthy();
+    expect(screen.getByText('Body')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockNav.pops).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    expect(mockNav.pushed).toEqual(['/about']);
+  });
+
+  it('with 3 own actions: two icons and a menu holding the third and About', async () => {
+    const { actions, ran } = own('one', 'two', 'three');
+    await show({ ...page, actions });
+    expect(screen.getByRole('button', { name: 'one' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'two' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'three' })).toBeNull();
+    await settleMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    await fireEvent.press(await screen.findByText('three'));
+    expect(ran).toEqual(['three']);
+    await settleMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    await fireEvent.press(await screen.findByText('About'));
+    expect(mockNav.pushed).toEqual(['/about']);
+  });
+
+  it.each([
+    ['none', true, false],
+    ['null', true, true],
+    ['backButton', false, false],
+  ])('navigation style %s, can pop %s → back arrow %s', async (style, canPop, back) => {
+    mockNav = fakeNavigator(canPop);
+    await show({ ...page, navigationStyle: style });
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+  });
+
+  it('no About action on the About page, no title when showTitle is off', async () => {
+    const about = config.activities.find((e) => e.config.kind === 'about')!.config;
+    await show({ ...about, showTitle: false });
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('a translucent primary colour gives a flat bar; no banner means a 0×0 slot', async () => {
+    const theme = { ...config.theme, primaryColor: 0x8000554b };
+    await show({
+      ...page,
+      theme,
+      showBanner: false,
+      backgroundImage: 'downloaded_assets/x/file_1.png',
+    });
+    const bar = StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
+    expect(bar.boxShadow ?? bar.elevation).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toMatchObject({
+      width: 0,
+      height: 0,
+    });
+    expect(screen.getByTestId('background-image').props.source.uri).toMatch(
+      /\/downloaded_assets\/x\/file_1\.png$/,
+    );
+  });
+
+  it('the drawer style attaches the drawer; a link closes it, then navigates', async () => {
+    jest.useFakeTimers();
+    try {
+      const logEvent = jest.fn();
+      const navigationManager = new NavigationManager(logEvent, () => null);
+      const order: string[] = [];
+      navigationManager.addListener({
+        beforeNavigate: () => {
+          order.push('asked');
+          return false;
+        },
+        onNavigated: () => {},
+      });
+      const { services } = fakeServices({ navigationManager });
+      await show({ ...page, navigationStyle: 'drawer' }, services);
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+      expect(screen.getByText('Header Title')).toBeTruthy();
+      const link = config.drawer.items.find(
+        (i) => i.type === 'link' && i.activity.kind === 'dashboard',
+      );
+      if (link?.type !== 'link') throw new Error('no dashboard link');
+      await fireEvent.press(screen.getAllByRole('button', { name: link.activity.title })[0]);
+      expect(order).toEqual(['asked']);
+      // The drawer was the one popped, not the screen below it.
+      expect(mockNav.pops).toBe(0);
+      expect(mockNav.pushed).toEqual([link.activity.route]);
+      expect(logEvent).toHaveBeenCalledWith('v3-navigation', { to: 'DashboardConfig' });
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(screen.queryByText('Header Title')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

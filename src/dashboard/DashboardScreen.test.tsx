@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { DashboardConfig } from '../config/types';
+import { DashboardScreen } from './DashboardScreen';
+import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testSupport';
+
+const mockNav = fakeNavigator();
+jest.mock('../app/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+
+const config = catalogueConfig();
+const dashboards = config.activities
+  .map((e) => e.config)
+  .filter((c): c is DashboardConfig => c.kind === 'dashboard');
+const byTitle = (title: string) => dashboards.find((d) => d.title === title) as DashboardConfig;
+
+async function show(descriptor: DashboardConfig) {
+  const fakes = fakeServices();
+  await render(withProviders(config, fakes.services, <DashboardScreen descriptor={descriptor} />));
+  return fakes;
+}
+
+describe('DashboardScreen', () => {
+  it('home: tiles only, no bar, no title, no About', async () => {
+    const home = dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
+    await show(home);
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+    // Picture tiles are still buttons named by their title.
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
+
+  it('a sub-dashboard shows its title, a back arrow and About as the only action', async () => {
+    await show(byTitle('Kitab Renungan'));
+    expect(screen.getByRole('header', { name: 'Kitab Renungan' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    expect(mockNav.pushed).toEqual(['/about']);
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  it('chapters: 23 tiles named BAB 1..23; a tap opens the tile target through the manager', async () => {
+    const chapters = byTitle('Daftar Bab');
+    const { navigationManager } = await show(chapters);
+    const names = Array.from({ length: 23 }, (_, i) => `BAB ${i + 1}`);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'BAB 3' }));
+    expect(navigationManager.openActivity).toHaveBeenCalledWith(
+      mockNav,
+      expect.objectContaining({ title: 'BAB 3', kind: 'website' }),
+    );
+  });
+
+  it('asks for the rate prompt after the frame', async () => {
+    jest.useFakeTimers();
+    try {
+      const { ratePrompt } = await show(byTitle('Doa Harian'));
+      jest.runOnlyPendingTimers();
+      expect(ratePrompt.requestAfterFrame).toHaveBeenCalledWith(mockNav);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows a message instead of crashing on a broken item', async () => {
+    const broken: DashboardConfig = {
+      ...byTitle('Doa Harian'),
+      items: [{ targetRoute: '/website_0000000000_missing', buttonKey: 'x' }],
+      resolvedButtons: null,
+    };
+    await show(broken);
+    expect(screen.getByText('This page could not be shown.')).toBeTruthy();
+  });
+});
