@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import type { AppBarAction } from '../config/types';
 import {
@@ -45,15 +45,22 @@ function BarIcon({
   onPress: () => void;
 }) {
   return (
-    <IconButton
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel={label}
-      icon={({ size: s, color: c }) => <MaterialIcons name={name as IconName} size={s} color={c} />}
-      iconColor={color}
-      size={size}
+      accessibilityState={{ disabled: disabled === true }}
       disabled={disabled}
       onPress={onPress}
-      style={styles.iconButton}
-    />
+      hitSlop={4}
+      style={(state) => [
+        styles.iconButton,
+        // `hovered` exists on web only.
+        state.pressed || (state as { hovered?: boolean }).hovered ? styles.iconActive : null,
+        disabled ? styles.iconDisabled : null,
+      ]}
+    >
+      <MaterialIcons name={name as IconName} size={size} color={color} />
+    </Pressable>
   );
 }
 
@@ -171,7 +178,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  iconButton: { margin: 0, width: 48, height: 48 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconActive: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  iconDisabled: { opacity: 0.38 },
   titleBox: { flex: 1, marginLeft: 20, justifyContent: 'center' },
   titleNoLeading: { marginLeft: 12 },
   title: { includeFontPadding: false },

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  screenshotOnFailure,
+  type AppPage,
+} from './support';
+
+const CHAPTERS = Array.from({ length: 23 }, (_, i) => `BAB ${i + 1}`);
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element has no box');
+  return b;
+}
+
+async function tile(page: Page, name: string): Promise<Locator> {
+  const t = page.getByRole('button', { name, exact: true });
+  await t.waitFor({ state: 'visible', timeout: 15000 });
+  return t;
+}
+
+describe('dashboards and About', () => {
+  let browser: Browser;
+  let current: AppPage | null = null;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  afterEach(async (c) => {
+    await screenshotOnFailure(c as TestContext, () => current)();
+    await current?.page.context().close();
+    current = null;
+  });
+
+  it('home has no app bar; Kitab Renungan → Daftar Bab shows 23 square tiles, 4 a row', async () => {
+    const app = (current = await newPhonePage(browser));
+    await openApp(app);
+    await tile(app.page, 'Arsip Renungan');
+    assert.equal(await app.page.getByRole('button', { name: 'About' }).count(), 0);
+    assert.equal(await app.page.getByRole('button', { name: 'Back' }).count(), 0);
+    await screenshot(app, 'home-phone');
+
+    await (await tile(app.page, 'Kitab Renungan')).click();
+    await (await tile(app.page, 'Daftar Bab')).waitFor();
+    await screenshot(app, 'dashboard-a-phone');
+    await (await tile(app.page, 'Daftar Bab')).click();
+    await tile(app.page, 'BAB 23');
+    await app.page.waitForTimeout(300);
+    await screenshot(app, 'dashboard-c-phone');
+
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    for (const name of CHAPTERS)
+      boxes.push(await box(app.page.getByRole('button', { name, exact: true })));
+    const rows = [...new Set(boxes.map((b) => Math.round(b.y)))];
+    assert.equal(rows.length, 6);
+    const perRow = rows.map((y) => boxes.filter((b) => Math.round(b.y) === y).length);
+    assert.deepEqual(perRow, [4, 4, 4, 4, 4, 3]);
+    // Square cells: rows are as far apart as columns.
+    const columnPitch = boxes[1].x - boxes[0].x;
+    const rowPitch = boxes[4].y - boxes[0].y;
+    assert.ok(Math.abs(columnPitch - rowPitch) < 1, `cells ${columnPitch} wide, ${rowPitch} high`);
+    assert.ok(Math.abs(columnPitch - 412 / 4) < 1);
+    // The last row starts at the left.
+    assert.ok(Math.abs(boxes[20].x - boxes[0].x) < 1);
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
+  it('Lagu & Doa → Lirik Lagu shows 20 text tiles', async () => {
+    const app = (current = await newPhonePage(browser));
+    await openApp(app);
+    await (await tile(app.page, 'Lagu & Doa')).click();
+    await (await tile(app.page, 'Lirik Lagu')).waitFor();
+    await screenshot(app, 'dashboard-b-phone');
+    await (await tile(app.page, 'Lirik Lagu')).click();
+    await app.page.getByRole('heading', { name: 'Lirik Lagu' }).waitFor();
+    await app.page.waitForTimeout(300);
+    await screenshot(app, 'dashboard-d-phone');
+    // The bar's buttons are Back and About; every other button is a tile.
+    const buttons = app.page.getByRole('button');
+    const names = await buttons.evaluateAll((els) =>
+      els.map((e) => e.getAttribute('aria-label') ?? ''),
+    );
+    const tiles = names.filter((n) => n !== 'Back' && n !== 'About');
+    assert.equal(tiles.length, 20);
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
+  it('the About icon of a sub-dashboard opens About; Back returns', async () => {
+    const app = (current = await newPhonePage(browser));
+    await openApp(app);
+    await (await tile(app.page, 'Kitab Renungan')).click();
+    await app.page.getByRole('heading', { name: 'Kitab Renungan' }).waitFor();
+    await app.page.getByRole('button', { name: 'About' }).click();
+    await app.page.getByText('VERSION 2.28.9 / 1.5.8', { exact: true }).waitFor();
+    await app.page.getByText("DEVELOPER'S PAGE (AD)").waitFor();
+    assert.equal(new URL(app.page.url()).pathname, '/about');
+    await screenshot(app, 'about-phone');
+    assert.equal(await app.page.getByRole('button', { name: 'About' }).count(), 0);
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByRole('heading', { name: 'Kitab Renungan' }).waitFor();
+    await tile(app.page, 'Daftar Bab');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
+  it('a sub-dashboard bar scrolls away with the tiles and comes back at the top', async () => {
+    const app = (current = await newPhonePage(browser, { width: 412, height: 600 }));
+    await openApp(app);
+    await (await tile(app.page, 'Lagu & Doa')).click();
+    await (await tile(app.page, 'Lirik Lagu')).click();
+    const heading = app.page.getByRole('heading', { name: 'Lirik Lagu' });
+    await heading.waitFor();
+    const before = await box(heading);
+    await app.page.mouse.move(200, 400);
+    await app.page.mouse.wheel(0, 300);
+    await app.page.waitForTimeout(300);
+    const scrolled = await heading.boundingBox();
+    assert.ok(!scrolled || scrolled.y < before.y - 100, 'the bar moved up with the grid');
+    await app.page.mouse.wheel(0, -2000);
+    await app.page.waitForTimeout(300);
+    assert.ok(Math.abs((await box(heading)).y - before.y) < 1);
+  });
+
+  it('desktop width: the grids fill the window', async () => {
+    const app = (current = await newPhonePage(browser, { width: 1280, height: 800 }));
+    await openApp(app);
+    await tile(app.page, 'Arsip Renungan');
+    await screenshot(app, 'home-desktop');
+    await (await tile(app.page, 'Kitab Renungan')).click();
+    await (await tile(app.page, 'Daftar Bab')).click();
+    await tile(app.page, 'BAB 23');
+    await app.page.waitForTimeout(300);
+    await screenshot(app, 'dashboard-c-desktop');
+    const first = await box(app.page.getByRole('button', { name: 'BAB 1', exact: true }));
+    assert.ok(first.width > 250, 'a quarter of the width, less margins');
+    await app.page.getByRole('button', { name: 'About' }).click();
+    await app.page.getByText('VERSION 2.28.9 / 1.5.8', { exact: true }).waitFor();
+    await screenshot(app, 'about-desktop');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+});
