@@ -46,6 +46,8 @@ async function main() {
   }
   const port = Number(process.env.E2E_PORT ?? 8099);
   const origin = `http://127.0.0.1:${port}`;
+  // The journeys' build sends every crash event, so a journey can watch one arrive.
+  process.env.VELLUMBRA_CRASH_SAMPLE_RATE ??= '1';
   const webRoot = buildWeb({ profile: 'local', port });
   const server = spawn(
     process.execPath,

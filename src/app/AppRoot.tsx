@@ -97,10 +97,10 @@ export function AppRoot({
         if (change.type === 'push') {
           routeWatcher.didPush(change.route);
           const below = next[next.indexOf(change.route) - 1] ?? null;
-          for (const o of observers) o('didPush', change.route, below);
+          for (const o of observers) o('didPush', below, change.route);
         } else {
           routeWatcher.didPop(change.below);
-          for (const o of observers) o('didPop', change.below, null);
+          for (const o of observers) o('didPop', change.route, change.below);
         }
       }
     },

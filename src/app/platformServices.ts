@@ -1,23 +1,26 @@
 // Crash reporting and analytics as the entry point uses them.
 import type { AppConfig } from '../config/types';
-import { log } from '../lib/log';
 import type { PlatformName } from '../platform/deviceInfo';
+import { logAnalyticsEvent, setUpAnalytics } from '../services/analytics';
+import {
+  captureError,
+  recordNavigationBreadcrumb,
+  setUpCrashReporting,
+} from '../services/crashReporting';
+import { installGlobalErrorHandler, reportUncaught } from '../services/globalErrorHandler';
 import type { NavigationObserver } from './AppRoot';
 
 export const crashReporting = {
-  async setUp(_config: AppConfig, appRunner: () => void): Promise<void> {
-    appRunner();
+  setUp: (config: AppConfig, appRunner: () => void) => setUpCrashReporting(config, appRunner),
+  /** An error nobody awaits: logged and sent like an uncaught one. */
+  capture: (error: unknown) => reportUncaught(error, captureError),
+  installGlobalHandler: () => {
+    installGlobalErrorHandler(captureError);
   },
-  capture(error: unknown): void {
-    log(`Uncaught error: ${error instanceof Error ? error.message : String(error)}`);
-  },
-  installGlobalHandler(): void {},
-  navigationObserver: (() => {}) as NavigationObserver,
+  navigationObserver: recordNavigationBreadcrumb as NavigationObserver,
 };
 
 export const analytics = {
-  logEvent(eventId: string, params: Record<string, string>): void {
-    log(`Analytics event ${eventId} ${JSON.stringify(params)}`);
-  },
-  setUp(_config: AppConfig, _platform: PlatformName): void {},
+  logEvent: logAnalyticsEvent,
+  setUp: (config: AppConfig, platform: PlatformName) => setUpAnalytics(config, platform),
 };

@@ -51,11 +51,11 @@ describe('diffStacks', () => {
   it('tells pushes and pops with the route that becomes visible', () => {
     expect(diffStacks(['h'], ['h', 'a'])).toEqual([{ type: 'push', route: 'a' }]);
     expect(diffStacks(['h', 'a', 'b'], ['h'])).toEqual([
-      { type: 'pop', below: 'a' },
-      { type: 'pop', below: 'h' },
+      { type: 'pop', route: 'b', below: 'a' },
+      { type: 'pop', route: 'a', below: 'h' },
     ]);
     expect(diffStacks(['h', 'a'], ['h', 'b'])).toEqual([
-      { type: 'pop', below: 'h' },
+      { type: 'pop', route: 'a', below: 'h' },
       { type: 'push', route: 'b' },
     ]);
   });

@@ -36,7 +36,8 @@ export class RouteWatcher {
   }
 }
 
-export type StackChange = { type: 'push'; route: string } | { type: 'pop'; below: string | null };
+export type StackChange =
+  { type: 'push'; route: string } | { type: 'pop'; route: string; below: string | null };
 
 /** Compares two route stacks (names, bottom first) and tells what happened at the top. */
 export function diffStacks(previous: readonly string[], next: readonly string[]): StackChange[] {
@@ -45,7 +46,7 @@ export function diffStacks(previous: readonly string[], next: readonly string[])
     common++;
   const changes: StackChange[] = [];
   for (let i = previous.length - 1; i >= common; i--) {
-    changes.push({ type: 'pop', below: i > 0 ? previous[i - 1] : null });
+    changes.push({ type: 'pop', route: previous[i], below: i > 0 ? previous[i - 1] : null });
   }
   for (let i = common; i < next.length; i++) changes.push({ type: 'push', route: next[i] });
   return changes;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { StateHolder } from './stateHolder';
 
@@ -10,28 +10,24 @@ export function useHolderState<T>(
   holder: StateHolder<T>,
   changed?: (prev: T, next: T) => boolean,
 ): T {
-  const seen = useRef<T>(holder.state);
-  const changedRef = useRef(changed);
-  changedRef.current = changed;
-
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = holder.states.subscribe((next) => {
-        const decide = changedRef.current;
-        if (next === seen.current) return;
-        if (decide && !decide(seen.current, next)) return;
-        seen.current = next;
-        onChange();
-      });
-      return () => subscription.unsubscribe();
-    },
-    [holder],
-  );
-
-  const getSnapshot = useCallback(() => {
-    if (!changedRef.current) seen.current = holder.state;
-    return seen.current;
+  const [value, setValue] = useState<T>(() => holder.state);
+  const shown = useRef(value);
+  const decideRef = useRef(changed);
+  useEffect(() => {
+    shown.current = value;
+    decideRef.current = changed;
+  });
+  useEffect(() => {
+    // The holder replays its current value on subscribe, so a change made before this effect
+    // ran is not lost.
+    const subscription = holder.states.subscribe((next) => {
+      if (next === shown.current) return;
+      const decide = decideRef.current;
+      if (decide && !decide(shown.current, next)) return;
+      shown.current = next;
+      setValue(next);
+    });
+    return () => subscription.unsubscribe();
   }, [holder]);
-
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return value;
 }
