@@ -39,7 +39,7 @@ export function decodeLatin1WithoutZeros(bytes: Uint8Array): string {
 
 /**
  * UTF-16 by hand, as the WHATWG decoder does it: one leading byte-order mark of this byte order is
- * dropped, an unpaired surrogate or a last odd byte becomes U+FFFD.
+ * dropped, an unpaired surrogate or a last odd byte becomes U+FFFD (both at the end: one U+FFFD).
  */
 export function decodeUtf16Hand(bytes: Uint8Array, littleEndian: boolean): string {
   const count = bytes.length >> 1;
@@ -55,9 +55,9 @@ export function decodeUtf16Hand(bytes: Uint8Array, littleEndian: boolean): strin
         units[n++] = unit;
         units[n++] = next;
         i++;
-      } else {
+      } else if (!(i + 1 === count && bytes.length & 1)) {
         units[n++] = REPLACEMENT;
-      }
+      } // else: the lead surrogate and the odd last byte make one error, written below
     } else if (unit >= 0xdc00 && unit <= 0xdfff) {
       units[n++] = REPLACEMENT;
     } else if (!(n === 0 && i === 0 && unit === 0xfeff)) {
