@@ -120,6 +120,28 @@ describe('dashboards and About', () => {
     );
   });
 
+  it('About scrolls on a short screen; the developer page opens outside the app', async () => {
+    const app = (current = await newPhonePage(browser, { width: 412, height: 260 }));
+    await openApp(app, '/about');
+    const button = app.page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    await button.waitFor();
+    const scroller = app.page.getByTestId('about-scroll');
+    const sizes = await scroller.evaluate((el) => {
+      // react-native-web puts the scrolling on the ScrollView's own element.
+      return { scroll: el.scrollHeight, client: el.clientHeight };
+    });
+    assert.ok(sizes.scroll > sizes.client, `content ${sizes.scroll} in ${sizes.client}`);
+    await screenshot(app, 'about-short');
+    const popup = app.page.context().waitForEvent('page', { timeout: 10000 });
+    await button.click();
+    const opened = await popup;
+    assert.match(opened.url(), /\/developer/);
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
   it('a sub-dashboard bar scrolls away with the tiles and comes back at the top', async () => {
     const app = (current = await newPhonePage(browser, { width: 412, height: 600 }));
     await openApp(app);

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction } from '../config/types';
 import { AboutAction } from '../dashboard/AboutAction';
 import { DrawerView } from '../dashboard/DrawerView';
-import { assetUri } from '../platform/assetUri';
+import { assetImageUri } from '../platform/assetUri';
 import { useAppConfig, useAppServices } from './appContext';
 import { AppBar } from './AppBar';
 import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
@@ -130,7 +130,7 @@ export function ScreenFrame({
         {descriptor.backgroundImage ? (
           <Image
             testID="background-image"
-            source={{ uri: assetUri(descriptor.backgroundImage) }}
+            source={{ uri: assetImageUri(descriptor.backgroundImage) }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors

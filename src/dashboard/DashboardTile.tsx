@@ -4,7 +4,7 @@ import { argbToColor } from '../app/colors';
 import { toTextStyle } from '../app/textStyles';
 import type { AppTheme } from '../app/theme';
 import type { DashboardButton } from '../config/types';
-import { assetUri } from '../platform/assetUri';
+import { assetImageUri } from '../platform/assetUri';
 import type { PlacedTile } from './gridPlacement';
 
 export const TILE_CARD_COLOR = 0xff009688;
@@ -53,7 +53,7 @@ export function DashboardTile({ button, place, theme, onPress }: DashboardTilePr
       >
         {button.image ? (
           <Image
-            source={{ uri: assetUri(button.image) }}
+            source={{ uri: assetImageUri(button.image) }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors

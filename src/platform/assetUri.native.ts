@@ -1,11 +1,17 @@
 import { Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { androidAssetUri, iosAssetUri } from './assetUriForms';
+import { androidAssetImageUri, androidAssetUri, iosAssetUri } from './assetUriForms';
 
-export { androidAssetUri, iosAssetUri, webAssetUri } from './assetUriForms';
+export { androidAssetImageUri, androidAssetUri, iosAssetUri, webAssetUri } from './assetUriForms';
 
 export function assetUri(path: string): string {
   if (Platform.OS === 'android') return androidAssetUri(path);
   return iosAssetUri(path, Paths.bundle.uri);
+}
+
+/** For <Image> sources: Android's image loader has its own scheme for APK assets. */
+export function assetImageUri(path: string): string {
+  if (Platform.OS === 'android') return androidAssetImageUri(path);
+  return assetUri(path);
 }

@@ -3,7 +3,7 @@
 // which Metro would resolve to the variant itself.)
 import { webAssetUri } from './assetUriForms';
 
-export { androidAssetUri, iosAssetUri, webAssetUri } from './assetUriForms';
+export { androidAssetImageUri, androidAssetUri, iosAssetUri, webAssetUri } from './assetUriForms';
 
 function pageOrigin(): string {
   const location = (globalThis as { location?: { origin?: string } }).location;
@@ -12,4 +12,9 @@ function pageOrigin(): string {
 
 export function assetUri(path: string): string {
   return webAssetUri(path, pageOrigin());
+}
+
+/** For <Image> sources; the same address except on Android. */
+export function assetImageUri(path: string): string {
+  return assetUri(path);
 }

@@ -14,6 +14,11 @@ export function androidAssetUri(path: string): string {
   return `file:///android_asset/${encodeURI(relative(path))}`;
 }
 
+/** Android's image loader reads APK assets through its own scheme, not file:///android_asset. */
+export function androidAssetImageUri(path: string): string {
+  return `asset:/${encodeURI(relative(path))}`;
+}
+
 /** On iOS the folder is a bundle resource. */
 export function iosAssetUri(path: string, bundleDirectory: string): string {
   const base = bundleDirectory.endsWith('/') ? bundleDirectory : `${bundleDirectory}/`;
