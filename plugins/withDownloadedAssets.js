@@ -60,8 +60,12 @@ function withIosAssets(config) {
       const refs = project.pbxFileReferenceSection();
       for (const key of Object.keys(refs)) {
         const ref = refs[key];
-        if (ref && typeof ref === 'object' && ref.path === FOLDER) {
+        if (!ref || typeof ref !== 'object') continue;
+        const refPath = String(ref.path ?? '').replace(/"/g, '');
+        if (refPath === filepath || refPath.endsWith(`/${FOLDER}`)) {
           ref.lastKnownFileType = 'folder';
+          delete ref.explicitFileType;
+          delete ref.fileEncoding;
         }
       }
     }
