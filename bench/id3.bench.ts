@@ -1,0 +1,91 @@
+// Throughput of the ID3 reader at the player's one job, the first attached picture of a file's
+// ID3v2 tag, against music-metadata doing the same in the same run.
+//
+//   npx tsx bench/id3.bench.ts [files=2000] [rounds=5]
+//
+// The eleven sample files are copied to `files` separate buffers in memory (about 120 KiB each), and
+// each round reads every one of them once with each reader.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { Id3Reader, TagType, firstPicture } from '../src/audio/id3Reader';
+
+const MEDIA = join(__dirname, '../public/media');
+const COPIES = Number(process.argv[2] ?? 2000);
+const ROUNDS = Number(process.argv[3] ?? 5);
+const REQUIRED_RATIO = 5;
+
+type PictureReader = (bytes: Uint8Array) => Promise<number>;
+
+/** Files read per second, reading every file once a round; the best of `rounds`. */
+async function measure(
+  files: readonly Uint8Array[],
+  readPicture: PictureReader,
+  rounds = ROUNDS,
+): Promise<number> {
+  let best = 0;
+  for (let round = 0; round < rounds; round++) {
+    let bytesSeen = 0;
+    const started = performance.now();
+    for (const bytes of files) bytesSeen += await readPicture(bytes);
+    const seconds = (performance.now() - started) / 1000;
+    if (bytesSeen === 0) throw new Error('no picture was read');
+    best = Math.max(best, files.length / seconds);
+  }
+  return best;
+}
+
+async function main(): Promise<void> {
+  const { parseBuffer } = await import('music-metadata');
+  const samples = readdirSync(MEDIA)
+    .filter((name) => name.endsWith('.mp3'))
+    .sort()
+    .map((name) => new Uint8Array(readFileSync(join(MEDIA, name))));
+  const files = Array.from({ length: COPIES }, (_, i) => samples[i % samples.length].slice());
+
+  const reader = new Id3Reader();
+  const ours: PictureReader = async (bytes) => {
+    const [tag] = await reader.read(bytes, [TagType.id3v2]);
+    return firstPicture(tag)?.imageData.length ?? 0;
+  };
+  const theirs: PictureReader = async (bytes) => {
+    const metadata = await parseBuffer(
+      bytes,
+      { mimeType: 'audio/mpeg' },
+      {
+        skipCovers: false,
+        duration: false,
+        skipPostHeaders: true,
+      },
+    );
+    return metadata.common.picture?.[0]?.data.length ?? 0;
+  };
+
+  // Both must find the same pictures before their speed means anything.
+  for (const bytes of samples) {
+    const [a, b] = [await ours(bytes), await theirs(bytes)];
+    if (a !== b) throw new Error(`picture sizes differ: ${a} and ${b}`);
+  }
+  await measure(files, ours, 1); // warm-up
+  await measure(files, theirs, 1);
+
+  const oursRate = await measure(files, ours);
+  const theirsRate = await measure(files, theirs);
+  const ratio = oursRate / theirsRate;
+  const mib = files.reduce((n, f) => n + f.length, 0) / 2 ** 20;
+  console.log(
+    `${files.length} files (copies of ${samples.length} samples, ${mib.toFixed(0)} MiB), best of ${ROUNDS} rounds`,
+  );
+  console.log(`Id3Reader       ${oursRate.toFixed(0).padStart(9)} files/s`);
+  console.log(`music-metadata  ${theirsRate.toFixed(0).padStart(9)} files/s`);
+  console.log(
+    `ratio           ${ratio.toFixed(1).padStart(9)}x (at least ${REQUIRED_RATIO}x wanted)`,
+  );
+  if (ratio < REQUIRED_RATIO) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
