@@ -43,20 +43,21 @@ interface TrackPlan {
 
 type Options = Omit<TrackPlan, 'track' | 'number' | 'total'>;
 
+/** How each file is tagged, by file name: both tag versions, every text encoding, a few extras. */
 // prettier-ignore
-const OPTIONS: readonly Options[] = [
-  { v2: '2.3', encoding: 'latin1', v1: true, cover: 'jpeg', comment: 'Lagu pagi untuk bersyukur' },
-  { v2: '2.3', encoding: 'latin1', v1: false, cover: 'jpeg+back' },
-  { v2: '2.4', encoding: 'utf8', v1: false, cover: 'png' },
-  { v2: '2.3', encoding: 'utf16', v1: true, cover: 'jpeg', lyrics: 'Damai sejahtera di hatiku,\nmengalir seperti sungai.\n' },
-  { v2: '2.4', encoding: 'utf16', v1: false, cover: 'jpeg' },
-  { v2: '2.3', encoding: 'latin1', v1: false, cover: 'none', userText: ['Suasana', 'Tenang'], userUrl: ['Situs', 'http://127.0.0.1:8080/'] },
-  { v2: '2.4', encoding: 'utf8', v1: true, cover: 'jpeg', comment: 'Nyanyian syukur – contoh' },
-  { v2: '2.3', encoding: 'utf16', v1: false, cover: 'jpeg' },
-  { v2: '2.4', encoding: 'utf16-be', v1: false, cover: 'none' },
-  { v2: '2.4', encoding: 'latin1', v1: true, cover: 'jpeg', comment: 'Mazmur di pagi hari' },
-  { v2: '2.3', encoding: 'latin1', v1: false, cover: 'none', url: ['WOAR', 'http://127.0.0.1:8080/media/'] },
-];
+const OPTIONS: Readonly<Record<string, Options>> = {
+  'syukur-di-pagi-hari.mp3': { v2: '2.3', encoding: 'latin1', v1: true, cover: 'jpeg', comment: 'Lagu pagi untuk bersyukur' },
+  'kasih-yang-setia.mp3': { v2: '2.3', encoding: 'latin1', v1: false, cover: 'jpeg+back' },
+  'terang-di-jalanku.mp3': { v2: '2.4', encoding: 'utf8', v1: false, cover: 'png' },
+  'damai-sejahtera.mp3': { v2: '2.3', encoding: 'utf16', v1: true, cover: 'jpeg', lyrics: 'Damai sejahtera di hatiku,\nmengalir seperti sungai.\n' },
+  'berjalan-bersama-mu.mp3': { v2: '2.4', encoding: 'utf16', v1: false, cover: 'jpeg' },
+  'pengharapan-baru.mp3': { v2: '2.3', encoding: 'latin1', v1: false, cover: 'none', userText: ['Suasana', 'Tenang'], userUrl: ['Situs', 'http://127.0.0.1:8080/'] },
+  'nyanyian-syukur.mp3': { v2: '2.4', encoding: 'utf8', v1: true, cover: 'jpeg', comment: 'Nyanyian syukur – contoh' },
+  'di-bawah-sayap-mu.mp3': { v2: '2.3', encoding: 'utf16', v1: false, cover: 'jpeg' },
+  'hati-yang-tenang.mp3': { v2: '2.4', encoding: 'utf16-be', v1: false, cover: 'none' },
+  'mazmur-pagi.mp3': { v2: '2.4', encoding: 'latin1', v1: true, cover: 'jpeg', comment: 'Mazmur di pagi hari' },
+  'pulang-ke-rumah-bapa.mp3': { v2: '2.3', encoding: 'latin1', v1: false, cover: 'none', url: ['WOAR', 'http://127.0.0.1:8080/media/'] },
+};
 
 const PALETTES: readonly (readonly [string, string, string])[] = [
   ['#f3e9d2', '#c9b79c', '#4a3f35'],
@@ -79,13 +80,13 @@ function run(command: string, args: readonly string[]): void {
 }
 
 function plans(): TrackPlan[] {
-  const players = [MORNING_PLAYER_TRACKS, SONGS_PLAYER_TRACKS];
-  const all = players.flatMap((tracks) =>
-    tracks.map((track, i) => ({ track, number: i + 1, total: tracks.length })),
+  return [MORNING_PLAYER_TRACKS, SONGS_PLAYER_TRACKS].flatMap((tracks) =>
+    tracks.map((track, i) => {
+      const options = OPTIONS[track.file];
+      if (!options) throw new Error(`No tagging plan for ${track.file}`);
+      return { track, number: i + 1, total: tracks.length, ...options };
+    }),
   );
-  if (all.length !== OPTIONS.length)
-    throw new Error(`${all.length} tracks but ${OPTIONS.length} plans`);
-  return all.map((entry, i) => ({ ...entry, ...OPTIONS[i] }));
 }
 
 /** A small deterministic random sequence (a linear congruential generator). */

@@ -21,6 +21,11 @@ export interface Tag {
   type: 'ID3';
   /** "1.1", or "2.<major>.<revision>" ("2.0.0" when the data has no ID3v2 header). */
   version: string;
+  /**
+   * Field key → value. This map and the nested ones have no prototype, so that no key read from
+   * a file (a TXXX description of "__proto__", say) reaches `Object.prototype`: test keys with
+   * `in` or `Object.hasOwn`.
+   */
   tags: Record<string, unknown>;
 }
 
