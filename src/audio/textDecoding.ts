@@ -8,15 +8,11 @@ export type Decode = (bytes: Uint8Array) => string;
 const REPLACEMENT = 0xfffd;
 const CHUNK = 8192;
 
-function fromCharCodes(units: ArrayLike<number>): string {
-  if (units.length <= CHUNK) return String.fromCharCode.apply(null, units as number[]);
+function fromCharCodes(units: Uint8Array | Uint16Array): string {
+  // In chunks: a call takes only so many arguments.
   let text = '';
   for (let i = 0; i < units.length; i += CHUNK) {
-    const part =
-      units instanceof Uint8Array || units instanceof Uint16Array
-        ? units.subarray(i, i + CHUNK)
-        : Array.prototype.slice.call(units, i, i + CHUNK);
-    text += String.fromCharCode.apply(null, part as number[]);
+    text += String.fromCharCode.apply(null, units.subarray(i, i + CHUNK) as unknown as number[]);
   }
   return text;
 }
