@@ -109,7 +109,7 @@ export function DrawerView({ config, theme, open, onClose, context }: DrawerView
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="drawer">
+    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -178,6 +178,8 @@ export function DrawerView({ config, theme, open, onClose, context }: DrawerView
 }
 
 const styles = StyleSheet.create({
+  // Above the app bar, which lifts itself to cast its shadow over the content.
+  layer: { zIndex: 10, elevation: 16 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DRAWER_WIDTH },
   header: {
