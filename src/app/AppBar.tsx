@@ -12,6 +12,7 @@ import {
   TOOLBAR_HEIGHT,
 } from './appBarLayout';
 import { argbToColor, isOpaque } from './colors';
+import type { NavigatorContext } from './navigatorContext';
 import { toTextStyle } from './textStyles';
 import { type AppTheme, appBarBackgroundColor, appBarForegroundColor } from './theme';
 
@@ -22,8 +23,8 @@ export interface AppBarProps {
   readonly theme: AppTheme;
   readonly leading: LeadingButton;
   readonly actions: readonly AppBarAction[];
-  /** Handed to each action when it runs: the screen's navigator context. */
-  readonly context: unknown;
+  /** Handed to each action when it runs. */
+  readonly context: NavigatorContext;
   readonly onBack?: () => void;
   readonly onOpenDrawer?: () => void;
   readonly topInset?: number;

@@ -1,4 +1,5 @@
 // The configuration model. Every descriptor is an immutable value built once at start.
+import type { NavigatorContext } from '../app/navigatorContext';
 import type { AppTheme } from '../app/theme';
 
 /** 32-bit ARGB colour, e.g. 0xff00554b. */
@@ -40,8 +41,8 @@ export interface AppBarAction {
   readonly icon: string;
   readonly iconSize?: number;
   readonly enabled?: boolean;
-  /** Runs the action; `context` is the screen's navigator context. */
-  readonly onPress: (context: unknown) => void;
+  /** Runs the action with the navigator context of the screen it sits on. */
+  readonly onPress: (context: NavigatorContext) => void;
 }
 
 export type ActivityKind = 'website' | 'dashboard' | 'audioPlayer' | 'about';
