@@ -8,7 +8,7 @@ import {
   newPhonePage,
   openApp,
   screenshot,
-  screenshotOnFailure,
+  screenshotAfterTest,
   type AppPage,
 } from './support';
 
@@ -36,7 +36,7 @@ describe('dashboards and About', () => {
     await browser.close();
   });
   afterEach(async (c) => {
-    await screenshotOnFailure(c as TestContext, () => current)();
+    await screenshotAfterTest(c as TestContext, () => current)();
     await current?.page.context().close();
     current = null;
   });

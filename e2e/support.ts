@@ -48,8 +48,8 @@ export async function openApp(app: AppPage, pathname = '/'): Promise<void> {
   await app.page.getByRole('button').first().waitFor({ state: 'visible', timeout: 20000 });
 }
 
-/** Keeps a screenshot of the page when the test fails. */
-export function screenshotOnFailure(
+/** Keeps the last screen of a test (node:test hooks do not tell a failure apart). */
+export function screenshotAfterTest(
   t: TestContext,
   app: () => AppPage | null,
 ): () => Promise<void> {
