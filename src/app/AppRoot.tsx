@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -114,29 +114,42 @@ export function AppRoot({
       <AppServicesContext.Provider value={services}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => config.title }}
-              onReady={() => {
-                observe(stackOf(navigationRef.getRootState()));
-                onFirstFrame?.();
-              }}
-              onStateChange={(state) => observe(stackOf(state))}
-            >
-              <Stack.Navigator
-                initialRouteName={config.initialRoute}
-                screenOptions={{ headerShown: false, animation: 'default' }}
-              >
-                {routes.map((route) => (
-                  <Stack.Screen key={route} name={route} component={table.get(route)!} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
+              <View style={styles.column}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => config.title }}
+                  onReady={() => {
+                    observe(stackOf(navigationRef.getRootState()));
+                    onFirstFrame?.();
+                  }}
+                  onStateChange={(state) => observe(stackOf(state))}
+                >
+                  <Stack.Navigator
+                    initialRouteName={config.initialRoute}
+                    screenOptions={{ headerShown: false, animation: 'default' }}
+                  >
+                    {routes.map((route) => (
+                      <Stack.Screen key={route} name={route} component={table.get(route)!} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </View>
+            </View>
           </PaperProvider>
         </SafeAreaProvider>
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>
   );
 }
+
+// In a wide browser window the app keeps a phone-like column, so tiles (whose height follows
+// the width) stay at a readable size.
+const WEB_MAX_WIDTH = 720;
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined },
+});
