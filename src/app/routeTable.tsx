@@ -4,7 +4,9 @@ import { findEntry } from '../config/buildAppConfig';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { useAppConfig } from './appContext';
+import { useAppConfig, useAppServices } from './appContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { useNavigatorContext } from './navigatorContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** The screen of an activity, by its kind. */
@@ -24,8 +26,18 @@ export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
 function screenBuilder(own: ActivityConfig): ComponentType {
   function RouteScreen() {
     const config = useAppConfig();
+    const { reportError } = useAppServices();
+    const context = useNavigatorContext();
     const descriptor = findEntry(config, own.route)?.config ?? own;
-    return <ActivityScreen descriptor={descriptor} />;
+    return (
+      <ScreenErrorBoundary
+        theme={descriptor.theme ?? config.theme}
+        onError={reportError}
+        onBack={context.canGoBack() ? () => context.pop() : null}
+      >
+        <ActivityScreen descriptor={descriptor} />
+      </ScreenErrorBoundary>
+    );
   }
   RouteScreen.displayName = `Route(${own.route})`;
   return RouteScreen;

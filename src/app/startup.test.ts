@@ -110,6 +110,20 @@ describe('startup sequence', () => {
     },
   );
 
+  it('gives up on a device-information query that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { ports } = fakes('android');
+      ports.deviceInfo = { platform: 'android', androidSdkLevel: () => new Promise<number>(() => {}) };
+      const outcome = runStartupSequence(config, ports);
+      const settled = expect(outcome).rejects.toThrow('Device information did not answer');
+      await jest.advanceTimersByTimeAsync(10000);
+      await settled;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('ends with the error when the device information fails', async () => {
     const { ports } = fakes('android', new Error('no device info'));
     await expect(runStartupSequence(config, ports)).rejects.toThrow('no device info');
