@@ -110,10 +110,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'vellumbra',
     version: '1.5.8',
     orientation: 'default',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     scheme: 'vellumbra',
     android: {
       package: 'com.vellumbra.mirelda',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#00554B' },
       versionCode: 1037,
     },
     ios: {
@@ -124,12 +126,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      favicon: './assets/favicon.png',
       name: 'Vellumbra',
     },
     plugins: [
       'expo-font',
       'expo-asset',
-      'expo-splash-screen',
+      [
+        'expo-splash-screen',
+        { image: './assets/adaptive-icon.png', imageWidth: 160, backgroundColor: '#00554B' },
+      ],
       'expo-audio',
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_PERMISSION_TEXT }],
       [

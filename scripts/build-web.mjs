@@ -11,6 +11,7 @@ const INPUTS = [
   'src',
   'public',
   'plugins',
+  'assets',
   'app.config.ts',
   'index.ts',
   'package-lock.json',
