@@ -114,7 +114,10 @@ describe('startup sequence', () => {
     jest.useFakeTimers();
     try {
       const { ports } = fakes('android');
-      ports.deviceInfo = { platform: 'android', androidSdkLevel: () => new Promise<number>(() => {}) };
+      ports.deviceInfo = {
+        platform: 'android',
+        androidSdkLevel: () => new Promise<number>(() => {}),
+      };
       const outcome = runStartupSequence(config, ports);
       const settled = expect(outcome).rejects.toThrow('Device information did not answer');
       await jest.advanceTimersByTimeAsync(10000);

@@ -8,16 +8,16 @@ import { argbToColor } from './colors';
  * carries weight and style, so they are only set when no face was resolved: a custom face plus
  * fontWeight makes Android and iOS fall back to the system font.
  */
-export function toTextStyle(spec: TextStyleSpec, overrideColor?: Color): TextStyle {
-  const color = overrideColor ?? spec.color;
-  const style: TextStyle = { fontSize: spec.fontSize };
+export function toTextStyle(textStyle: TextStyleSpec, overrideColor?: Color): TextStyle {
+  const color = overrideColor ?? textStyle.color;
+  const style: TextStyle = { fontSize: textStyle.fontSize };
   if (color !== null && color !== undefined) style.color = argbToColor(color);
-  if (spec.fontFace) {
-    style.fontFamily = spec.fontFace;
+  if (textStyle.fontFace) {
+    style.fontFamily = textStyle.fontFace;
   } else {
-    style.fontFamily = spec.fontFamily;
-    style.fontWeight = String(spec.fontWeight) as TextStyle['fontWeight'];
-    style.fontStyle = spec.fontStyle;
+    style.fontFamily = textStyle.fontFamily;
+    style.fontWeight = String(textStyle.fontWeight) as TextStyle['fontWeight'];
+    style.fontStyle = textStyle.fontStyle;
   }
   return style;
 }

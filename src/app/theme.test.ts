@@ -117,18 +117,18 @@ describe('colours and text styles', () => {
   });
 
   it('draws a resolved face without weight or style, and keeps transparent colours', () => {
-    const spec = fontService.style('Lato', {
+    const lato = fontService.style('Lato', {
       inherit: true,
       color: 0x00ffffff,
       fontSize: 15,
       fontWeight: 700,
       fontStyle: 'italic',
     });
-    expect(toTextStyle(spec)).toEqual({
+    expect(toTextStyle(lato)).toEqual({
       fontFamily: 'Lato_700Bold_Italic',
       fontSize: 15,
       color: 'rgba(255, 255, 255, 0)',
     });
-    expect(toTextStyle(spec, WHITE).color).toBe('#ffffff');
+    expect(toTextStyle(lato, WHITE).color).toBe('#ffffff');
   });
 });
