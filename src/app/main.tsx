@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useSyncExternalStore } from 'react';
 import { LogBox } from 'react-native';
 
 import { NowPlayingState } from '../audio/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
 import { StateHolder } from '../lib/stateHolder';
+import { useHolderState } from '../lib/useHolderState';
 import { appLifecycle } from '../platform/appLifecycle';
 import { systemClock } from '../platform/clock';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -14,13 +14,19 @@ import { fetchHttpClient } from '../platform/http';
 import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { createAdsSdk } from '../services/adsSdk';
+import { logAnalyticsEvent, setUpAnalytics } from '../services/analytics';
 import { createConsent, createTracking } from '../services/consent';
+import {
+  captureError,
+  recordNavigationBreadcrumb,
+  setUpCrashReporting,
+} from '../services/crashReporting';
+import { installGlobalErrorHandler, reportUncaught } from '../services/globalErrorHandler';
 import { ReportingClient } from '../services/reportingClient';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from './appContext';
 import { AppRoot, rootNavigatorContext } from './AppRoot';
 import { startApp } from './appStarter';
-import { crashReporting, analytics } from './platformServices';
 import { NavigationManager } from './navigationManager';
 import { noRatePrompt } from './ratePromptPort';
 import { RouteWatcher } from './routeWatcher';
@@ -36,22 +42,17 @@ interface RootState {
 }
 
 const attached = new StateHolder<RootState | null>(null);
+const NAVIGATION_OBSERVERS = [recordNavigationBreadcrumb];
 
 function Root() {
-  const state = useSyncExternalStore(
-    (onChange) => {
-      const sub = attached.states.subscribe(onChange);
-      return () => sub.unsubscribe();
-    },
-    () => attached.state,
-  );
+  const state = useHolderState(attached);
   if (!state) return null;
   return (
     <AppRoot
       config={state.config}
       services={state.services}
       routeWatcher={state.routeWatcher}
-      observers={[crashReporting.navigationObserver]}
+      observers={NAVIGATION_OBSERVERS}
       onFirstFrame={() => {
         SplashScreen.hideAsync().catch(() => {});
       }}
@@ -63,8 +64,9 @@ export function main(): void {
   registerRootComponent(Root);
   const config = buildAppConfig();
   const nowPlaying = new NowPlayingState();
-  const navigationManager = new NavigationManager(analytics.logEvent, rootNavigatorContext);
-  const reportError = (error: unknown) => crashReporting.capture(error);
+  const navigationManager = new NavigationManager(logAnalyticsEvent, rootNavigatorContext);
+  // Failures nobody awaits are logged and sent like uncaught ones.
+  const reportError = (error: unknown) => reportUncaught(error, captureError);
 
   const services: AppServices = {
     navigationManager,
@@ -75,8 +77,10 @@ export function main(): void {
 
   void startApp(config, {
     silenceDiagnostics: () => LogBox.ignoreAllLogs(true),
-    installGlobalErrorHandler: () => crashReporting.installGlobalHandler(),
-    setUpCrashReporting: (c, appRunner) => crashReporting.setUp(c, appRunner),
+    installGlobalErrorHandler: () => {
+      installGlobalErrorHandler(captureError);
+    },
+    setUpCrashReporting: (c, appRunner) => setUpCrashReporting(c, appRunner),
     runStartupSequence: (c) =>
       runStartupSequence(c, {
         deviceInfo,
@@ -100,6 +104,6 @@ export function main(): void {
         services,
         routeWatcher: new RouteWatcher(nowPlaying, screenOrientation),
       }),
-    setUpAnalytics: (c) => analytics.setUp(c, deviceInfo.platform),
+    setUpAnalytics: (c) => setUpAnalytics(c, deviceInfo.platform),
   });
 }

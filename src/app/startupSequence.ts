@@ -1,4 +1,5 @@
 import type { AdUnit, AppConfig, ReportingConfig } from '../config/types';
+import { withTimeout } from '../lib/withTimeout';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { AdsSdk, ConsentPort, TrackingPort } from '../services/adsPorts';
 import { BannerManager } from '../services/bannerManager';
@@ -27,22 +28,6 @@ export interface StartupResult {
 }
 
 const MIN_ADS_SDK_LEVEL = 20;
-
-function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** Starts the services that must exist before the interface: reporting, ads and their listeners. */
 export async function runStartupSequence(

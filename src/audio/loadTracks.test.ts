@@ -1,5 +1,5 @@
 import type { AudioTrack } from '../config/types';
-import { setLogSink } from '../lib/log';
+import { captureLogLines } from '../lib/testing/captureLog';
 import { StateHolder } from '../lib/stateHolder';
 import { INITIAL_TRACKS_STATE, type TracksState, loadTracks } from './loadTracks';
 import { NetworkError, TimeoutError } from './trackErrors';
@@ -29,13 +29,7 @@ function recorder(initial: Partial<PlayerState> = {}) {
 
 const failing = (error: unknown): TrackSource => ({ getTracks: () => Promise.reject(error) });
 
-let logged: string[];
-let previousSink: (line: string) => void;
-beforeEach(() => {
-  logged = [];
-  previousSink = setLogSink((line) => logged.push(line));
-});
-afterEach(() => setLogSink(previousSink));
+const logged = captureLogLines();
 
 describe('TrackRepository.getTracks', () => {
   it('makes one item per track in order, with the trimmed location as id', async () => {

@@ -1,13 +1,10 @@
 // Failure kinds of a track load. `loadTracks` tells them apart by class or error name, never by
 // the message text.
 
+import { TimeoutError } from '../lib/withTimeout';
+
 /** An asynchronous operation of a track source ran out of time. */
-export class TimeoutError extends Error {
-  constructor(message = 'Timed out', options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'TimeoutError';
-  }
-}
+export { TimeoutError };
 
 /**
  * A socket-level network failure: connection refused, host lookup failed and the like. A track

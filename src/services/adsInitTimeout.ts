@@ -1,4 +1,5 @@
 import { log } from '../lib/log';
+import { TimeoutError, withTimeout } from '../lib/withTimeout';
 
 export const ADS_INIT_TIMEOUT_MS = 3000;
 
@@ -7,17 +8,12 @@ export async function initializeWithTimeout(
   start: () => Promise<unknown>,
   timeoutMs = ADS_INIT_TIMEOUT_MS,
 ): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), timeoutMs);
-  });
   try {
-    const outcome = await Promise.race([start().then(() => 'done' as const), timeout]);
-    if (outcome === 'timeout') log(':::Admob initialize timeout:::');
+    await withTimeout(start(), timeoutMs, 'Ads initialisation');
   } catch (error) {
-    log(`Ads initialisation failed: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    clearTimeout(timer);
+    if (error instanceof TimeoutError) log(':::Admob initialize timeout:::');
+    else
+      log(`Ads initialisation failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   return true;
 }

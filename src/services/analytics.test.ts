@@ -1,20 +1,14 @@
 import { localSettings, productionSettings } from '../../app.config';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
-import { setLogSink } from '../lib/log';
+import { captureLogLines } from '../lib/testing/captureLog';
 import type { PlatformName } from '../platform/deviceInfo';
 import { IOS_LOCATION_LINE, logAnalyticsEvent, setUpAnalytics } from './analytics';
 import { absentAnalyticsSdk, joinParams, type AnalyticsSdk } from './analyticsPort';
 
 const production = buildAppConfig(productionSettings());
 
-let lines: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => setLogSink(restore));
+const lines = captureLogLines();
 
 function recordingSdk() {
   const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { setLogSink } from '../lib/log';
+import { captureLogLines } from '../lib/testing/captureLog';
 import {
   installOnErrorUtils,
   installOnWindow,
@@ -7,13 +7,7 @@ import {
   type ErrorUtilsLike,
 } from './globalErrorHandler';
 
-let lines: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => setLogSink(restore));
+const lines = captureLogLines();
 
 function fakeErrorUtils() {
   const defaultHandler = jest.fn();

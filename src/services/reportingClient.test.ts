@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import type { ReportingConfig } from '../config/types';
-import { setLogSink } from '../lib/log';
+import { captureLogLines } from '../lib/testing/captureLog';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
@@ -102,16 +102,10 @@ function setUp(bodies: (string | Error)[] = ['{}'], random = () => 0.5) {
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
 
-let lines: string[];
-let restoreSink: (line: string) => void;
+const lines = captureLogLines();
 const clients: ReportingClient[] = [];
 
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
 afterEach(() => {
-  setLogSink(restoreSink);
   clients.splice(0).forEach((c) => c.close());
 });
 
