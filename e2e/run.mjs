@@ -1,6 +1,7 @@
 // Browser journeys: build the web bundle, start the local server, run e2e/*.test.ts in Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,18 +19,46 @@ export function findChromium() {
   return candidates.find((c) => c && existsSync(c)) ?? null;
 }
 
-async function waitForServer(url, timeoutMs = 20000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+// Waits for our own server's ready line, so a stranger on the same port is never mistaken for it.
+function waitForServer(server, timeoutMs = 20000) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => reject(new Error('The local server did not come up')),
+      timeoutMs,
+    );
+    server.stdout.on('data', (d) => {
+      seen += d;
+      if (seen.includes('Vellumbra is running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The local server exited (${code}) before it was up:\n${seen}`));
+    });
+  });
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+// E2E_PORT must be free; otherwise the first free port from 8099 up, so a server that already
+// listens there is never rebuilt or tested by mistake. The bundle is built for the port it uses.
+async function pickPort() {
+  if (process.env.E2E_PORT) {
+    const port = Number(process.env.E2E_PORT);
+    if (!(await portIsFree(port))) throw new Error(`E2E_PORT ${port} is already in use`);
+    return port;
   }
-  throw new Error(`The local server did not come up at ${url}`);
+  for (let port = 8099; port < 8199; port++) if (await portIsFree(port)) return port;
+  throw new Error('No free port between 8099 and 8198 for the journeys');
 }
 
 async function main() {
@@ -44,7 +73,8 @@ async function main() {
     console.log(message);
     return 0;
   }
-  const port = Number(process.env.E2E_PORT ?? 8099);
+  const port = await pickPort();
+  console.log(`Journeys on port ${port}`);
   const origin = `http://127.0.0.1:${port}`;
   // The journeys' build sends every crash event, so a journey can watch one arrive.
   process.env.VELLUMBRA_CRASH_SAMPLE_RATE ??= '1';
@@ -62,7 +92,7 @@ async function main() {
   server.stdout.on('data', (d) => (serverLog += d));
   server.stderr.on('data', (d) => (serverLog += d));
   try {
-    await waitForServer(`${origin}/`);
+    await waitForServer(server);
     const files = readdirSync(path.join(ROOT, 'e2e'))
       .filter((f) => f.endsWith('.test.ts'))
       .sort()

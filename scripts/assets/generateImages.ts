@@ -5,7 +5,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { localSettings } from '../../app.config';
-import { fontService } from '../../src/app/fontService';
+import { fontService } from '../../src/theme/fontService';
 import { buildActivities } from '../../src/config/catalogue';
 import type { ActivityEntry } from '../../src/config/types';
 

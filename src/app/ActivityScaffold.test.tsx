@@ -9,10 +9,10 @@ import {
   withProviders,
 } from '../dashboard/testSupport';
 import { ActivityScaffold } from './ActivityScaffold';
-import { NavigationManager } from './navigationManager';
+import { NavigationManager } from '../navigation/navigationManager';
 
 let mockNav = fakeNavigator();
-jest.mock('./useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
 
 const config = catalogueConfig();
 const page = config.activities.find((e) => e.config.kind === 'website')!.config;

@@ -10,10 +10,10 @@ import { useAppConfig, useAppServices } from './appContext';
 import { AppBar } from './AppBar';
 import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
 import { BannerSlot } from './bannerSlot';
-import { argbToColor } from './colors';
-import { type NavigatorContext, useNavigatorContext } from './navigatorContext';
+import { argbToColor } from '../theme/colors';
+import { type NavigatorContext, useNavigatorContext } from '../navigation/navigatorContext';
 import { noRatePrompt } from './ratePromptPort';
-import type { AppTheme } from './theme';
+import type { AppTheme } from '../theme/theme';
 
 const ActivityThemeContext = createContext<AppTheme | null>(null);
 

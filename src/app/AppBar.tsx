@@ -11,10 +11,10 @@ import {
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
 } from './appBarLayout';
-import { argbToColor, isOpaque } from './colors';
-import type { NavigatorContext } from './navigatorContext';
-import { toTextStyle } from './textStyles';
-import { type AppTheme, appBarBackgroundColor, appBarForegroundColor } from './theme';
+import { argbToColor, isOpaque } from '../theme/colors';
+import type { NavigatorContext } from '../navigation/navigatorContext';
+import { toTextStyle } from '../theme/textStyles';
+import { type AppTheme, appBarBackgroundColor, appBarForegroundColor } from '../theme/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -15,12 +15,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/types';
 import { AppConfigContext, AppServicesContext, type AppServices } from './appContext';
-import { argbToColor } from './colors';
-import { useAppFonts } from './fonts';
-import { contextFor, type NavigatorContext, type StackNavigatorLike } from './navigatorContext';
-import { buildPaperTheme } from './paperTheme';
+import { argbToColor } from '../theme/colors';
+import { useAppFonts } from '../theme/fonts';
+import {
+  contextFor,
+  type NavigatorContext,
+  type StackNavigatorLike,
+} from '../navigation/navigatorContext';
+import { buildPaperTheme } from '../theme/paperTheme';
 import { buildRouteTable } from './routeTable';
-import { diffStacks, type RouteWatcher } from './routeWatcher';
+import { diffStacks, type RouteWatcher } from '../navigation/routeWatcher';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 

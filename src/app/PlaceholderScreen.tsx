@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityConfig } from '../config/types';
 import { ActivityScaffold, useActivityTheme } from './ActivityScaffold';
-import { toTextStyle } from './textStyles';
+import { toTextStyle } from '../theme/textStyles';
 
 /** Frame for activity kinds whose screens are not built yet: the title in the common frame. */
 export function PlaceholderScreen({ descriptor }: { descriptor: ActivityConfig }) {

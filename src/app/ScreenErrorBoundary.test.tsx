@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { buildAppTheme } from './theme';
+import { buildAppTheme } from '../theme/theme';
 
 function Broken(): never {
   throw new Error('screen failed to draw');

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToColor } from './colors';
-import type { AppTheme } from './theme';
+import { argbToColor } from '../theme/colors';
+import type { AppTheme } from '../theme/theme';
 
 interface Props {
   theme: AppTheme;

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../config/types';
 import type { Preferences } from '../platform/preferences';
-import type { NavigationListener } from './navigationManager';
+import type { NavigationListener } from '../navigation/navigationManager';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

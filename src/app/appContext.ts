@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { NowPlayingState } from '../audio/nowPlayingState';
 import type { AppConfig } from '../config/types';
-import type { NavigationManager } from './navigationManager';
+import type { NavigationManager } from '../navigation/navigationManager';
 import type { RatePromptPort } from './ratePromptPort';
 
 /** The process-wide services a screen may reach. */

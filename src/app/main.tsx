@@ -27,9 +27,9 @@ import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from './appContext';
 import { AppRoot, rootNavigatorContext } from './AppRoot';
 import { startApp } from './appStarter';
-import { NavigationManager } from './navigationManager';
+import { NavigationManager } from '../navigation/navigationManager';
 import { noRatePrompt } from './ratePromptPort';
-import { RouteWatcher } from './routeWatcher';
+import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 
 // Keep the launch screen until the interface is attached.

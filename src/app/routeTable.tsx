@@ -6,7 +6,7 @@ import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useAppConfig, useAppServices } from './appContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { useNavigatorContext } from './navigatorContext';
+import { useNavigatorContext } from '../navigation/navigatorContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** The screen of an activity, by its kind. */

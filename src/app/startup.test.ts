@@ -3,7 +3,7 @@ import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
 import type { PlatformName } from '../platform/deviceInfo';
 import { startApp, type AppStarterPorts } from './appStarter';
-import { NavigationManager } from './navigationManager';
+import { NavigationManager } from '../navigation/navigationManager';
 import { runStartupSequence, type StartupPorts } from './startupSequence';
 
 const config = buildAppConfig(localSettings());

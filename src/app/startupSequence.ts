@@ -4,7 +4,7 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import type { AdsSdk, ConsentPort, TrackingPort } from '../services/adsPorts';
 import { BannerManager } from '../services/bannerManager';
 import { InterstitialManager } from '../services/interstitialManager';
-import type { NavigationManager } from './navigationManager';
+import type { NavigationManager } from '../navigation/navigationManager';
 
 export interface StartupPorts {
   deviceInfo: DeviceInfo;

@@ -1,5 +1,5 @@
-import { buildAppTheme } from '../app/theme';
-import { fontService } from '../app/fontService';
+import { buildAppTheme } from '../theme/theme';
+import { fontService } from '../theme/fontService';
 import type { BuildSettings } from './buildSettings';
 import { buildActivities, buildDrawerItems } from './catalogue';
 import { DASHBOARD_HOME } from './catalogueData';

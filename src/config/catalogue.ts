@@ -1,6 +1,6 @@
 // Turns the catalogue data into descriptors by the builder's rules.
-import { buildActivityTheme, buildAppTheme } from '../app/theme';
-import { fontService, type FontService } from '../app/fontService';
+import { buildActivityTheme, buildAppTheme } from '../theme/theme';
+import { fontService, type FontService } from '../theme/fontService';
 import type { BuildSettings } from './buildSettings';
 import {
   ARCHIVE,
@@ -37,7 +37,7 @@ import {
   type TextStyleSpec,
   type WebsiteConfig,
 } from './types';
-import type { AppTheme } from '../app/theme';
+import type { AppTheme } from '../theme/theme';
 
 export const ICON_PACKAGE = '@expo/vector-icons';
 

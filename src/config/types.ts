@@ -1,6 +1,6 @@
 // The configuration model. Every descriptor is an immutable value built once at start.
-import type { NavigatorContext } from '../app/navigatorContext';
-import type { AppTheme } from '../app/theme';
+import type { NavigatorContext } from '../navigation/navigatorContext';
+import type { AppTheme } from '../theme/theme';
 
 /** 32-bit ARGB colour, e.g. 0xff00554b. */
 export type Color = number;

@@ -5,7 +5,7 @@ import { AboutScreen } from './AboutScreen';
 import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testSupport';
 
 const mockNav = fakeNavigator();
-jest.mock('../app/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
 
 const mockLaunch = jest.fn<Promise<void>, [string]>();
 jest.mock('../web/launchExternal', () => ({ launchExternal: (url: string) => mockLaunch(url) }));

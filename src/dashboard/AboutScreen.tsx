@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityScaffold, themeOf } from '../app/ActivityScaffold';
 import { useAppConfig, useAppServices } from '../app/appContext';
-import { argbToColor } from '../app/colors';
-import { toTextStyle } from '../app/textStyles';
-import { withOpacity } from '../app/theme';
+import { argbToColor } from '../theme/colors';
+import { toTextStyle } from '../theme/textStyles';
+import { withOpacity } from '../theme/theme';
 import type { AboutConfig } from '../config/types';
 import { launchExternal } from '../web/launchExternal';
 

@@ -5,7 +5,7 @@ import { DashboardScreen } from './DashboardScreen';
 import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testSupport';
 
 const mockNav = fakeNavigator();
-jest.mock('../app/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
 
 const config = catalogueConfig();
 const dashboards = config.activities

@@ -12,9 +12,9 @@ import {
 import { AppBar } from '../app/AppBar';
 import { hasDrawer, leadingButtonFor } from '../app/appBarLayout';
 import { useAppConfig, useAppServices } from '../app/appContext';
-import { argbToColor } from '../app/colors';
-import { useNavigatorContext } from '../app/navigatorContext';
-import { toTextStyle } from '../app/textStyles';
+import { argbToColor } from '../theme/colors';
+import { useNavigatorContext } from '../navigation/navigatorContext';
+import { toTextStyle } from '../theme/textStyles';
 import type { DashboardButton, DashboardConfig } from '../config/types';
 import { log } from '../lib/log';
 import { resolveButtons } from './resolveButtons';

@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToColor } from '../app/colors';
-import { toTextStyle } from '../app/textStyles';
-import type { AppTheme } from '../app/theme';
+import { argbToColor } from '../theme/colors';
+import { toTextStyle } from '../theme/textStyles';
+import type { AppTheme } from '../theme/theme';
 import type { DashboardButton } from '../config/types';
 import { assetImageUri } from '../platform/assetUri';
 import type { PlacedTile } from './gridPlacement';
 
-export const TILE_CARD_COLOR = 0xff009688;
+const TILE_CARD_COLOR = 0xff009688;
 const LABEL_FILL = 0x00f1f7f5;
 
 export interface DashboardTileProps {

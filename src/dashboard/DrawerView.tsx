@@ -4,10 +4,10 @@ import { type ComponentProps, type ReactNode, useEffect, useState } from 'react'
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../app/appContext';
-import { argbToColor } from '../app/colors';
-import type { NavigatorContext } from '../app/navigatorContext';
-import { toTextStyle } from '../app/textStyles';
-import { type AppTheme, withOpacity } from '../app/theme';
+import { argbToColor } from '../theme/colors';
+import type { NavigatorContext } from '../navigation/navigatorContext';
+import { toTextStyle } from '../theme/textStyles';
+import { type AppTheme, withOpacity } from '../theme/theme';
 import type { ActivityConfig, DrawerConfig, FontIcon } from '../config/types';
 import { ABOUT_ROUTE } from './AboutAction';
 import { fontAwesomeGlyph } from './fontIcons';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import type { AppTheme } from '../app/theme';
+import type { AppTheme } from '../theme/theme';
 import type { DashboardButton } from '../config/types';
 import { DashboardTile } from './DashboardTile';
 import { placeTiles } from './gridPlacement';

@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { localSettings } from '../../app.config';
 import { AppConfigContext, AppServicesContext, type AppServices } from '../app/appContext';
-import type { NavigationManager } from '../app/navigationManager';
-import type { NavigatorContext } from '../app/navigatorContext';
-import { buildPaperTheme } from '../app/paperTheme';
+import type { NavigationManager } from '../navigation/navigationManager';
+import type { NavigatorContext } from '../navigation/navigatorContext';
+import { buildPaperTheme } from '../theme/paperTheme';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
 

@@ -4,7 +4,7 @@ import type { AppConfig } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
 import type { PlatformName } from '../platform/deviceInfo';
 import { IOS_LOCATION_LINE, logAnalyticsEvent, setUpAnalytics } from './analytics';
-import { absentAnalyticsSdk, joinParams, type AnalyticsSdk } from './analyticsPort';
+import { absentAnalyticsSdk, type AnalyticsSdk } from './analyticsPort';
 
 const production = buildAppConfig(productionSettings());
 
@@ -85,19 +85,5 @@ describe('logAnalyticsEvent', () => {
       'Analytics event v3-navigation {to: dashboard}',
       'Analytics event v3-x {z: 1, a: 2, m: 3}',
     ]);
-  });
-});
-
-describe('joinParams', () => {
-  it.each([
-    [{}, '', ''],
-    [{ to: 'dashboard' }, 'to', 'dashboard'],
-    [
-      { builderVersion: '2.28.9', packageName: 'p', projectId: '7' },
-      'builderVersion\npackageName\nprojectId',
-      '2.28.9\np\n7',
-    ],
-  ])('%j -> keys and values joined with line feeds in the same order', (params, keys, values) => {
-    expect(joinParams(params)).toEqual({ keys, values });
   });
 });

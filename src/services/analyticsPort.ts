@@ -14,15 +14,6 @@ export interface AnalyticsSdk {
   logEvent(eventId: string, params: AnalyticsParams): unknown;
 }
 
-/** The bridge form of an event's parameters: keys and values, each joined with line feeds. */
-export function joinParams(params: AnalyticsParams): { keys: string; values: string } {
-  const entries = Object.entries(params);
-  return {
-    keys: entries.map(([key]) => key).join('\n'),
-    values: entries.map(([, value]) => value).join('\n'),
-  };
-}
-
 /** An SDK that is not there: every call succeeds and does nothing. */
 export const absentAnalyticsSdk: AnalyticsSdk = {
   startSession() {},

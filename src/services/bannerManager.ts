@@ -1,4 +1,4 @@
-import type { NavigationListener } from '../app/navigationManager';
+import type { NavigationListener } from '../navigation/navigationManager';
 import type { ActivityConfig, AdUnit } from '../config/types';
 
 /** Owns the banner units; banners are drawn into the screens' banner slots. */

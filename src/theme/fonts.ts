@@ -30,7 +30,7 @@ import {
   Roboto_900Black,
   Roboto_900Black_Italic,
 } from '@expo-google-fonts/roboto';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { log } from '../lib/log';
@@ -66,11 +66,6 @@ export const FONT_FILES: Readonly<Record<string, number>> = {
   Roboto_900Black,
   Roboto_900Black_Italic,
 };
-
-/** Loads every face up front, so tiles and texts never draw in a fallback font first. */
-export async function loadAppFonts(): Promise<void> {
-  await loadAsync({ ...FONT_FILES });
-}
 
 /**
  * True once the faces are in (or failed to load: the app then shows the system font rather

@@ -41,10 +41,6 @@ export function fontFaceName(
   return `${family}_${w}${WEIGHT_NAMES[w]}${fontStyle === 'italic' ? '_Italic' : ''}`;
 }
 
-export function knownFontFamilies(): string[] {
-  return Object.keys(FAMILIES);
-}
-
 /** Every face the service can name, so the loader can fetch them all before the first frame. */
 export function allFontFaces(): string[] {
   const faces: string[] = [];
