@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ActivityConfig, AppBarAction } from '../config/types';
@@ -29,7 +29,7 @@ function own(...keys: string[]): { actions: AppBarAction[]; ran: string[] } {
 }
 
 async function show(descriptor: ActivityConfig, services = fakeServices().services) {
-  await render(
+  await renderAsync(
     withProviders(
       config,
       services,
@@ -54,9 +54,9 @@ describe('ActivityScaffold', () => {
     await show(page);
     expect(screen.getByRole('header', { name: page.title })).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockNav.pops).toBe(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'About' }));
     expect(mockNav.pushed).toEqual(['/about']);
   });
 
@@ -67,12 +67,12 @@ describe('ActivityScaffold', () => {
     expect(screen.getByRole('button', { name: 'two' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'three' })).toBeNull();
     await settleMenu();
-    await fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-    await fireEvent.press(await screen.findByText('three'));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
+    await fireEventAsync.press(await screen.findByText('three'));
     expect(ran).toEqual(['three']);
     await settleMenu();
-    await fireEvent.press(screen.getByRole('button', { name: 'More options' }));
-    await fireEvent.press(await screen.findByText('About'));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
+    await fireEventAsync.press(await screen.findByText('About'));
     expect(mockNav.pushed).toEqual(['/about']);
   });
 
@@ -129,13 +129,13 @@ describe('ActivityScaffold', () => {
       const { services } = fakeServices({ navigationManager });
       await show({ ...page, navigationStyle: 'drawer' }, services);
       expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-      await fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Open navigation menu' }));
       expect(screen.getByText('Header Title')).toBeTruthy();
       const link = config.drawer.items.find(
         (i) => i.type === 'link' && i.activity.kind === 'dashboard',
       );
       if (link?.type !== 'link') throw new Error('no dashboard link');
-      await fireEvent.press(screen.getAllByRole('button', { name: link.activity.title })[0]);
+      await fireEventAsync.press(screen.getAllByRole('button', { name: link.activity.title })[0]);
       expect(order).toEqual(['asked']);
       // The drawer was the one popped, not the screen below it.
       expect(mockNav.pops).toBe(0);

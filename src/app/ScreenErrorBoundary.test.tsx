@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -13,20 +13,20 @@ describe('ScreenErrorBoundary', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     const onError = jest.fn();
     const onBack = jest.fn();
-    await render(
+    await renderAsync(
       <ScreenErrorBoundary theme={buildAppTheme()} onError={onError} onBack={onBack}>
         <Broken />
       </ScreenErrorBoundary>,
     );
     expect(screen.getByText('This page could not be shown.')).toBeTruthy();
     expect((onError.mock.calls[0][0] as Error).message).toBe('screen failed to draw');
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     quiet.mockRestore();
   });
 
   it('draws its screen when nothing fails, with no back button on the root screen', async () => {
-    await render(
+    await renderAsync(
       <ScreenErrorBoundary theme={buildAppTheme()} onError={jest.fn()} onBack={null}>
         <Text>fine</Text>
       </ScreenErrorBoundary>,

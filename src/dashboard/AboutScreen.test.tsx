@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { AboutConfig } from '../config/types';
 import { AboutScreen } from './AboutScreen';
@@ -15,7 +15,7 @@ const about = config.activities.find((e) => e.config.kind === 'about')!.config a
 
 describe('AboutScreen', () => {
   it('shows versions, title and developer, and no About action', async () => {
-    await render(
+    await renderAsync(
       withProviders(config, fakeServices().services, <AboutScreen descriptor={about} />),
     );
     expect(screen.getByText('VERSION 2.28.9 / 1.5.8')).toBeTruthy();
@@ -30,8 +30,8 @@ describe('AboutScreen', () => {
     const failure = new Error('Could not launch ' + about.aboutDeveloperUrl);
     mockLaunch.mockRejectedValueOnce(failure);
     const { services, reportError } = fakeServices();
-    await render(withProviders(config, services, <AboutScreen descriptor={about} />));
-    await fireEvent.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    await renderAsync(withProviders(config, services, <AboutScreen descriptor={about} />));
+    await fireEventAsync.press(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     expect(mockLaunch).toHaveBeenCalledWith(about.aboutDeveloperUrl);
     await Promise.resolve();
     expect(reportError).toHaveBeenCalledWith(failure);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { DashboardConfig } from '../config/types';
 import { DashboardScreen } from './DashboardScreen';
@@ -15,7 +15,9 @@ const byTitle = (title: string) => dashboards.find((d) => d.title === title) as 
 
 async function show(descriptor: DashboardConfig) {
   const fakes = fakeServices();
-  await render(withProviders(config, fakes.services, <DashboardScreen descriptor={descriptor} />));
+  await renderAsync(
+    withProviders(config, fakes.services, <DashboardScreen descriptor={descriptor} />),
+  );
   return fakes;
 }
 
@@ -34,7 +36,7 @@ describe('DashboardScreen', () => {
     await show(byTitle('Kitab Renungan'));
     expect(screen.getByRole('header', { name: 'Kitab Renungan' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'About' }));
     expect(mockNav.pushed).toEqual(['/about']);
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
   });
@@ -44,7 +46,7 @@ describe('DashboardScreen', () => {
     const { navigationManager } = await show(chapters);
     const names = Array.from({ length: 23 }, (_, i) => `BAB ${i + 1}`);
     for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'BAB 3' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'BAB 3' }));
     expect(navigationManager.openActivity).toHaveBeenCalledWith(
       mockNav,
       expect.objectContaining({ title: 'BAB 3', kind: 'website' }),

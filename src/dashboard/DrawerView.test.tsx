@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { DrawerConfig, FontIcon } from '../config/types';
 import { DrawerView } from './DrawerView';
@@ -12,6 +12,8 @@ function icon(codePoint: number, fontFamily = 'FontAwesome5_Solid'): FontIcon {
 }
 
 describe('DrawerView', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     [0xf0ac, 'FontAwesome5_Solid', { name: 'globe', solid: true }],
     [0xf00a, 'FontAwesome5_Solid', { name: 'th', solid: true }],
@@ -25,10 +27,11 @@ describe('DrawerView', () => {
   });
 
   it('lists the header, every link, the dividers and About, which closes and pushes /about', async () => {
+    jest.useFakeTimers();
     const nav = fakeNavigator();
     const onClose = jest.fn(() => nav.events.push('close'));
     const drawer: DrawerConfig = { ...config.drawer, headerSubtitle: '' };
-    await render(
+    await renderAsync(
       withProviders(
         config,
         fakeServices().services,
@@ -44,7 +47,9 @@ describe('DrawerView', () => {
           0,
         );
     }
-    await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'About' }));
     expect(nav.events).toEqual(['close', 'push /about']);
+    // Let the slide finish inside act, as a user would see it.
+    await act(() => jest.runOnlyPendingTimersAsync());
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { StateHolder } from './stateHolder';
@@ -18,7 +18,7 @@ function Counter({
 describe('useHolderState', () => {
   it('rebuilds on every new value, or only when `changed` says so', async () => {
     const holder = new StateHolder({ n: 0, label: 'a' });
-    await render(<Counter holder={holder} changed={(a, b) => a.n !== b.n} />);
+    await renderAsync(<Counter holder={holder} changed={(a, b) => a.n !== b.n} />);
     expect(screen.getByText('a 0')).toBeTruthy();
     await act(async () => holder.emit({ n: 0, label: 'b' }));
     expect(screen.getByText('a 0')).toBeTruthy();
