@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import sirv from 'sirv';
 
+import { settingsFromEnv } from '../app.config';
 import { serverLog } from './log';
-import { Router, sendText } from './router';
+import { Router, sendMethodNotAllowed, sendText } from './router';
 import { registerCrashReports } from './routes/crashReports';
 import { registerReporting } from './routes/reporting';
+import { serveStatic, STATIC_METHODS } from './staticFiles';
 
 export interface ServerOptions {
   /** The exported web build, or null to serve no app. */
@@ -15,15 +16,24 @@ export interface ServerOptions {
   publicRoot: string;
   /** Signing key of the reporting events (must match the app build's). */
   signingKey: string;
+  /** Time for a client to send its request headers, and its whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 const ROOT = path.resolve(__dirname, '..');
+// A slow client is cut off after these: nothing holds a connection for minutes.
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 20_000;
 
 export function defaultServerOptions(): ServerOptions {
   return {
     webRoot: null,
     publicRoot: path.join(ROOT, 'public'),
-    signingKey: process.env.VELLUMBRA_REPORTING_SIGNING_KEY ?? 'a3f91c07',
+    // The build's own settings, so the key is the one the app was built with.
+    signingKey: settingsFromEnv(process.env).reportingSigningKey,
+    headersTimeoutMs: HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -35,43 +45,54 @@ export function createRequestHandler(options: ServerOptions) {
   registerReporting(router, options);
   registerCrashReports(router);
 
-  const serveFile = (root: string) =>
-    sirv(root, { dev: true, dotfiles: false, etag: true, extensions: ['html'] });
-  const fromPublic = serveFile(options.publicRoot);
+  const fromPublic = serveStatic(options.publicRoot);
   const fromWeb =
-    options.webRoot && existsSync(options.webRoot) ? serveFile(options.webRoot) : null;
-  const indexFile = options.webRoot ? path.join(options.webRoot, 'index.html') : null;
+    options.webRoot && existsSync(options.webRoot) ? serveStatic(options.webRoot) : null;
+
+  const serve = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const handler = router.match(req.method ?? 'GET', url.pathname);
+    if (handler) {
+      Promise.resolve(handler(req, res, url)).catch((error: unknown) => {
+        serverLog(`error in ${url.pathname}: ${String(error)}`);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+      return;
+    }
+    res.on('finish', () => {
+      if (res.statusCode >= 400) serverLog(`${res.statusCode} ${req.method} ${url.pathname}`);
+    });
+    const routeMethods = router.allowed(url.pathname);
+    const allowed = routeMethods.length > 0 ? routeMethods : STATIC_METHODS;
+    if (!allowed.includes(req.method ?? '')) {
+      sendMethodNotAllowed(res, allowed);
+      return;
+    }
+    const notFound = () => sendText(res, 404, 'Not found');
+    const tryPublic = () => fromPublic(req, res, url.pathname, notFound);
+    if (fromWeb) {
+      // The app's routes are answered by the page shell.
+      fromWeb(req, res, APP_ROUTE.test(url.pathname) ? '/index.html' : url.pathname, tryPublic);
+    } else {
+      tryPublic();
+    }
+  };
 
   return (req: IncomingMessage, res: ServerResponse) => {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
     } catch {
-      serverLog(`bad request target ${JSON.stringify(req.url)}`);
       sendText(res, 400, 'Bad request');
       return;
     }
-    const handler = router.match(req.method ?? 'GET', url.pathname);
-    if (handler) {
-      Promise.resolve(handler(req, res, url)).catch((error: unknown) => {
-        serverLog(`error in ${url.pathname}: ${String(error)}`);
-        if (!res.headersSent) sendText(res, 500, 'Internal error');
-        else res.end();
-      });
-      return;
-    }
-    const notFound = () => {
-      serverLog(`404 ${req.method} ${url.pathname}`);
-      sendText(res, 404, 'Not found');
-    };
-    const tryPublic = () => fromPublic(req, res, notFound);
-    if (fromWeb) {
-      if (indexFile && APP_ROUTE.test(url.pathname)) {
-        req.url = '/index.html';
-      }
-      fromWeb(req, res, tryPublic);
-    } else {
-      tryPublic();
+    // No request may end the server.
+    try {
+      serve(req, res, url);
+    } catch (error) {
+      serverLog(`error in ${url.pathname}: ${String(error)}`);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
     }
   };
 }
@@ -81,7 +102,17 @@ export function startServer(
   port: number,
   host = '127.0.0.1',
 ): Promise<Server> {
-  const server = createServer(createRequestHandler(options));
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout);
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // How often those limits are checked (30 s by default, longer than the limits).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)),
+    },
+    createRequestHandler(options),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { serverLog } from '../log';
 import type { Router } from '../router';
-import { readBody, sendJson } from '../router';
+import { BodyTooLarge, readBody, refuseBody, sendJson } from '../router';
 
 // Crash-report ingestion for the local DSN: logs what arrives, stores nothing.
 const MAX_BODY_BYTES = 2 * 1024 * 1024;
@@ -146,10 +146,10 @@ async function handleIngest(req: IncomingMessage, res: ServerResponse, url: URL)
   let raw: Buffer;
   try {
     raw = await readBody(req, MAX_BODY_BYTES);
-  } catch {
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error;
     serverLog(`crash report rejected: body larger than ${MAX_BODY_BYTES} bytes`);
-    res.setHeader('Connection', 'close');
-    sendJson(res, 413, { error: 'body too large' });
+    refuseBody(req, res, 413, { error: 'body too large' });
     return;
   }
   try {

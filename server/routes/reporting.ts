@@ -1,8 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { eventSignature } from '../../src/services/reportingClient';
 import type { ServerOptions } from '../app';
 import { serverLog } from '../log';
 import type { Router } from '../router';
@@ -30,6 +29,19 @@ function isJson(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The signature the app must send: HMAC-SHA1 of "a:t:n:e" keyed by the key's text, URL-safe
+ * Base64 without padding, lower-cased. Node's own HMAC, so a fault in the app's signing code
+ * shows up here as a rejected event.
+ */
+export function expectedSignature(a: string, t: string, n: string, e: string, key: string): string {
+  return createHmac('sha1', Buffer.from(key, 'utf8'))
+    .update(Buffer.from(`${a}:${t}:${n}:${e}`, 'utf8'))
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
 }
 
 function sameText(a: string, b: string): boolean {
@@ -70,7 +82,7 @@ export function registerReporting(router: Router, options: ServerOptions): void 
     }
     const [a, n, e, t] = [q.get('a')!, q.get('n')!, q.get('e')!, q.get('t')!];
     const given = q.get('_s') ?? '';
-    const expected = eventSignature(a, t, n, e, options.signingKey);
+    const expected = expectedSignature(a, t, n, e, options.signingKey);
     if (!given || !sameText(given, expected)) {
       serverLog(
         `event rejected: ${given ? 'bad' : 'missing'} signature a=${a} n=${n} e=${e} t=${t}`,

@@ -1,49 +1,22 @@
 /** @jest-environment node */
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { eventSignature } from '../../src/services/reportingClient';
 import { startServer } from '../app';
 import { setServerQuiet } from '../log';
+import { send } from '../testing/httpClient';
+
+// A signing fault in the app must not hide here: the server checks with its own HMAC.
+jest.mock('../../src/services/reportingClient', () => ({
+  eventSignature: () => 'not-a-signature',
+}));
 
 const SIGNING_KEY = 'a3f91c07';
 const UUID = '4f1c2d9e-7a3b-4c5d-9e8f-1a2b3c4d5e6f';
-
-interface Reply {
-  status: number;
-  headers: IncomingHttpHeaders;
-  text: string;
-  json(): unknown;
-}
-
-// node:http rather than fetch: the test preset swaps the global fetch for its own.
-function send(
-  url: string,
-  init: { method?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          text,
-          json: () => JSON.parse(text),
-        });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(init.body);
-  });
-}
 
 let server: Server;
 let origin: string;
@@ -110,16 +83,14 @@ describe('/v3/event/', () => {
   const eventUrl = (params: Record<string, string>) =>
     `${origin}/v3/event/?${new URLSearchParams(params).toString()}`;
   const base = { _v: '3', a: UUID, n: 'admob', e: 'i', t: '1712345678901' };
-  const good = eventSignature(UUID, base.t, 'admob', 'i', SIGNING_KEY);
+  // HMAC-SHA1 of "uuid:t:admob:i" by openssl, URL-safe Base64 without "=", lower-cased.
+  const good = 'ba7agsatarhkahwtghgtldoibwu';
+  const otherKey = 'le4ccclrtnoupg6caspqnhdetm0';
 
   it.each([
     ['a good signature', { ...base, _s: good }, 200],
     ['a signature for another time', { ...base, t: '1712345678902', _s: good }, 403],
-    [
-      'a signature made with another key',
-      { ...base, _s: eventSignature(UUID, base.t, 'admob', 'i', 'deadbeef') },
-      403,
-    ],
+    ['a signature made with another key', { ...base, _s: otherKey }, 403],
     ['an upper-cased signature', { ...base, _s: good.toUpperCase() }, 403],
     ['no signature', base, 403],
     ['no time', { _v: '3', a: UUID, n: 'admob', e: 'i', _s: good }, 400],
@@ -201,11 +172,20 @@ describe('crash-report envelopes', () => {
     expect(logged).toEqual([expect.stringMatching(/^\[server\] crash report rejected: /)]);
   });
 
-  it('refuses an oversized body and keeps serving', async () => {
-    await post(Buffer.alloc(3 * 1024 * 1024, 0x61)).catch(() => undefined);
-    expect(logged).toEqual([expect.stringMatching(/rejected: body larger than/)]);
-    expect((await post(envelope({}))).status).toBe(200);
-  });
+  it.each([
+    ['a known length', {}],
+    ['a chunked body', { 'Transfer-Encoding': 'chunked' }],
+  ])(
+    'answers an oversized body with %s 413, then closes and keeps serving',
+    async (_n, headers) => {
+      const res = await post(Buffer.alloc(3 * 1024 * 1024, 0x61), headers);
+      expect(res.status).toBe(413);
+      expect(res.json()).toEqual({ error: 'body too large' });
+      expect(res.headers.connection).toBe('close');
+      expect(logged).toEqual([expect.stringMatching(/rejected: body larger than/)]);
+      expect((await post(envelope({}))).status).toBe(200);
+    },
+  );
 
   it('answers unknown paths under /api/ with 404', async () => {
     expect((await post('{}', {}, '/api/abc/envelope/')).status).toBe(404);
