@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { LogBox } from 'react-native';
 
+import { registerAudioPlatform } from '../audio/audioPlatform';
+import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
 import { NowPlayingState } from '../audio/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
@@ -63,6 +65,8 @@ function Root() {
 export function main(): void {
   registerRootComponent(Root);
   const config = buildAppConfig();
+  const audioPlatform = createDefaultAudioPlatform();
+  if (audioPlatform) registerAudioPlatform(audioPlatform);
   const nowPlaying = new NowPlayingState();
   const navigationManager = new NavigationManager(logAnalyticsEvent, rootNavigatorContext);
   // Failures nobody awaits are logged and sent like uncaught ones.

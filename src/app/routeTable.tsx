@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
 import { findEntry } from '../config/buildAppConfig';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
@@ -47,5 +48,6 @@ function screenBuilder(own: ActivityConfig): ComponentType {
 export function buildRouteTable(config: AppConfig): Map<string, ComponentType> {
   const table = new Map<string, ComponentType>();
   for (const entry of config.activities) table.set(entry.config.route, screenBuilder(entry.config));
+  for (const [route, screen] of playerHarnessRoutes()) table.set(route, screen);
   return table;
 }

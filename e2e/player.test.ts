@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  BASE_URL,
+  launchBrowser,
+  newPhonePage,
+  screenshotAfterTest,
+  type AppPage,
+} from './support';
+
+// Records every audio element the page makes and the media-session action handlers it sets, so
+// the journey can read the element and press the notification's buttons as the browser would.
+const INSTRUMENT = () => {
+  const w = window as unknown as {
+    __audios: HTMLAudioElement[];
+    __media: Record<string, ((details: object) => void) | null>;
+  };
+  w.__audios = [];
+  w.__media = {};
+  const NativeAudio = window.Audio;
+  window.Audio = function (src?: string) {
+    const element = new NativeAudio(src);
+    w.__audios.push(element);
+    return element;
+  } as unknown as typeof Audio;
+  const session = navigator.mediaSession;
+  if (session) {
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      w.__media[action] = handler as ((details: object) => void) | null;
+      set(action, handler);
+    };
+  }
+};
+
+interface ElementState {
+  src: string;
+  currentTime: number;
+  paused: boolean;
+  playbackRate: number;
+  loop: boolean;
+}
+
+async function element(page: Page): Promise<ElementState> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = audios[audios.length - 1];
+    if (!a) throw new Error('no audio element yet');
+    return {
+      src: a.currentSrc || a.src,
+      currentTime: a.currentTime,
+      paused: a.paused,
+      playbackRate: a.playbackRate,
+      loop: a.loop,
+    };
+  });
+}
+
+async function field(page: Page, key: string): Promise<string> {
+  const text = await page
+    .getByText(new RegExp(`^${key}: `))
+    .first()
+    .textContent();
+  return (text ?? '').slice(key.length + 2);
+}
+
+async function waitForField(page: Page, key: string, test: (v: string) => boolean, ms = 10000) {
+  const end = Date.now() + ms;
+  let last = '';
+  while (Date.now() < end) {
+    last = await field(page, key);
+    if (test(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${key} stayed ${JSON.stringify(last)}`);
+}
+
+async function press(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+describe('player harness (real audio in Chromium)', () => {
+  let browser: Browser;
+  let current: AppPage | null = null;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  afterEach(async (c) => {
+    await screenshotAfterTest(c as TestContext, () => current)();
+    await current?.page.context().close();
+    current = null;
+  });
+
+  it('plays the 10-track list: position, pause, seek, 2.0x, repeat one, next from the media session, stop', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await page.addInitScript(INSTRUMENT);
+    await page.goto(`${BASE_URL}/dev/player`);
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 20000 });
+    await waitForField(page, 'tracksStatus', (v) => v === 'tracksLoaded');
+    assert.equal(await field(page, 'attached'), 'false');
+
+    await press(page, 'Play');
+    await waitForField(page, 'attached', (v) => v === 'true');
+    await waitForField(page, 'playing', (v) => v === 'true');
+    await waitForField(page, 'queue', (v) => v === '10');
+    assert.equal(await field(page, 'title'), 'Kasih yang Setia');
+    const first = Number(await waitForField(page, 'position', (v) => Number(v) > 500));
+    assert.ok(first > 500);
+    const playing = await element(page);
+    assert.match(playing.src, /\/media\/kasih-yang-setia\.mp3$/);
+    assert.equal(playing.paused, false);
+    assert.ok(Number(await field(page, 'duration')) > 20000, 'duration known');
+
+    await press(page, 'Pause');
+    await waitForField(page, 'playing', (v) => v === 'false');
+    await page.waitForTimeout(300);
+    const pausedAt = (await element(page)).currentTime;
+    assert.equal((await element(page)).paused, true);
+    await page.waitForTimeout(500);
+    assert.equal((await element(page)).currentTime, pausedAt, 'no progress while paused');
+
+    await press(page, 'Seek to 10 s');
+    await waitForField(page, 'position', (v) => Math.abs(Number(v) - 10000) < 300);
+    assert.ok(Math.abs((await element(page)).currentTime - 10) < 0.3);
+
+    await press(page, 'Speed 2.0');
+    await waitForField(page, 'speed', (v) => v === '2');
+    await press(page, 'Play');
+    await waitForField(page, 'playing', (v) => v === 'true');
+    const fast = await element(page);
+    assert.equal(fast.playbackRate, 2);
+    assert.equal(fast.paused, false);
+
+    await press(page, 'Repeat');
+    await waitForField(page, 'loopMode', (v) => v === 'one');
+    assert.equal((await element(page)).loop, true);
+    await press(page, 'Repeat');
+    await waitForField(page, 'loopMode', (v) => v === 'off');
+
+    // The browser's "next track" media key goes through the session's handler.
+    await page.evaluate(() => {
+      const media = (window as unknown as { __media: Record<string, (() => void) | null> }).__media;
+      const next = media.nexttrack;
+      if (!next) throw new Error('no nexttrack handler');
+      next();
+    });
+    await waitForField(page, 'title', (v) => v === 'Terang di Jalanku');
+    await waitForField(page, 'currentIndex', (v) => v === '1');
+    await page.waitForFunction(() => {
+      const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+      const a = audios[audios.length - 1];
+      return (
+        !!a && /terang-di-jalanku\.mp3$/.test(a.currentSrc) && !a.paused && a.currentTime > 0.2
+      );
+    });
+    const metadata = await page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+    assert.equal(metadata, 'Terang di Jalanku');
+
+    await press(page, 'Stop');
+    await waitForField(page, 'activeId', (v) => v === 'stopped');
+    await waitForField(page, 'attached', (v) => v === 'false');
+    const stopped = await element(page);
+    assert.equal(stopped.paused, true);
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
+    assert.deepEqual(app.errors, []);
+  });
+});

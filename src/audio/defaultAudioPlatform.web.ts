@@ -1,0 +1,62 @@
+// The player in a browser: our HTMLAudioElement engine, navigator.mediaSession, object URLs for
+// artwork, and asset tags read over HTTP byte ranges.
+import { Asset } from 'expo-asset';
+
+import { log } from '../lib/log';
+import { appLifecycle } from '../platform/appLifecycle';
+import { assetUri } from '../platform/assetUri';
+import { Id3ArtworkHelper } from './artworkHelper';
+import type { AudioPlatform } from './audioPlatform';
+import { BrowserMediaSession } from './browserMediaSession';
+import { HtmlAudioEngine } from './htmlAudioEngine';
+import { ObjectUrlFiles } from './objectUrlFiles';
+import { ASSET_URI_PREFIX } from './trackRepository';
+
+const FETCH_LIMIT_MS = 10_000;
+
+const MUSIC_ICON: number = require('./assets/music-icon.png');
+
+async function fetchBytes(url: string, range?: string): Promise<Uint8Array> {
+  const response = await fetch(url, {
+    headers: range ? { Range: range } : undefined,
+    signal: AbortSignal.timeout(FETCH_LIMIT_MS),
+  });
+  if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function playableUri(id: string): string {
+  return id.startsWith(ASSET_URI_PREFIX) ? assetUri(id.slice(ASSET_URI_PREFIX.length)) : id;
+}
+
+let exposed: HtmlAudioEngine | null = null;
+
+/** The engine playing now, for the browser journeys. */
+export function currentHtmlAudioEngine(): HtmlAudioEngine | null {
+  return exposed;
+}
+
+export function createDefaultAudioPlatform(): AudioPlatform {
+  const files = new ObjectUrlFiles();
+  return {
+    os: 'web',
+    createEngine: () => (exposed = new HtmlAudioEngine({ resolveUri: playableUri })),
+    createSession: () =>
+      new BrowserMediaSession({ onError: (error) => log(`Media session: ${String(error)}`) }),
+    lifecycle: appLifecycle,
+    artwork: new Id3ArtworkHelper({
+      async read(assetKey, offset, length) {
+        const bytes = await fetchBytes(
+          assetUri(assetKey),
+          `bytes=${offset}-${offset + length - 1}`,
+        );
+        // A server that ignores the range sends the whole file.
+        return bytes.length > length ? bytes.subarray(offset, offset + length) : bytes;
+      },
+    }),
+    files: {
+      defaultArtworkBytes: async () => fetchBytes(Asset.fromModule(MUSIC_ICON).uri),
+      writeTempFile: async (name, bytes) => files.write(name, bytes),
+    },
+  };
+}
