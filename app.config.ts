@@ -26,6 +26,8 @@ const production: BuildSettings = {
   developerPageUrl: 'https://mirelda.vellumbra.id',
   privacyPolicyUrl: 'https://mirelda.vellumbra.id/privacy-policy',
   testDeviceId: 'B3EEABB8EE11C2BE770B684D95219ECB',
+  consentForTest: false,
+  testAdsFailToShow: false,
   adsAppIdAndroid: 'ca-app-pub-7215834906172843~2950418367',
   adsAppIdIos: 'ca-app-pub-7215834906172843~8406152973',
   debugAnalyticsLog: false,
@@ -65,6 +67,10 @@ export function settingsFromEnv(env: Env): BuildSettings {
   const profile: BuildProfileName = env.APP_PROFILE === 'production' ? 'production' : 'local';
   const settings =
     profile === 'production' ? productionSettings() : localSettings(env.LOCAL_ORIGIN || undefined);
+  const flags = {
+    consentForTest: env.VELLUMBRA_CONSENT_FOR_TEST,
+    testAdsFailToShow: env.VELLUMBRA_TEST_ADS_FAIL_TO_SHOW,
+  };
   const overrides: Partial<Record<keyof BuildSettings, string>> = {
     contentSiteUrl: env.VELLUMBRA_CONTENT_SITE_URL,
     audioServerUrl: env.VELLUMBRA_AUDIO_SERVER_URL,
@@ -98,6 +104,9 @@ export function settingsFromEnv(env: Env): BuildSettings {
     } else if (key !== 'profile' && key !== 'debugAnalyticsLog') {
       (out as unknown as Record<string, string>)[key] = value;
     }
+  }
+  for (const [key, value] of Object.entries(flags) as [keyof typeof flags, string | undefined][]) {
+    if (value !== undefined) out[key] = value === '1' || value === 'true';
   }
   return out;
 }

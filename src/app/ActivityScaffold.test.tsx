@@ -94,7 +94,7 @@ describe('ActivityScaffold', () => {
     expect(screen.queryByRole('header')).toBeNull();
   });
 
-  it('a translucent primary colour gives a flat bar; no banner means a 0×0 slot', async () => {
+  it('a translucent primary colour gives a flat bar; no banner means no strip', async () => {
     const theme = { ...config.theme, primaryColor: 0x8000554b };
     await show({
       ...page,
@@ -104,10 +104,7 @@ describe('ActivityScaffold', () => {
     });
     const bar = StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
     expect(bar.boxShadow ?? bar.elevation).toBeUndefined();
-    expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toMatchObject({
-      width: 0,
-      height: 0,
-    });
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
     expect(screen.getByTestId('background-image').props.source.uri).toMatch(
       /\/downloaded_assets\/x\/file_1\.png$/,
     );

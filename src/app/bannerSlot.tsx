@@ -1,16 +1,60 @@
-import { View } from 'react-native';
+import { useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
+import { BannerManager, type BannerSpec } from '../services/bannerManager';
+import { BannerAdView } from './ads/bannerAdView';
 
-/** The bottom bar of a screen. Takes no room when the screen has no banner. */
-export function BannerSlot({ descriptor }: { descriptor: ActivityConfig }) {
-  if (!descriptor.showBanner) {
-    return <View testID="banner-slot" style={{ width: 0, height: 0 }} />;
-  }
-  // Banners come with the ads; until then the slot is empty.
+/** The bottom bar of a screen: its banner strip, or nothing (no room, no rule). */
+export function BannerSlot({
+  descriptor,
+  manager = BannerManager.instance,
+}: {
+  descriptor: ActivityConfig;
+  manager?: BannerManager;
+}) {
+  // Drawn once per screen: a rebuilt screen keeps its banner and its unit.
+  const [spec] = useState(() => manager.bannerFor(descriptor));
+  if (!spec) return null;
+  return <BannerStrip spec={spec} />;
+}
+
+/** The ad centred in its box, inside the safe area, below a black rule. */
+export function BannerStrip({ spec }: { spec: BannerSpec }) {
+  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View testID="banner-slot" style={{ alignItems: 'center' }}>
-      <View style={{ width: 0, height: 0 }} />
+    <View
+      testID="banner-strip"
+      style={[
+        styles.strip,
+        {
+          paddingBottom: BELOW + (insets?.bottom ?? 0),
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+        },
+      ]}
+    >
+      <View style={{ width: spec.width, height: spec.height }}>
+        <BannerAdView
+          unitId={spec.unitId}
+          width={spec.width}
+          height={spec.height}
+          onImpression={spec.onImpression}
+        />
+      </View>
     </View>
   );
 }
+
+const ABOVE = 16;
+const BELOW = 8;
+
+const styles = StyleSheet.create({
+  strip: {
+    alignItems: 'center',
+    paddingTop: ABOVE,
+    borderTopWidth: 0.5,
+    borderTopColor: '#000000',
+  },
+});

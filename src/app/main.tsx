@@ -6,6 +6,7 @@ import { registerAudioPlatform } from '../audio/audioPlatform';
 import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
 import { NowPlayingState } from '../audio/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
+import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
@@ -17,7 +18,7 @@ import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { createAdsSdk } from '../services/adsSdk';
 import { logAnalyticsEvent, setUpAnalytics } from '../services/analytics';
-import { createConsent, createTracking } from '../services/consent';
+import { createConsentPlatform, createTrackingPlatform } from '../services/consent';
 import {
   captureError,
   recordNavigationBreadcrumb,
@@ -25,6 +26,7 @@ import {
 } from '../services/crashReporting';
 import { installGlobalErrorHandler, reportUncaught } from '../services/globalErrorHandler';
 import { ReportingClient } from '../services/reportingClient';
+import { TestInterstitialHost } from './ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from './appContext';
 import { AppRoot, rootNavigatorContext } from './AppRoot';
@@ -50,15 +52,18 @@ function Root() {
   const state = useHolderState(attached);
   if (!state) return null;
   return (
-    <AppRoot
-      config={state.config}
-      services={state.services}
-      routeWatcher={state.routeWatcher}
-      observers={NAVIGATION_OBSERVERS}
-      onFirstFrame={() => {
-        SplashScreen.hideAsync().catch(() => {});
-      }}
-    />
+    <>
+      <AppRoot
+        config={state.config}
+        services={state.services}
+        routeWatcher={state.routeWatcher}
+        observers={NAVIGATION_OBSERVERS}
+        onFirstFrame={() => {
+          SplashScreen.hideAsync().catch(() => {});
+        }}
+      />
+      <TestInterstitialHost />
+    </>
   );
 }
 
@@ -88,10 +93,16 @@ export function main(): void {
     runStartupSequence: (c) =>
       runStartupSequence(c, {
         deviceInfo,
-        tracking: createTracking(),
-        consent: createConsent(),
-        adsSdk: createAdsSdk(c.testDeviceId),
+        tracking: createTrackingPlatform(),
+        consent: createConsentPlatform({ forTest: c.consentForTest, testDeviceId: c.testDeviceId }),
+        adsSdk: createAdsSdk({
+          testDeviceId: c.testDeviceId,
+          forTest: c.consentForTest,
+          failToShow: compiledSettings().testAdsFailToShow === true,
+        }),
         navigationManager,
+        clock: systemClock,
+        logEvent: logAnalyticsEvent,
         createReportingClient: (manager, reporting) =>
           new ReportingClient(manager, reporting, {
             createHttpClient: () => fetchHttpClient,

@@ -1,7 +1,10 @@
 import { localSettings } from '../../app.config';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
+import { captureLogLines } from '../lib/testing/captureLog';
 import type { PlatformName } from '../platform/deviceInfo';
+import type { AdsSdk } from '../services/adsPorts';
+import { BannerManager } from '../services/bannerManager';
 import { startApp, type AppStarterPorts } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
 import { runStartupSequence, type StartupPorts } from './startupSequence';
@@ -13,6 +16,7 @@ const noAds: AppConfig = {
   interstitialAdUnits: [],
   extraAdUnits: [],
 };
+const lines = captureLogLines();
 
 function fakes(platform: PlatformName, sdkLevel: number | Error = 30) {
   const journal: string[] = [];
@@ -20,6 +24,14 @@ function fakes(platform: PlatformName, sdkLevel: number | Error = 30) {
     () => {},
     () => null,
   );
+  let answerTracking: () => void = () => {};
+  const adsSdk: AdsSdk = {
+    initialize: async () => {
+      journal.push('ads.init');
+      return [{ name: 'com.google.android.gms.ads.MobileAds', description: 'ready' }];
+    },
+    loadInterstitial: (unitId) => journal.push(`ads.load ${unitId}`),
+  };
   const ports: StartupPorts = {
     deviceInfo: {
       platform,
@@ -30,85 +42,144 @@ function fakes(platform: PlatformName, sdkLevel: number | Error = 30) {
       },
     },
     tracking: {
-      requestTrackingAuthorization: async () => {
+      requestTrackingAuthorization: () => {
         journal.push('tracking');
-        return 'authorized';
+        return new Promise((resolve) => {
+          answerTracking = () => {
+            journal.push('tracking answered');
+            resolve('denied');
+          };
+        });
       },
     },
     consent: {
-      prepare: (unit) => journal.push(`consent.prepare ${unit.kind}`),
-      startConsentFlow: () => {
-        journal.push('consent.start');
+      getConsentStatus: async () => {
+        journal.push('consent.status');
+        return 'required';
+      },
+      showConsentForm: (forTest, testDeviceId) => {
+        journal.push(`consent.form ${forTest} ${testDeviceId}`);
         return new Promise(() => {}); // the user never answers
       },
     },
-    adsSdk: {
-      initializeAdNetwork: async (unit) => {
-        journal.push(`ads.init ${unit.kind}`);
-        return true;
-      },
-    },
+    adsSdk,
     navigationManager,
     createReportingClient: (manager, reporting) => {
       journal.push(`reporting ${manager.interstitialDelay} ${reporting.appUuid}`);
-      return {};
+      return { isEnabled: true, reportAdImpression: async () => {} };
     },
+    bannerManager: () => banners,
     random: () => 0.99,
   };
-  return { journal, ports, navigationManager };
+  const banners = new BannerManager(() => {});
+  return { journal, ports, navigationManager, banners, answerTracking: () => answerTracking() };
 }
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('startup sequence', () => {
-  it('on Android starts reporting, consent, the ads SDK once, then the ad listeners in order', async () => {
-    const { journal, ports, navigationManager } = fakes('android');
-    const result = await runStartupSequence(config, ports);
+  it('on Android starts reporting, consent (not awaited), the ads SDK once, then the ad listeners', async () => {
+    const { journal, ports, navigationManager, banners } = fakes('android');
+    const { interstitialManager } = await runStartupSequence(config, ports);
     expect(journal).toEqual([
       `reporting 300000 ${config.reporting.appUuid}`,
       'deviceInfo',
-      'consent.prepare adMobBanner',
-      'consent.start',
-      'ads.init adMobBanner',
+      `consent.form false ${config.testDeviceId}`,
+      'ads.init',
+      `ads.load ${config.interstitialAdUnits[0].adUnitId}`,
     ]);
-    expect(navigationManager.listeners).toEqual([result.interstitialManager, result.bannerManager]);
-    expect(result.interstitialManager.ready).toBe(true);
-    expect(config.interstitialAdUnits[0].state.manager).toBe(result.interstitialManager);
+    expect(navigationManager.listeners).toEqual([interstitialManager, banners]);
+    expect(interstitialManager.ready).toBe(true);
+    expect(interstitialManager.units.map((u) => [u.unitId, u.manager, u.loading])).toEqual([
+      [config.interstitialAdUnits[0].adUnitId, interstitialManager, true],
+    ]);
+    expect(interstitialManager.navigationThreshold).toBe(5);
+    expect(banners.units.map((u) => [u.unitId, u.manager])).toEqual([
+      [config.bannerAdUnits[0].adUnitId, banners],
+    ]);
+    expect(lines).toContain(':::Admob adapters:::com.google.android.gms.ads.MobileAds::ready');
   });
 
   it('below Android SDK 20 sets up no ads, consent or listeners but still pings', async () => {
     const { journal, ports, navigationManager } = fakes('android', 19);
-    const result = await runStartupSequence(config, ports);
+    await runStartupSequence(config, ports);
     expect(journal).toEqual([`reporting 300000 ${config.reporting.appUuid}`, 'deviceInfo']);
-    expect(result.adsEnabled).toBe(false);
     expect(navigationManager.listeners).toHaveLength(0);
   });
 
-  it('asks for tracking on iOS only when ad units exist', async () => {
-    const withAds = fakes('ios');
-    await runStartupSequence(config, withAds.ports);
-    expect(withAds.journal).toContain('tracking');
-    const without = fakes('ios');
-    await runStartupSequence(noAds, without.ports);
-    expect(without.journal).toEqual([`reporting 300000 ${noAds.reporting.appUuid}`]);
+  it('on iOS asks for tracking first and for consent only once it is answered', async () => {
+    const { journal, ports, answerTracking } = fakes('ios');
+    const done = runStartupSequence(config, ports);
+    await flush();
+    expect(journal.slice(1)).toEqual(['tracking']);
+    answerTracking();
+    await done;
+    expect(journal.slice(1, 5)).toEqual([
+      'tracking',
+      'tracking answered',
+      'consent.status',
+      'ads.init',
+    ]);
+    await flush();
+    expect(journal).toContain(`consent.form false ${config.testDeviceId}`);
   });
 
-  it('tries the next unit only while the SDK reports false', async () => {
-    const { journal, ports } = fakes('web');
-    let calls = 0;
-    ports.adsSdk = { initializeAdNetwork: async () => ++calls > 1 };
-    await runStartupSequence(config, ports);
-    expect(calls).toBe(2);
-    expect(journal).not.toContain('tracking');
-  });
-
-  it.each([0, 0.2499, 0.25, 0.5, 0.75, 0.9999999])(
-    'draws the threshold in 2..5 (random %p)',
-    async (r) => {
-      const { ports } = fakes('web');
-      ports.random = () => r;
-      const { interstitialManager } = await runStartupSequence(config, ports);
-      expect([2, 3, 4, 5]).toContain(interstitialManager.threshold);
+  it.each<PlatformName>(['android', 'ios', 'web'])(
+    'with no ad unit runs no ads code and asks nothing (%s)',
+    async (platform) => {
+      const { journal, ports, navigationManager } = fakes(platform);
+      await runStartupSequence(noAds, ports);
+      expect(journal.filter((l) => !l.startsWith('reporting') && l !== 'deviceInfo')).toEqual([]);
+      expect(navigationManager.listeners).toHaveLength(0);
     },
   );
+
+  it('logs a consent failure and still loads the ads', async () => {
+    const { journal, ports, navigationManager } = fakes('android');
+    ports.consent.showConsentForm = async () => {
+      throw new Error('Consent form unavailable');
+    };
+    await runStartupSequence(config, ports);
+    await flush();
+    expect(lines).toContain('Consent form unavailable');
+    expect(journal).toContain(`ads.load ${config.interstitialAdUnits[0].adUnitId}`);
+    expect(navigationManager.listeners).toHaveLength(2);
+  });
+
+  it('goes on after 3 s when the ads SDK does not answer, and the units still load', async () => {
+    jest.useFakeTimers();
+    try {
+      const { journal, ports } = fakes('web');
+      ports.adsSdk.initialize = () => new Promise(() => {});
+      let finished = false;
+      const done = runStartupSequence(config, ports).then(() => (finished = true));
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(finished).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(lines).toEqual([
+        ':::Admob initialize timeout:::',
+        expect.stringMatching(/^Interstitial navigation threshold: /),
+      ]);
+      expect(journal).toContain(`ads.load ${config.interstitialAdUnits[0].adUnitId}`);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [0, 2],
+    [0.2499, 2],
+    [0.25, 3],
+    [0.5, 4],
+    [0.75, 5],
+    [0.9999999, 5],
+  ])('draws the threshold in 2..5 (random %p gives %p)', async (r, threshold) => {
+    const { ports } = fakes('web');
+    ports.random = () => r;
+    const { interstitialManager } = await runStartupSequence(config, ports);
+    expect(interstitialManager.navigationThreshold).toBe(threshold);
+  });
 
   it('gives up on a device-information query that never answers', async () => {
     jest.useFakeTimers();

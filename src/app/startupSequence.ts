@@ -1,30 +1,42 @@
 import type { AdUnit, AppConfig, ReportingConfig } from '../config/types';
 import { withTimeout } from '../lib/withTimeout';
-import type { DeviceInfo } from '../platform/deviceInfo';
-import type { AdsSdk, ConsentPort, TrackingPort } from '../services/adsPorts';
-import { BannerManager } from '../services/bannerManager';
-import { InterstitialManager } from '../services/interstitialManager';
 import type { NavigationManager } from '../navigation/navigationManager';
+import type { Clock } from '../platform/clock';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import type { AdsSdk, ConsentPlatform, TrackingPlatform } from '../services/adsPorts';
+import type { AnalyticsParams } from '../services/analyticsPort';
+import { BannerManager } from '../services/bannerManager';
+import { ConsentManager, requestTrackingAuthorization } from '../services/consentManager';
+import { initializeAds } from '../services/initializeAds';
+import {
+  InterstitialManager,
+  InterstitialUnit,
+  type ImpressionReporter,
+} from '../services/interstitialManager';
 
 export interface StartupPorts {
   deviceInfo: DeviceInfo;
-  tracking: TrackingPort;
-  consent: ConsentPort;
+  tracking: TrackingPlatform;
+  consent: ConsentPlatform;
   adsSdk: AdsSdk;
   navigationManager: NavigationManager;
   /** Creates the reporting client, which sends its first ping on creation. */
-  createReportingClient(manager: InterstitialManager, reporting: ReportingConfig): unknown;
+  createReportingClient(
+    manager: InterstitialManager,
+    reporting: ReportingConfig,
+  ): ImpressionReporter;
   bannerManager?: () => BannerManager;
   random?: () => number;
+  clock?: Clock;
+  logEvent?: (eventId: string, params: AnalyticsParams) => void;
   /** Limit for the device-information query, which should answer at once. */
   deviceInfoTimeoutMs?: number;
+  /** Limit for the ads SDK's start (3 s). */
+  adsInitTimeoutMs?: number;
 }
 
 export interface StartupResult {
   interstitialManager: InterstitialManager;
-  bannerManager: BannerManager | null;
-  /** False when the device is too old for ads (Android SDK below 20). */
-  adsEnabled: boolean;
 }
 
 const MIN_ADS_SDK_LEVEL = 20;
@@ -34,9 +46,12 @@ export async function runStartupSequence(
   config: AppConfig,
   ports: StartupPorts,
 ): Promise<StartupResult> {
-  const interstitialManager = new InterstitialManager(config.interstitialDelay);
-  ports.createReportingClient(interstitialManager, config.reporting);
-  const result: StartupResult = { interstitialManager, bannerManager: null, adsEnabled: true };
+  const interstitialManager = new InterstitialManager(config.interstitialDelay, {
+    clock: ports.clock,
+    logEvent: ports.logEvent,
+  });
+  interstitialManager.reporter = ports.createReportingClient(interstitialManager, config.reporting);
+  const result: StartupResult = { interstitialManager };
 
   const allUnits: AdUnit[] = [
     ...config.extraAdUnits,
@@ -51,41 +66,44 @@ export async function runStartupSequence(
       ports.deviceInfoTimeoutMs ?? 10000,
       'Device information',
     );
-    if (level < MIN_ADS_SDK_LEVEL) {
-      result.adsEnabled = false;
-      return result;
-    }
+    if (level < MIN_ADS_SDK_LEVEL) return result;
   } else if (platform === 'ios' && allUnits.length > 0) {
-    await ports.tracking.requestTrackingAuthorization();
+    await requestTrackingAuthorization(ports.tracking);
   }
 
   if (allUnits.length === 0) return result;
 
-  ports.consent.prepare(allUnits[0]);
-  // Consent runs on its own; nothing waits for the user's answer.
-  ports.consent.startConsentFlow().catch(() => {});
+  // Consent runs on its own; nothing waits for the user's answer (it never rejects).
+  const consent = new ConsentManager(ports.consent, {
+    platform,
+    forTest: config.consentForTest,
+    testDeviceId: config.testDeviceId,
+  });
+  void consent.requestConsent();
 
-  for (const unit of allUnits) {
-    if (await ports.adsSdk.initializeAdNetwork(unit)) break;
+  for (let i = 0; i < allUnits.length; i++) {
+    if (await initializeAds(ports.adsSdk, ports.adsInitTimeoutMs)) break;
   }
 
   if (config.interstitialAdUnits.length > 0) {
-    interstitialManager.addUnits(config.interstitialAdUnits);
+    const units = config.interstitialAdUnits.map(
+      (u) => new InterstitialUnit(u.adUnitId, ports.adsSdk),
+    );
+    interstitialManager.addUnits(units);
     ports.navigationManager.addListener(interstitialManager);
     interstitialManager.ready = true;
-    for (const unit of config.interstitialAdUnits) {
+    for (const unit of units) {
       interstitialManager.bind(unit);
-      interstitialManager.load(unit);
+      unit.load();
     }
     interstitialManager.drawThreshold(ports.random ?? Math.random);
   }
 
   if (config.bannerAdUnits.length > 0) {
     const banners = (ports.bannerManager ?? (() => BannerManager.instance))();
-    banners.addUnits(config.bannerAdUnits);
+    const units = banners.addUnits(config.bannerAdUnits.map((u) => u.adUnitId));
     ports.navigationManager.addListener(banners);
-    for (const unit of config.bannerAdUnits) banners.bind(unit);
-    result.bannerManager = banners;
+    for (const unit of units) banners.bind(unit);
   }
   return result;
 }

@@ -10,7 +10,7 @@ const RATING_MESSAGE =
   'Jika Anda suka dengan aplikasi ini, mohon dukung kami dengan memberi rating/feedback tentang aplikasi ini di Google Play Store. Terima kasih atas dukungannya!';
 
 function adUnit(kind: AdUnit['kind'], adUnitId: string): AdUnit {
-  return { kind, adUnitId, state: { loaded: false, loading: false, manager: null, ad: null } };
+  return { kind, adUnitId };
 }
 
 /** Builds the app's configuration from the compiled-in settings, or from the given ones. */
@@ -67,6 +67,7 @@ export function buildAppConfig(settings: BuildSettings = compiledSettings()): Ap
       privacyPolicyUrl: settings.privacyPolicyUrl,
     },
     testDeviceId: settings.testDeviceId,
+    consentForTest: settings.consentForTest,
     debugAnalyticsLog: settings.debugAnalyticsLog,
   };
 }

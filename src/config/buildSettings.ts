@@ -25,8 +25,12 @@ export interface BuildSettings {
   adsPublisherId: string;
   developerPageUrl: string;
   privacyPolicyUrl: string;
-  /** Device id registered with the ads SDK as a test device. */
+  /** Test device id for the consent platform (and the ads SDK when `consentForTest`). */
   testDeviceId: string;
+  /** Treat this device as a test device for consent and ads; false in shipped builds. */
+  consentForTest: boolean;
+  /** Browser test ads only: every interstitial fails to show (to try that path out). */
+  testAdsFailToShow: boolean;
   /** The ads SDK's app ids, written into the native projects. */
   adsAppIdAndroid: string;
   adsAppIdIos: string;

@@ -152,18 +152,9 @@ export interface DrawerConfig {
   readonly headerSubtitle: string;
 }
 
-/** Run-time state of an ad unit, owned by the ads services. */
-export interface AdUnitState {
-  loaded: boolean;
-  loading: boolean;
-  manager: unknown;
-  ad: unknown;
-}
-
 export interface AdUnit {
   readonly kind: 'adMobInterstitial' | 'adMobBanner' | 'extra';
   readonly adUnitId: string;
-  readonly state: AdUnitState;
 }
 
 export interface ReportingConfig {
@@ -214,8 +205,10 @@ export interface AppConfig {
   readonly crashReporting: CrashReportConfig;
   readonly projectId: string;
   readonly adsAccount: AdsAccountConfig;
-  /** Ads SDK test device id (build setting). */
+  /** Test device id for the consent platform (build setting). */
   readonly testDeviceId: string;
+  /** The for-test flag of the consent platform (build setting; false in shipped builds). */
+  readonly consentForTest: boolean;
   /** Echo analytics events to the debug log (local builds). */
   readonly debugAnalyticsLog: boolean;
 }

@@ -1,7 +1,7 @@
-import type { AdsSdk } from './adsPorts';
-import { initializeWithTimeout } from './adsInitTimeout';
+import type { AdsSdk, AdsSdkOptions } from './adsPorts';
+import { createTestAdsSdk } from './testAds';
 
-// Browsers have no ads SDK: start-up succeeds at once and the test-ad renderer draws the ads.
-export function createAdsSdk(_testDeviceId: string): AdsSdk {
-  return { initializeAdNetwork: () => initializeWithTimeout(async () => {}) };
+// Browsers have no ads SDK: a labelled stand-in loads and shows test ads of our own.
+export function createAdsSdk(options: AdsSdkOptions): AdsSdk {
+  return createTestAdsSdk(options);
 }

@@ -1,22 +1,70 @@
-import { AdsConsent } from 'react-native-google-mobile-ads';
+import { PermissionStatus, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentStatus,
+  type AdsConsentInfoOptions,
+} from 'react-native-google-mobile-ads';
 
-import { log } from '../lib/log';
-import type { ConsentPort, TrackingPort } from './adsPorts';
-import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import type { ConsentPlatform, ConsentStatus, TrackingPlatform } from './adsPorts';
 
-export function createConsent(): ConsentPort {
+const STATUS: Record<AdsConsentStatus, ConsentStatus> = {
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+};
+
+// The test device id always goes along; only the for-test flag makes it count (a simulated EEA
+// user on that device).
+function infoOptions(forTest: boolean, testDeviceId: string): AdsConsentInfoOptions {
   return {
-    prepare() {},
-    async startConsentFlow() {
+    debugGeography: forTest ? AdsConsentDebugGeography.EEA : AdsConsentDebugGeography.DISABLED,
+    testDeviceIdentifiers: testDeviceId ? [testDeviceId] : [],
+  };
+}
+
+/** The ads SDK's own consent API (Google's User Messaging Platform). */
+export function createConsentPlatform(settings: {
+  forTest: boolean;
+  testDeviceId: string;
+}): ConsentPlatform {
+  return {
+    async getConsentStatus() {
       try {
-        await AdsConsent.gatherConsent();
-      } catch (error) {
-        log(`Consent flow failed: ${error instanceof Error ? error.message : String(error)}`);
+        // Refreshed at every start, as the platform asks; its answer is cached for the form.
+        const info = await AdsConsent.requestInfoUpdate(
+          infoOptions(settings.forTest, settings.testDeviceId),
+        );
+        return STATUS[info.status] ?? 'unknown';
+      } catch {
+        return 'unknown';
       }
+    },
+    async showConsentForm(forTest, testDeviceId) {
+      await AdsConsent.requestInfoUpdate(infoOptions(forTest, testDeviceId));
+      const info = await AdsConsent.loadAndShowConsentFormIfRequired();
+      return (
+        info.status === AdsConsentStatus.OBTAINED || info.status === AdsConsentStatus.NOT_REQUIRED
+      );
     },
   };
 }
 
-export function createTracking(): TrackingPort {
-  return { requestTrackingAuthorization: () => requestTrackingPermissionsAsync() };
+const TRACKING: Record<PermissionStatus, 'authorized' | 'denied' | 'notDetermined'> = {
+  [PermissionStatus.GRANTED]: 'authorized',
+  [PermissionStatus.DENIED]: 'denied',
+  [PermissionStatus.UNDETERMINED]: 'notDetermined',
+};
+
+export function createTrackingPlatform(): TrackingPlatform {
+  return {
+    async requestTrackingAuthorization() {
+      if (Platform.OS !== 'ios') return 'notSupported';
+      // Expo folds "restricted" into denied.
+      const response = await requestTrackingPermissionsAsync();
+      return TRACKING[response.status] ?? 'notDetermined';
+    },
+  };
 }

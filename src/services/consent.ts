@@ -1,10 +1,17 @@
-import type { ConsentPort, TrackingPort } from './adsPorts';
+import type { ConsentPlatform, TrackingPlatform } from './adsPorts';
 
-// No consent dialog or tracking prompt exists in a browser; both answer at once.
-export function createConsent(): ConsentPort {
-  return { prepare() {}, startConsentFlow: async () => {} };
+// A browser has no consent platform and no tracking prompt: consent is not required there and
+// tracking is not supported.
+export function createConsentPlatform(_settings: {
+  forTest: boolean;
+  testDeviceId: string;
+}): ConsentPlatform {
+  return {
+    getConsentStatus: async () => 'notRequired',
+    showConsentForm: async () => true,
+  };
 }
 
-export function createTracking(): TrackingPort {
-  return { requestTrackingAuthorization: async () => 'unavailable' };
+export function createTrackingPlatform(): TrackingPlatform {
+  return { requestTrackingAuthorization: async () => 'notSupported' };
 }

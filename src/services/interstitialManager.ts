@@ -1,42 +1,178 @@
+import type { ActivityConfig } from '../config/types';
+import { log } from '../lib/log';
 import type { NavigationListener } from '../navigation/navigationManager';
-import type { ActivityConfig, AdUnit } from '../config/types';
+import { systemClock, type Clock } from '../platform/clock';
+import type { AdsSdk, LoadedInterstitial } from './adsPorts';
+import { logAnalyticsEvent } from './analytics';
+import type { AnalyticsParams } from './analyticsPort';
 
-/**
- * Decides when an interstitial may run between navigations. Showing the ad itself comes with
- * the ads screens; until then it counts navigations and never takes one over.
- */
+export const INTERSTITIAL_KIND = 'adMobInterstitial';
+export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
+
+/** The part of the reporting client the interstitials use. */
+export interface ImpressionReporter {
+  /** The server's switch for interstitials; read at every navigation. */
+  readonly isEnabled: boolean;
+  reportAdImpression(): Promise<void>;
+}
+
+export interface InterstitialManagerPorts {
+  clock?: Clock;
+  logEvent?: (eventId: string, params: AnalyticsParams) => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One interstitial ad unit: idle → loading → loaded → shown → loading again. */
+export class InterstitialUnit {
+  manager: InterstitialManager | null = null;
+  loaded = false;
+  loading = false;
+  ad: LoadedInterstitial | null = null;
+
+  constructor(
+    readonly unitId: string,
+    private readonly sdk: AdsSdk,
+  ) {}
+
+  load(): void {
+    this.loading = true;
+    this.loaded = false;
+    try {
+      this.sdk.loadInterstitial(this.unitId, {
+        onLoaded: (ad) => {
+          this.loaded = true;
+          this.loading = false;
+          this.ad = ad;
+          ad.setFullScreenCallbacks({
+            onImpression: () => this.manager?.onImpression(ad),
+            onDismissed: () => {
+              this.manager?.resumePendingNavigation();
+              this.discard(ad);
+            },
+            onFailedToShow: (error) => {
+              log(`Admob interstitial failed to show: ${errorText(error)}`);
+              this.discard(ad);
+              this.manager?.resumePendingNavigation();
+            },
+          });
+        },
+        onFailedToLoad: (error) => {
+          log(`Admob interstitial failed to load: ${errorText(error)}`);
+          this.loaded = false;
+          this.loading = false;
+        },
+      });
+    } catch (error) {
+      // An SDK that throws instead of calling back leaves the unit idle, like a failed load.
+      log(`Admob interstitial failed to load: ${errorText(error)}`);
+      this.loaded = false;
+      this.loading = false;
+    }
+  }
+
+  show(): void {
+    if (!this.loaded || !this.ad) return;
+    this.loaded = false;
+    this.ad.show();
+  }
+
+  // Disposes the shown ad and loads the next one; a late second callback of the same ad is
+  // ignored so it cannot start a second load.
+  private discard(ad: LoadedInterstitial): void {
+    if (this.ad !== ad) return;
+    this.ad = null;
+    ad.dispose();
+    this.load();
+  }
+}
+
+/** Decides when an interstitial runs between two navigations, and resumes the navigation. */
 export class InterstitialManager implements NavigationListener {
-  readonly units: AdUnit[] = [];
+  readonly units: InterstitialUnit[] = [];
+  /** Minimum time between two interstitials; a ping reply may replace it at any time. */
+  interstitialDelay: number;
+  pendingNavigation: (() => void) | null = null;
+  lastShownAt = 0;
+  lastShownUnit: InterstitialUnit | null = null;
   navigationCount = 0;
-  lastShown = 0;
-  ready = false;
   /** Navigations before the first interstitial, drawn at start from 2..5. */
-  threshold = 0;
+  navigationThreshold = 0;
+  ready = false;
+  /** The reporting client, once it exists. */
+  reporter: ImpressionReporter | null = null;
 
-  constructor(public interstitialDelay: number) {}
+  private readonly clock: Clock;
+  private readonly logEvent: (eventId: string, params: AnalyticsParams) => void;
 
-  addUnits(units: readonly AdUnit[]): void {
+  constructor(interstitialDelay: number, ports: InterstitialManagerPorts = {}) {
+    this.interstitialDelay = interstitialDelay;
+    this.clock = ports.clock ?? systemClock;
+    this.logEvent = ports.logEvent ?? logAnalyticsEvent;
+  }
+
+  addUnits(units: readonly InterstitialUnit[]): void {
     this.units.push(...units);
   }
 
-  bind(unit: AdUnit): void {
-    unit.state.manager = this;
+  bind(unit: InterstitialUnit): void {
+    unit.manager = this;
   }
 
-  /** Starts loading a bound unit. */
-  load(unit: AdUnit): void {
-    unit.state.loading = true;
-  }
-
+  /** Uniform over 2, 3, 4 and 5; `random` is uniform in [0, 1). */
   drawThreshold(random: () => number): void {
-    this.threshold = 2 + Math.min(3, Math.floor(random() * 4));
+    this.navigationThreshold = 2 + Math.min(3, Math.max(0, Math.floor(random() * 4)));
+    log(`Interstitial navigation threshold: ${this.navigationThreshold}`);
   }
 
-  beforeNavigate(_target: ActivityConfig, _proceed: () => void): boolean {
-    return false;
+  beforeNavigate(target: ActivityConfig, proceed: () => void): boolean {
+    if (this.navigationCount < this.navigationThreshold) return false;
+    if (this.units.length === 0 || target.interstitialAdKinds.length === 0) return false;
+    const candidates = target.interstitialAdKinds.includes(INTERSTITIAL_KIND) ? this.units : [];
+    if (candidates.length === 0) return false;
+
+    const now = this.clock.now();
+    this.pendingNavigation = null;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialDelay) return false;
+
+    let fallback: InterstitialUnit | null = null;
+    for (const unit of candidates) {
+      if (!unit.loaded && !unit.loading) unit.load();
+      if (!unit.loaded) continue;
+      if (this.reporter?.isEnabled !== true) continue;
+      if (unit !== this.lastShownUnit) {
+        this.pendingNavigation = proceed;
+        this.lastShownAt = now;
+        this.lastShownUnit = unit;
+        unit.show();
+        return true;
+      }
+      fallback = unit;
+    }
+    if (!fallback) return false;
+    this.pendingNavigation = proceed;
+    this.lastShownAt = now;
+    fallback.show();
+    return true;
   }
 
-  onNavigated(target: ActivityConfig): void {
-    if (target.interstitialAdKinds.length > 0) this.navigationCount += 1;
+  onNavigated(_target: ActivityConfig): void {
+    this.navigationCount += 1;
+  }
+
+  /** Runs the navigation the shown ad held back, once. */
+  resumePendingNavigation(): void {
+    const pending = this.pendingNavigation;
+    if (!pending) return;
+    this.pendingNavigation = null;
+    pending();
+  }
+
+  onImpression(ad: LoadedInterstitial): void {
+    this.logEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: INTERSTITIAL_KIND });
+    void this.reporter?.reportAdImpression();
+    log(`Admob interstitial imp ${ad.describe()} loaded: ${ad.adapterName()}`);
   }
 }
