@@ -90,7 +90,7 @@ export function registerReporting(router: Router, options: ServerOptions): void 
       sendJson(res, 403, { error: 'bad signature' });
       return;
     }
-    serverLog(`event a=${a} n=${n} e=${e} t=${t} signature ok`);
+    serverLog(`${e === 'i' ? 'ad impression' : 'event'} a=${a} n=${n} e=${e} t=${t} signature ok`);
     sendJson(res, 200, {});
   });
 }
