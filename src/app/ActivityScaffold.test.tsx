@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 describe('ActivityScaffold', () => {
-  it('shows the title, a back arrow, the content and just the About icon', async () => {
+  it('shows the title, a back arrow, the content, and Search and About as its actions', async () => {
     await show(page);
     expect(screen.getByRole('header', { name: page.title })).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
@@ -60,20 +60,31 @@ describe('ActivityScaffold', () => {
     expect(mockNav.pushed).toEqual(['/about']);
   });
 
-  it('with 3 own actions: two icons and a menu holding the third and About', async () => {
-    const { actions, ran } = own('one', 'two', 'three');
+  it('with 2 own actions: Search and the first as icons, a menu holding the second and About', async () => {
+    const { actions, ran } = own('one', 'two');
     await show({ ...page, actions });
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'one' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'two' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'three' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'two' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     await settleMenu();
     await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
-    await fireEventAsync.press(await screen.findByText('three'));
-    expect(ran).toEqual(['three']);
+    await fireEventAsync.press(await screen.findByText('two'));
+    expect(ran).toEqual(['two']);
     await settleMenu();
     await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
     await fireEventAsync.press(await screen.findByText('About'));
     expect(mockNav.pushed).toEqual(['/about']);
+  });
+
+  it('with 1 own action: Search, it and About, all as icons in that order', async () => {
+    const { actions } = own('one');
+    await show({ ...page, actions });
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((n) => ['Search', 'one', 'About', 'More options'].includes(n));
+    expect(names).toEqual(['Search', 'one', 'About']);
   });
 
   it.each([

@@ -14,6 +14,9 @@ import { argbToColor } from '../theme/colors';
 import { type NavigatorContext, useNavigatorContext } from '../navigation/navigatorContext';
 import { noRatePrompt } from './ratePromptPort';
 import type { AppTheme } from '../theme/theme';
+import { SearchBar } from '../web/SearchBar';
+import { SearchResults } from '../web/SearchResults';
+import { SearchScopeProvider, useSearchScope } from '../web/screenSearch';
 
 const ActivityThemeContext = createContext<AppTheme | null>(null);
 
@@ -46,28 +49,37 @@ export interface SearchSlot {
 
 export const CROSS_FADE_MS = 200;
 
-/** Cross-fades between the content and the search results, top-aligned. */
+/**
+ * Cross-fades between the content and the search results, top-aligned. The child being shown
+ * sets the height (a dashboard's results scroll with its bar); the other one lies behind it while
+ * it fades and is taken out of the layout, the focus order and the accessibility tree after.
+ */
 export function CrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
   const showing = search?.showing === true;
   const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
+  const [fading, setFading] = useState(false);
   const shownBefore = useRef(showing);
   useEffect(() => {
     // Fade only on a change, not when the screen first appears.
     if (shownBefore.current === showing) return;
     shownBefore.current = showing;
+    setFading(true);
     const animation = Animated.timing(fade, {
       toValue: showing ? 1 : 0,
       duration: CROSS_FADE_MS,
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setFading(false);
+    });
     return () => animation.stop();
   }, [fade, showing]);
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const hidden = fading ? styles.behind : styles.gone;
   return (
     <View style={styles.fill}>
       <Animated.View
-        style={[styles.fill, { opacity: contentOpacity }]}
+        style={[styles.fill, showing ? hidden : null, { opacity: contentOpacity }]}
         pointerEvents={showing ? 'none' : 'auto'}
         aria-hidden={showing}
       >
@@ -75,7 +87,7 @@ export function CrossFade({ content, search }: { content: ReactNode; search?: Se
       </Animated.View>
       {search ? (
         <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: fade }]}
+          style={[styles.fill, showing ? null : hidden, { opacity: fade }]}
           pointerEvents={showing ? 'auto' : 'none'}
           aria-hidden={!showing}
         >
@@ -152,19 +164,24 @@ export function ScreenFrame({
   );
 }
 
-/** The actions a screen's bar shows: its own, then About (except on About itself). */
-export function barActions(descriptor: ActivityConfig): readonly AppBarAction[] {
-  return withAboutAction(descriptor.route, descriptor.actions, AboutAction);
+/**
+ * The actions a screen's bar shows: the frame's own (Search) first, then the screen's, then
+ * About (except on About itself).
+ */
+export function barActions(
+  descriptor: ActivityConfig,
+  first: readonly AppBarAction[] = [],
+): readonly AppBarAction[] {
+  return withAboutAction(descriptor.route, [...first, ...descriptor.actions], AboutAction);
 }
 
 export interface ActivityScaffoldProps {
   readonly descriptor: ActivityConfig;
   readonly content: ReactNode;
-  readonly search?: SearchSlot | null;
 }
 
 /** The common frame of every screen but the dashboards. */
-export function ActivityScaffold({ descriptor, content, search }: ActivityScaffoldProps) {
+export function ActivityScaffold({ descriptor, content }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
@@ -175,30 +192,43 @@ export function ActivityScaffold({ descriptor, content, search }: ActivityScaffo
     hasDrawer(descriptor.navigationStyle),
     context.canGoBack(),
   );
+  const search = useSearchScope();
 
   return (
-    <ScreenFrame
-      descriptor={descriptor}
-      theme={theme}
-      drawerOpen={drawerOpen}
-      onCloseDrawer={() => setDrawerOpen(false)}
-      context={context}
-    >
-      <AppBar
-        title={descriptor.showTitle ? descriptor.title : null}
+    <SearchScopeProvider scope={search}>
+      <ScreenFrame
+        descriptor={descriptor}
         theme={theme}
-        leading={leading}
-        actions={barActions(descriptor)}
+        drawerOpen={drawerOpen}
+        onCloseDrawer={() => setDrawerOpen(false)}
         context={context}
-        onBack={() => context.pop()}
-        onOpenDrawer={() => setDrawerOpen(true)}
-        topInset={topInset}
-      />
-      <CrossFade content={content} search={search} />
-    </ScreenFrame>
+      >
+        <AppBar
+          title={descriptor.showTitle ? descriptor.title : null}
+          theme={theme}
+          leading={leading}
+          actions={barActions(descriptor, [search.action])}
+          context={context}
+          onBack={() => context.pop()}
+          onOpenDrawer={() => setDrawerOpen(true)}
+          topInset={topInset}
+          overlay={<SearchBar theme={theme} />}
+          overlayOpen={search.barOpen}
+        />
+        <CrossFade
+          content={content}
+          search={{
+            showing: search.showingResults,
+            results: <SearchResults theme={theme} layout="screen" />,
+          }}
+        />
+      </ScreenFrame>
+    </SearchScopeProvider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  gone: { display: 'none' },
 });

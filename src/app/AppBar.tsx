@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -28,6 +28,9 @@ export interface AppBarProps {
   readonly onBack?: () => void;
   readonly onOpenDrawer?: () => void;
   readonly topInset?: number;
+  /** Drawn over the toolbar (the search bar); while `overlayOpen` the toolbar is covered. */
+  readonly overlay?: ReactNode;
+  readonly overlayOpen?: boolean;
 }
 
 function BarIcon({
@@ -77,6 +80,8 @@ export function AppBar({
   onBack,
   onOpenDrawer,
   topInset = 0,
+  overlay,
+  overlayOpen = false,
 }: AppBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const foreground = argbToColor(appBarForegroundColor(theme));
@@ -95,77 +100,80 @@ export function AppBar({
       ]}
     >
       <View style={styles.toolbar}>
-        {leading === 'back' ? (
-          <BarIcon
-            name="arrow-back"
-            label="Back"
-            size={24}
-            color={foreground}
-            onPress={() => onBack?.()}
-          />
-        ) : null}
-        {leading === 'drawer' ? (
-          <BarIcon
-            name="menu"
-            label="Open navigation menu"
-            size={24}
-            color={foreground}
-            onPress={() => onOpenDrawer?.()}
-          />
-        ) : null}
-        <View style={[styles.titleBox, leading === 'none' ? styles.titleNoLeading : null]}>
-          {title !== null ? (
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[toTextStyle(titleSpec, appBarForegroundColor(theme)), styles.title]}
+        <View style={styles.toolbarRow} aria-hidden={overlayOpen}>
+          {leading === 'back' ? (
+            <BarIcon
+              name="arrow-back"
+              label="Back"
+              size={24}
+              color={foreground}
+              onPress={() => onBack?.()}
+            />
+          ) : null}
+          {leading === 'drawer' ? (
+            <BarIcon
+              name="menu"
+              label="Open navigation menu"
+              size={24}
+              color={foreground}
+              onPress={() => onOpenDrawer?.()}
+            />
+          ) : null}
+          <View style={[styles.titleBox, leading === 'none' ? styles.titleNoLeading : null]}>
+            {title !== null ? (
+              <Text
+                accessibilityRole="header"
+                numberOfLines={1}
+                style={[toTextStyle(titleSpec, appBarForegroundColor(theme)), styles.title]}
+              >
+                {title}
+              </Text>
+            ) : null}
+          </View>
+          {layout.bar.map((action) => (
+            <BarIcon
+              key={action.key}
+              name={action.icon}
+              label={action.label}
+              size={action.iconSize ?? 24}
+              color={foreground}
+              disabled={action.enabled === false}
+              onPress={() => action.onPress(context)}
+            />
+          ))}
+          {layout.overflow.length > 0 ? (
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchorPosition="top"
+              style={{ marginTop: OVERFLOW_MENU_OFFSET }}
+              anchor={
+                <BarIcon
+                  name="more-vert"
+                  label="More options"
+                  size={24}
+                  color={foreground}
+                  onPress={() => setMenuOpen(true)}
+                />
+              }
             >
-              {title}
-            </Text>
+              {layout.overflow.map((action) => (
+                <Menu.Item
+                  key={action.key}
+                  title={action.label}
+                  accessibilityLabel={action.label}
+                  disabled={action.enabled === false}
+                  style={{ height: MENU_ITEM_HEIGHT }}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    action.onPress(context);
+                  }}
+                />
+              ))}
+            </Menu>
           ) : null}
         </View>
-        {layout.bar.map((action) => (
-          <BarIcon
-            key={action.key}
-            name={action.icon}
-            label={action.label}
-            size={action.iconSize ?? 24}
-            color={foreground}
-            disabled={action.enabled === false}
-            onPress={() => action.onPress(context)}
-          />
-        ))}
-        {layout.overflow.length > 0 ? (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="top"
-            style={{ marginTop: OVERFLOW_MENU_OFFSET }}
-            anchor={
-              <BarIcon
-                name="more-vert"
-                label="More options"
-                size={24}
-                color={foreground}
-                onPress={() => setMenuOpen(true)}
-              />
-            }
-          >
-            {layout.overflow.map((action) => (
-              <Menu.Item
-                key={action.key}
-                title={action.label}
-                accessibilityLabel={action.label}
-                disabled={action.enabled === false}
-                style={{ height: MENU_ITEM_HEIGHT }}
-                onPress={() => {
-                  setMenuOpen(false);
-                  action.onPress(context);
-                }}
-              />
-            ))}
-          </Menu>
-        ) : null}
+        {overlay}
       </View>
     </View>
   );
@@ -173,8 +181,9 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { zIndex: 1 },
-  toolbar: {
-    height: TOOLBAR_HEIGHT,
+  toolbar: { height: TOOLBAR_HEIGHT },
+  toolbarRow: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

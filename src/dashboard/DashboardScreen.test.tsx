@@ -32,10 +32,11 @@ describe('DashboardScreen', () => {
     expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 
-  it('a sub-dashboard shows its title, a back arrow and About as the only action', async () => {
+  it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {
     await show(byTitle('Kitab Renungan'));
     expect(screen.getByRole('header', { name: 'Kitab Renungan' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
     await fireEventAsync.press(screen.getByRole('button', { name: 'About' }));
     expect(mockNav.pushed).toEqual(['/about']);
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();

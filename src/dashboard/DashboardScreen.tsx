@@ -1,14 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  barActions,
-  CrossFade,
-  ScreenFrame,
-  type SearchSlot,
-  themeOf,
-  useTopInset,
-} from '../app/ActivityScaffold';
+import { barActions, CrossFade, ScreenFrame, themeOf, useTopInset } from '../app/ActivityScaffold';
 import { AppBar } from '../app/AppBar';
 import { hasDrawer, leadingButtonFor } from '../app/appBarLayout';
 import { useAppConfig, useAppServices } from '../app/appContext';
@@ -19,10 +12,12 @@ import type { DashboardButton, DashboardConfig } from '../config/types';
 import { log } from '../lib/log';
 import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
+import { SearchBar } from '../web/SearchBar';
+import { SearchResults } from '../web/SearchResults';
+import { SearchScopeProvider, useSearchScope } from '../web/screenSearch';
 
 export interface DashboardScreenProps {
   readonly descriptor: DashboardConfig;
-  readonly search?: SearchSlot | null;
 }
 
 type Resolved =
@@ -30,13 +25,14 @@ type Resolved =
   | { readonly ok: false; readonly message: string };
 
 /** A menu screen of tiles; the home dashboard shows the grid alone, the others a bar above it. */
-export function DashboardScreen({ descriptor, search }: DashboardScreenProps) {
+export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const config = useAppConfig();
   const { navigationManager } = useAppServices();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
   const topInset = useTopInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const search = useSearchScope();
 
   const resolved = useMemo<Resolved>(() => {
     try {
@@ -76,7 +72,7 @@ export function DashboardScreen({ descriptor, search }: DashboardScreenProps) {
     // The bar is the first thing in the scroll view: it scrolls away with the tiles and is
     // back when the list returns to its top.
     body = (
-      <ScrollView testID="dashboard-scroll" style={styles.fill}>
+      <ScrollView testID="dashboard-scroll" style={styles.fill} contentContainerStyle={styles.grow}>
         <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
           <AppBar
             title={descriptor.showTitle ? descriptor.title : null}
@@ -86,32 +82,44 @@ export function DashboardScreen({ descriptor, search }: DashboardScreenProps) {
               hasDrawer(descriptor.navigationStyle),
               context.canGoBack(),
             )}
-            actions={barActions(descriptor)}
+            actions={barActions(descriptor, [search.action])}
             context={context}
             onBack={() => context.pop()}
             onOpenDrawer={() => setDrawerOpen(true)}
             topInset={topInset}
+            overlay={<SearchBar theme={theme} />}
+            overlayOpen={search.barOpen}
           />
         </View>
-        <CrossFade content={grid} search={search} />
+        <CrossFade
+          content={grid}
+          search={{
+            showing: search.showingResults,
+            results: <SearchResults theme={theme} layout="dashboard" />,
+          }}
+        />
       </ScrollView>
     );
   }
 
   return (
-    <ScreenFrame
-      descriptor={descriptor}
-      theme={theme}
-      drawerOpen={drawerOpen}
-      onCloseDrawer={() => setDrawerOpen(false)}
-      context={context}
-    >
-      {body}
-    </ScreenFrame>
+    <SearchScopeProvider scope={search}>
+      <ScreenFrame
+        descriptor={descriptor}
+        theme={theme}
+        drawerOpen={drawerOpen}
+        onCloseDrawer={() => setDrawerOpen(false)}
+        context={context}
+      >
+        {body}
+      </ScreenFrame>
+    </SearchScopeProvider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The grid or the search results fill at least the screen below the bar.
+  grow: { flexGrow: 1 },
   error: { margin: 24 },
 });

@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  screenshotAfterTest,
+  type AppPage,
+} from './support';
+
+const MORNING = 'Lagu Pagi';
+const SONGS = 'Kumpulan Lagu';
+
+async function openDashboardA(page: Page): Promise<void> {
+  const tile = page.getByRole('button', { name: 'Kitab Renungan', exact: true });
+  await tile.waitFor({ state: 'visible', timeout: 15000 });
+  await tile.click();
+  await page.getByRole('heading', { name: 'Kitab Renungan' }).waitFor();
+}
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.waitFor();
+  // The bar grows over 400 ms.
+  await page.waitForTimeout(500);
+  return field;
+}
+
+/** The names of the listed results, top to bottom. */
+async function resultNames(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('search-results')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+/** Waits for the listed results, and for the 200 ms cross-fade to settle. */
+async function waitForResults(page: Page, expected: string[]): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let names: string[] = [];
+  while (Date.now() < deadline) {
+    names = await resultNames(page);
+    if (JSON.stringify(names) === JSON.stringify(expected)) {
+      await page.waitForTimeout(250);
+      return;
+    }
+    await page.waitForTimeout(50);
+  }
+  assert.deepEqual(names, expected);
+}
+
+describe('activity search', () => {
+  let browser: Browser;
+  let current: AppPage | null = null;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  afterEach(async (c) => {
+    await screenshotAfterTest(c as TestContext, () => current)();
+    await current?.page.context().close();
+    current = null;
+  });
+
+  it('on dashboard A: "audio" lists both players; a typo still finds its player; "audio " keeps the list; nonsense finds nothing; a result opens its player', async () => {
+    const app = (current = await newPhonePage(browser));
+    await openApp(app);
+    await openDashboardA(app.page);
+    const field = await openSearch(app.page);
+    assert.ok(
+      await field.evaluate((el) => el === document.activeElement),
+      'the field has the focus',
+    );
+    // The bar covers the whole toolbar.
+    const bar = await app.page.getByTestId('search-bar').boundingBox();
+    assert.ok(bar && Math.abs(bar.width - 412) < 1, `bar width ${bar?.width}`);
+    await screenshot(app, 'search-open-phone');
+
+    await field.pressSequentially('audio');
+    await waitForResults(app.page, [MORNING, SONGS]);
+    // The tiles have made way for the results.
+    assert.equal(
+      await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).count(),
+      0,
+    );
+    await screenshot(app, 'search-audio-phone');
+
+    await field.press('Space');
+    await app.page.waitForTimeout(300);
+    assert.deepEqual(await resultNames(app.page), [MORNING, SONGS]);
+
+    await field.fill('Syukur di Pagi Hri');
+    await waitForResults(app.page, [MORNING]);
+
+    await field.fill('Kasih yg Setia');
+    await waitForResults(app.page, [SONGS]);
+
+    await field.fill('qqzzxxwwvv');
+    await app.page.getByText('No matches found', { exact: true }).waitFor();
+    assert.deepEqual(await resultNames(app.page), []);
+    await app.page.waitForTimeout(250);
+    await screenshot(app, 'search-no-matches-phone');
+
+    await field.fill('audio');
+    await waitForResults(app.page, [MORNING, SONGS]);
+    const navigations = app.logs.length;
+    await app.page
+      .getByTestId('search-results')
+      .getByRole('button', { name: SONGS, exact: true })
+      .click();
+    await app.page.getByRole('heading', { name: SONGS }).waitFor();
+    assert.match(new URL(app.page.url()).pathname, /^\/audioplayeronline_1650142478_07e5fd12dd$/);
+    assert.ok(
+      app.logs.slice(navigations).some((line) => line.includes('v3-navigation')),
+      'the result opened through the navigation manager',
+    );
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
+  it('the leading button clears the text and the panel goes; back closes an open bar before it leaves the screen', async () => {
+    const app = (current = await newPhonePage(browser));
+    await openApp(app);
+    await openDashboardA(app.page);
+    let field = await openSearch(app.page);
+    await field.pressSequentially('audio');
+    await waitForResults(app.page, [MORNING, SONGS]);
+
+    await app.page.getByRole('button', { name: 'Close search' }).click();
+    await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).waitFor();
+    await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
+    assert.equal(await app.page.getByTestId('search-results').isVisible(), false);
+
+    // Open again: the field starts empty.
+    field = await openSearch(app.page);
+    assert.equal(await field.inputValue(), '');
+    await field.pressSequentially('audio');
+    await waitForResults(app.page, [MORNING, SONGS]);
+    const path = new URL(app.page.url()).pathname;
+
+    // The browser's back closes the bar and keeps the screen.
+    await app.page.goBack();
+    await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
+    await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).waitFor();
+    assert.equal(new URL(app.page.url()).pathname, path);
+    assert.equal(await app.page.getByRole('heading', { name: 'Kitab Renungan' }).count(), 1);
+
+    // With the bar closed, back leaves the screen.
+    await app.page.goBack();
+    await app.page.getByRole('button', { name: 'Arsip Renungan', exact: true }).waitFor();
+    assert.equal(new URL(app.page.url()).pathname, '/');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
+  it('Escape closes the bar on a page screen; a result is reachable from there too', async () => {
+    const app = (current = await newPhonePage(browser));
+    await openApp(app);
+    await openDashboardA(app.page);
+    await app.page.getByRole('button', { name: 'Pengantar', exact: true }).click();
+    await app.page.getByRole('heading', { name: 'Pengantar' }).waitFor();
+    const field = await openSearch(app.page);
+    await field.pressSequentially('player');
+    await waitForResults(app.page, [MORNING, SONGS]);
+    await screenshot(app, 'search-page-phone');
+    await field.press('Escape');
+    await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
+    await app.page.getByRole('heading', { name: 'Pengantar' }).waitFor();
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
+  it('desktop width: the bar spans the app column and the results read well', async () => {
+    const app = (current = await newPhonePage(browser, { width: 1280, height: 800 }));
+    await openApp(app);
+    await openDashboardA(app.page);
+    const field = await openSearch(app.page);
+    const bar = await app.page.getByTestId('search-bar').boundingBox();
+    assert.ok(bar && Math.abs(bar.width - 720) < 1 && Math.abs(bar.x - 280) < 1, 'in the column');
+    await field.pressSequentially('audio');
+    await waitForResults(app.page, [MORNING, SONGS]);
+    await screenshot(app, 'search-audio-desktop');
+    await field.fill('zzqqxxyy');
+    await app.page.getByText('No matches found', { exact: true }).waitFor();
+    await screenshot(app, 'search-no-matches-desktop');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+});

@@ -1,0 +1,235 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  I18nManager,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { skip } from 'rxjs';
+
+import { useAppConfig } from '../app/appContext';
+import { useHolderState } from '../lib/useHolderState';
+import { argbToColor } from '../theme/colors';
+import { toTextStyle } from '../theme/textStyles';
+import { type AppTheme, withOpacity } from '../theme/theme';
+import { useScreenSearch } from './screenSearch';
+import type { Focusable } from './searchBarModel';
+
+export const SEARCH_BAR_MS = 400;
+const GROW = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+const WHITE = '#ffffff';
+// No focus ring in the browser: the filled field and its cursor show where typing goes.
+// react-native-web passes the CSS value through; React Native's own types have no 'none'.
+const NO_FOCUS_RING =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+function BarButton({
+  name,
+  label,
+  color,
+  mirrored,
+  onPress,
+}: {
+  name: 'arrow-back-ios' | 'search';
+  label: string;
+  color: string;
+  mirrored?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={(state) => [
+        styles.button,
+        // `hovered` exists on web only.
+        state.pressed || (state as { hovered?: boolean }).hovered ? styles.buttonActive : null,
+      ]}
+    >
+      <MaterialIcons
+        name={name}
+        size={24}
+        color={color}
+        style={mirrored && I18nManager.isRTL ? styles.mirrored : null}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The search field over a screen's toolbar. It grows from the right edge when the bar opens and
+ * shrinks back into it when it closes; every change of its text searches.
+ */
+export function SearchBar({ theme }: { theme: AppTheme }) {
+  const config = useAppConfig();
+  const { searchModel, barModel } = useScreenSearch();
+  const open = useHolderState(barModel, (a, b) => a.type !== b.type).type === 'SearchBarOpen';
+  const [text, setText] = useState('');
+  // Drawn while open and while shrinking back.
+  const [shownOpen, setShownOpen] = useState(open);
+  const [shrinking, setShrinking] = useState(false);
+  if (shownOpen !== open) {
+    setShownOpen(open);
+    setShrinking(!open);
+  }
+  const drawn = open || shrinking;
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const wasOpen = useRef(open);
+  const input = useRef<TextInput>(null);
+
+  const onTextChange = useCallback(
+    (value: string) => {
+      void searchModel.search(value, config.activities);
+    },
+    [searchModel, config.activities],
+  );
+
+  // Every close, even of a closed bar, empties the field and so hides the results.
+  useEffect(() => {
+    const subscription = barModel.states.pipe(skip(1)).subscribe((state) => {
+      if (state.type !== 'SearchBarClosed') return;
+      setText('');
+      onTextChange('');
+    });
+    return () => subscription.unsubscribe();
+  }, [barModel, onTextChange]);
+
+  useEffect(() => {
+    if (wasOpen.current === open) return;
+    wasOpen.current = open;
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SEARCH_BAR_MS,
+      easing: GROW,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShrinking(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  // The field exists only while drawn; the focus node serves a request made before that.
+  useEffect(() => {
+    if (!drawn) return;
+    const node = barModel.focusNode;
+    const target: Focusable = {
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    };
+    node.attach(target);
+    return () => node.detach(target);
+  }, [barModel, drawn]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const scheme = theme.colorScheme;
+  const primary = argbToColor(scheme.primary);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
+      {drawn ? (
+        <Animated.View
+          testID="search-bar"
+          style={[
+            styles.clip,
+            { width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+          ]}
+        >
+          <View
+            style={[styles.bar, { width, borderBottomColor: argbToColor(scheme.onBackground) }]}
+          >
+            <BarButton
+              name="arrow-back-ios"
+              label="Close search"
+              color={primary}
+              mirrored
+              onPress={() => {
+                setText('');
+                onTextChange('');
+                barModel.requestClose();
+              }}
+            />
+            <TextInput
+              ref={input}
+              value={text}
+              onChangeText={(value) => {
+                setText(value);
+                onTextChange(value);
+              }}
+              onKeyPress={(event) => {
+                // A desktop keyboard's Escape leaves the search like back does.
+                if (event.nativeEvent.key === 'Escape') barModel.requestClose();
+              }}
+              placeholder="Search"
+              accessibilityLabel="Search"
+              placeholderTextColor={argbToColor(withOpacity(scheme.onBackground, 0.7))}
+              returnKeyType="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              enterKeyHint="search"
+              selectionColor={argbToColor(scheme.onBackground)}
+              cursorColor={argbToColor(scheme.onBackground)}
+              style={[
+                toTextStyle(theme.textTheme.subtitle1, scheme.onBackground),
+                styles.field,
+                { backgroundColor: argbToColor(scheme.background) },
+                NO_FOCUS_RING,
+              ]}
+            />
+            <BarButton
+              name="search"
+              label="Search"
+              color={primary}
+              onPress={() => {
+                onTextChange(text);
+                barModel.requestClose();
+              }}
+            />
+          </View>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { position: 'absolute', top: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: WHITE,
+    borderBottomWidth: 0.3,
+  },
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonActive: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  field: {
+    flex: 1,
+    height: 40,
+    borderRadius: 4,
+    borderWidth: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 0,
+  },
+});

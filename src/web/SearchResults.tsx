@@ -1,0 +1,162 @@
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+
+import { useAppServices } from '../app/appContext';
+import { useHolderState } from '../lib/useHolderState';
+import { useNavigatorContext } from '../navigation/navigatorContext';
+import { argbToColor } from '../theme/colors';
+import { toTextStyle } from '../theme/textStyles';
+import { type AppTheme, withOpacity } from '../theme/theme';
+import type { SearchResult } from './activitySearch';
+import { resultTitle } from './resultTitle';
+import { useScreenSearch } from './screenSearch';
+
+export const NO_MATCHES = 'No matches found';
+export const SEARCH_FAILED = 'Error retrieving search data';
+export const DASHBOARD_ENTRY_HEIGHT = 80;
+
+export type ResultsLayout = 'screen' | 'dashboard';
+
+function ResultEntry({
+  result,
+  theme,
+  layout,
+  onPress,
+}: {
+  result: SearchResult;
+  theme: AppTheme;
+  layout: ResultsLayout;
+  onPress: (result: SearchResult) => void;
+}) {
+  const { title, description } = result.config;
+  const text = theme.textTheme;
+  const onBackground = theme.colorScheme.onBackground;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onPress(result)}
+      style={(state) => [
+        styles.entry,
+        layout === 'dashboard' ? styles.dashboardEntry : null,
+        // `hovered` exists on web only.
+        state.pressed || (state as { hovered?: boolean }).hovered ? styles.entryActive : null,
+      ]}
+    >
+      <Text
+        numberOfLines={layout === 'dashboard' ? 2 : undefined}
+        style={toTextStyle(text.subtitle1, onBackground)}
+      >
+        {resultTitle(title)}
+      </Text>
+      {description.length > 0 ? (
+        <Text
+          numberOfLines={layout === 'dashboard' ? 1 : undefined}
+          style={toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7))}
+        >
+          {description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * What the search found, in place of a screen's body. On a dashboard the entries are part of the
+ * dashboard's own scrolling, so they go up with its bar.
+ */
+export function SearchResults({ theme, layout }: { theme: AppTheme; layout: ResultsLayout }) {
+  const { searchModel, barModel } = useScreenSearch();
+  const state = useHolderState(searchModel);
+  const { navigationManager } = useAppServices();
+  const context = useNavigatorContext();
+  const onBackground = argbToColor(theme.colorScheme.onBackground);
+
+  const hideKeyboard = () => {
+    barModel.focusNode.unfocus();
+    Keyboard.dismiss();
+  };
+  const open = (result: SearchResult) => {
+    hideKeyboard();
+    navigationManager.openActivity(context, result.config);
+  };
+  const message = (text: string) => (
+    <View style={styles.centre}>
+      <Text style={[toTextStyle(theme.textTheme.subtitle2), styles.message]}>{text}</Text>
+    </View>
+  );
+
+  let body;
+  if (state.type === 'SearchError') body = message(SEARCH_FAILED);
+  else if (state.results.length === 0 && state.loading)
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Searching" color={onBackground} />
+      </View>
+    );
+  else if (state.results.length === 0) body = message(NO_MATCHES);
+  else {
+    const entries = state.results.map((result) => (
+      <ResultEntry
+        key={result.config.route}
+        result={result}
+        theme={theme}
+        layout={layout}
+        onPress={open}
+      />
+    ));
+    if (layout === 'dashboard') {
+      body = (
+        <View style={styles.list}>
+          {state.loading ? (
+            <ProgressBar indeterminate color={onBackground} style={styles.hairline} />
+          ) : null}
+          {entries}
+        </View>
+      );
+    } else {
+      body = (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          alwaysBounceVertical
+          overScrollMode="always"
+        >
+          {state.loading ? (
+            <ProgressBar indeterminate color={onBackground} style={styles.thin} />
+          ) : (
+            <View style={styles.gap} />
+          )}
+          {entries}
+        </ScrollView>
+      );
+    }
+  }
+
+  // A tap that no entry takes (between, below or beside them) puts the keyboard away.
+  return (
+    <Pressable
+      testID="search-results"
+      accessible={false}
+      focusable={false}
+      onPress={hideKeyboard}
+      style={styles.fill}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  thin: { height: 4, backgroundColor: 'transparent' },
+  gap: { height: 4 },
+  hairline: { height: 1, backgroundColor: 'transparent' },
+  entry: { paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
+  dashboardEntry: { height: DASHBOARD_ENTRY_HEIGHT, paddingVertical: 0 },
+  entryActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});

@@ -1,0 +1,101 @@
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  usePreventRemove,
+} from '@react-navigation/native';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+
+import type { AppBarAction } from '../config/types';
+import { useHolderState } from '../lib/useHolderState';
+import { SearchBarModel } from './searchBarModel';
+import { isShowingResults, SearchModel } from './searchModel';
+
+/** The two search holders of one screen. */
+export interface ScreenSearch {
+  readonly searchModel: SearchModel;
+  readonly barModel: SearchBarModel;
+}
+
+const ScreenSearchContext = createContext<ScreenSearch | null>(null);
+
+/** The search holders of the screen this view is drawn in. */
+export function useScreenSearch(): ScreenSearch {
+  const search = useContext(ScreenSearchContext);
+  if (!search) throw new Error('useScreenSearch is used outside a screen with a search');
+  return search;
+}
+
+export function searchAction(barModel: SearchBarModel): AppBarAction {
+  return {
+    key: 'search',
+    label: 'Search',
+    icon: 'search',
+    iconSize: 24,
+    enabled: true,
+    onPress: () => barModel.requestOpen(),
+  };
+}
+
+export interface SearchScope {
+  readonly models: ScreenSearch;
+  /** The app-bar action that opens the bar; it goes before the screen's other actions. */
+  readonly action: AppBarAction;
+  readonly barOpen: boolean;
+  /** True while the results panel takes the place of the body. */
+  readonly showingResults: boolean;
+}
+
+/** Creates a screen's search holders for its lifetime and follows what its frame needs. */
+export function useSearchScope(): SearchScope {
+  const [models] = useState<ScreenSearch>(() => ({
+    searchModel: new SearchModel(),
+    barModel: new SearchBarModel(),
+  }));
+  useEffect(
+    () => () => {
+      models.barModel.close();
+      models.searchModel.close();
+    },
+    [models],
+  );
+  // The frame redraws only when the bar opens or closes and when the panel comes or goes.
+  const bar = useHolderState(models.barModel, (a, b) => a.type !== b.type);
+  const search = useHolderState(
+    models.searchModel,
+    (a, b) => isShowingResults(a) !== isShowingResults(b),
+  );
+  const action = useMemo(() => searchAction(models.barModel), [models]);
+  return {
+    models,
+    action,
+    barOpen: bar.type === 'SearchBarOpen',
+    showingResults: isShowingResults(search),
+  };
+}
+
+/** Makes the screen's search reachable below it, and lets back close an open bar first. */
+export function SearchScopeProvider({
+  scope,
+  children,
+}: {
+  scope: SearchScope;
+  children: ReactNode;
+}) {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return (
+    <ScreenSearchContext.Provider value={scope.models}>
+      {navigation && route ? (
+        <CloseOnBack barModel={scope.models.barModel} open={scope.barOpen} />
+      ) : null}
+      {children}
+    </ScreenSearchContext.Provider>
+  );
+}
+
+// Android's back, the browser's back and the swipe back all remove the screen through the
+// navigator; while the bar is open that removal is refused and the bar closes instead.
+function CloseOnBack({ barModel, open }: { barModel: SearchBarModel; open: boolean }) {
+  usePreventRemove(open, () => barModel.requestClose());
+  return null;
+}

@@ -1,0 +1,77 @@
+import type { ActivityEntry } from '../config/types';
+import { StateHolder } from '../lib/stateHolder';
+import { searchActivities, type SearchResult } from './activitySearch';
+
+/** No query; the results panel is hidden. */
+export interface SearchIdle {
+  readonly type: 'SearchIdle';
+  readonly results: readonly SearchResult[];
+  readonly loading: false;
+}
+
+/** A query was given; `loading` while its search runs. */
+export interface SearchActive {
+  readonly type: 'SearchActive';
+  readonly results: readonly SearchResult[];
+  readonly loading: boolean;
+}
+
+/** The last search failed. */
+export interface SearchError {
+  readonly type: 'SearchError';
+  readonly results: readonly SearchResult[];
+  readonly loading: false;
+}
+
+export type SearchState = SearchIdle | SearchActive | SearchError;
+
+export type ActivitySearcher = (
+  query: string,
+  activities: readonly ActivityEntry[],
+) => Promise<readonly SearchResult[]>;
+
+const NO_RESULTS: readonly SearchResult[] = Object.freeze([]);
+
+export function searchIdle(): SearchIdle {
+  return { type: 'SearchIdle', results: NO_RESULTS, loading: false };
+}
+
+/** True while the results panel takes the place of the screen's body. */
+export function isShowingResults(state: SearchState): boolean {
+  return state.type !== 'SearchIdle';
+}
+
+/** The search state of one screen. */
+export class SearchModel extends StateHolder<SearchState> {
+  private lastResults: readonly SearchResult[] = NO_RESULTS;
+  // Bumped by every empty query: a search still running when the text was cleared must not
+  // bring the panel back. Non-empty searches are never dropped; the last to finish wins.
+  private clearedAt = 0;
+
+  constructor(private readonly searcher: ActivitySearcher = searchActivities) {
+    super(searchIdle());
+  }
+
+  async search(query: string, activities: readonly ActivityEntry[]): Promise<void> {
+    if (query.length === 0) {
+      this.clearedAt++;
+      this.emit(searchIdle());
+      return;
+    }
+    // "audio " is still being typed: keep what "audio" found. A lone space is a query.
+    if (query.length >= 2 && query.endsWith(' ')) return;
+    const started = this.clearedAt;
+    this.emit({ type: 'SearchActive', results: this.lastResults, loading: true });
+    let results: readonly SearchResult[];
+    try {
+      results = await this.searcher(query, activities);
+    } catch {
+      if (started === this.clearedAt)
+        this.emit({ type: 'SearchError', results: NO_RESULTS, loading: false });
+      return;
+    }
+    if (started !== this.clearedAt) return;
+    this.lastResults = results;
+    this.emit({ type: 'SearchActive', results, loading: false });
+  }
+}
