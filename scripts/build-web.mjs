@@ -45,15 +45,27 @@ export function webBuildDir(profile, port) {
   );
 }
 
-export function buildWeb({ profile = 'local', port = 8080, force = false, quiet = false } = {}) {
-  const outDir = webBuildDir(profile, port);
+// `outDir`, `env`, `inputs` and `sourceMaps` let the start-up benchmark build its own copies.
+export function buildWeb({
+  profile = 'local',
+  port = 8080,
+  force = false,
+  quiet = false,
+  outDir = webBuildDir(profile, port),
+  env: extraEnv = /** @type {Record<string, string>} */ ({}),
+  inputs = /** @type {string[]} */ ([]),
+  sourceMaps = false,
+} = {}) {
   const origin = `http://127.0.0.1:${port}`;
   const files = [];
-  for (const input of INPUTS) walk(path.join(ROOT, input), files);
+  for (const input of [...INPUTS, ...inputs]) walk(path.join(ROOT, input), files);
   const env = { APP_PROFILE: profile, LOCAL_ORIGIN: profile === 'local' ? origin : '' };
   for (const [key, value] of Object.entries(process.env))
     if (key.startsWith('VELLUMBRA_')) env[key] = value;
-  const stamp = createHash('sha256').update(JSON.stringify({ files, env })).digest('hex');
+  Object.assign(env, extraEnv);
+  const stamp = createHash('sha256')
+    .update(JSON.stringify({ files, env, sourceMaps }))
+    .digest('hex');
   const stampFile = `${outDir}.stamp`;
   if (!force && existsSync(path.join(outDir, 'index.html')) && existsSync(stampFile)) {
     if (readFileSync(stampFile, 'utf8') === stamp) {
@@ -67,7 +79,16 @@ export function buildWeb({ profile = 'local', port = 8080, force = false, quiet 
   mkdirSync(path.dirname(outDir), { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps', 'external'] : []),
+    ],
     {
       cwd: ROOT,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

@@ -1,0 +1,405 @@
+// Start-up of the web build against a minimal app on the same stack (bench/minimal/main.tsx).
+//
+//   npx tsx bench/startup.bench.ts [runs=10]        BENCH_PORT=8300 picks the port
+//
+// Builds both with source maps, serves each with the embedded local server and loads it `runs`
+// times per app, alternating, each in a fresh Chromium context (nothing cached). Prints the main
+// bundle's raw and gzip bytes, the bytes fetched before the first screen, navigation → home tiles
+// painted (Element Timing of the tile pictures in the viewport: median and spread), and the
+// app bundle's breakdown by package.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import type { Server } from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import { defaultServerOptions, startServer } from '../server/app';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = Number(process.argv[2] ?? 10);
+const TARGET_RATIO = 1.3;
+
+interface Build {
+  name: string;
+  dir: string;
+}
+
+interface Load {
+  tilesPaintedMs: number;
+  bytesBefore: number;
+  requestsBefore: number;
+  fontsBefore: number;
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function pickPort(): Promise<number> {
+  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT);
+  for (let port = 8300; port < 8400; port++) if (await portIsFree(port)) return port;
+  throw new Error('No free port between 8300 and 8399');
+}
+
+/** Marks every element drawing a background picture (react-native-web's Image) for Element Timing. */
+const INIT_SCRIPT = `
+(() => {
+  const timings = (window.__elementTimings = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) timings.push({ renderTime: e.renderTime || e.loadTime, url: e.url });
+  }).observe({ type: 'element', buffered: true });
+  const mark = (el) => {
+    if (el.nodeType === 1 && el.style && el.style.backgroundImage && el.style.backgroundImage !== 'none'
+        && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'tile');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') mark(r.target);
+      for (const n of r.addedNodes) {
+        mark(n);
+        if (n.querySelectorAll) n.querySelectorAll('[style*="background-image"]').forEach(mark);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+})();
+`;
+
+async function loadOnce(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+  });
+  try {
+    await context.addInitScript(INIT_SCRIPT);
+    const page = await context.newPage();
+    await page.goto(url);
+    // The first screen is painted once every picture tile in the viewport has been painted.
+    const handle = await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __elementTimings: { renderTime: number; url: string }[] };
+        const inView = Array.from(document.querySelectorAll('[elementtiming="tile"]')).filter(
+          (el) => {
+            const r = el.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
+          },
+        );
+        const urls = new Set(w.__elementTimings.map((t) => t.url));
+        if (inView.length === 0) return null;
+        const wanted = inView.map(
+          (el) => /url\("?(.*?)"?\)/.exec((el as HTMLElement).style.backgroundImage)?.[1] ?? '',
+        );
+        if (!wanted.every((u) => urls.has(new URL(u, location.href).href))) return null;
+        const painted = Math.max(...w.__elementTimings.map((t) => t.renderTime));
+        const before = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= painted) as PerformanceResourceTiming[];
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        return {
+          tilesPaintedMs: painted,
+          bytesBefore: before.reduce((sum, e) => sum + e.transferSize, nav.transferSize),
+          requestsBefore: before.length + 1,
+          fontsBefore: before.filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
+            .length,
+        };
+      },
+      undefined,
+      { timeout: 20000, polling: 50 },
+    );
+    return (await handle.jsonValue()) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+async function serve(dir: string, port: number): Promise<Server> {
+  return startServer({ ...defaultServerOptions(), webRoot: dir }, port);
+}
+
+function close(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+function mainBundle(dir: string): string {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const src = /<script src="([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`No script in ${dir}/index.html`);
+  return path.join(dir, src);
+}
+
+function bundleFiles(dir: string): string[] {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(js, f));
+}
+
+// --- source-map breakdown ------------------------------------------------------------------
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
+
+function decodeVlq(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = B64_VALUE.get(c) ?? 0;
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+// Metro maps JSON modules to no source line; they are told apart by their first key.
+function jsonSourceOf(line: string, jsonSources: Map<string, string>): string {
+  const key = /exports=\{"?([^":,]+)"?:/.exec(line)?.[1];
+  return (key !== undefined && jsonSources.get(key)) || '(unmapped)';
+}
+
+function jsonFirstKeys(sources: string[]): Map<string, string> {
+  const keys = new Map<string, string>();
+  for (const source of sources.filter((s) => s.endsWith('.json'))) {
+    try {
+      const data = JSON.parse(readFileSync(path.join(ROOT, source), 'utf8'));
+      const first = Object.keys(data)[0];
+      if (first !== undefined) keys.set(first, source);
+    } catch {
+      // Not on disk (virtual module): left unmapped.
+    }
+  }
+  return keys;
+}
+
+/** Generated characters per source file, from a bundle and its source map. */
+function bytesPerSource(bundle: string, map: { sources: string[]; mappings: string }) {
+  const lines = bundle.split('\n');
+  const sizes = new Map<string, number>();
+  const jsonSources = jsonFirstKeys(map.sources);
+  let source = 0;
+  const mapLines = map.mappings.split(';');
+  for (let l = 0; l < mapLines.length && l < lines.length; l++) {
+    const segments = mapLines[l].split(',').filter(Boolean);
+    let column = 0;
+    const starts: [number, number][] = [];
+    for (const seg of segments) {
+      const v = decodeVlq(seg);
+      column += v[0];
+      if (v.length >= 4) {
+        source += v[1];
+        starts.push([column, source]);
+      }
+    }
+    if (starts.length === 0) {
+      const name = jsonSourceOf(lines[l], jsonSources);
+      sizes.set(name, (sizes.get(name) ?? 0) + lines[l].length);
+      continue;
+    }
+    const name0 = map.sources[starts[0][1]];
+    sizes.set(name0, (sizes.get(name0) ?? 0) + starts[0][0]);
+    for (let i = 0; i < starts.length; i++) {
+      const [col, src] = starts[i];
+      const end = i + 1 < starts.length ? starts[i + 1][0] : lines[l].length;
+      const name = map.sources[src];
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - col));
+    }
+  }
+  return sizes;
+}
+
+function packageOf(source: string): string {
+  const rel = source.replace(/^(\.\.\/|\/)+/, '');
+  const nm = rel.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = rel.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const parts = rel.split('/');
+  if (parts.length === 1) return rel.startsWith('(') ? rel : '(bundler runtime and entry)';
+  return parts[0] === 'src' ? `src/${parts[1]}` : parts[0];
+}
+
+function breakdown(dir: string): void {
+  const rows = new Map<string, { bytes: number; modules: number }>();
+  for (const file of bundleFiles(dir)) {
+    const mapFile = `${file}.map`;
+    let map: { sources: string[]; mappings: string };
+    try {
+      map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    } catch {
+      console.log(`  (no source map for ${path.basename(file)})`);
+      continue;
+    }
+    for (const [source, bytes] of bytesPerSource(readFileSync(file, 'utf8'), map)) {
+      const key = packageOf(source);
+      const row = rows.get(key) ?? { bytes: 0, modules: 0 };
+      row.bytes += bytes;
+      row.modules += 1;
+      rows.set(key, row);
+    }
+  }
+  const sorted = [...rows.entries()].sort((a, b) => b[1].bytes - a[1].bytes);
+  const total = sorted.reduce((s, [, r]) => s + r.bytes, 0);
+  console.log(`\nApp bundles by package (minified bytes, all chunks; ${kib(total)} mapped):`);
+  for (const [name, row] of sorted.slice(0, 30)) {
+    console.log(`  ${name.padEnd(44)} ${kib(row.bytes).padStart(10)}  ${row.modules} modules`);
+  }
+  const rest = sorted.slice(30);
+  if (rest.length) {
+    const bytes = rest.reduce((s, [, r]) => s + r.bytes, 0);
+    console.log(`  ${`(${rest.length} more)`.padEnd(44)} ${kib(bytes).padStart(10)}`);
+  }
+}
+
+// --- figures -------------------------------------------------------------------------------
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function summary(loads: Load[]) {
+  const times = loads.map((l) => l.tilesPaintedMs);
+  return {
+    median: median(times),
+    min: Math.min(...times),
+    max: Math.max(...times),
+    bytesBefore: median(loads.map((l) => l.bytesBefore)),
+    requestsBefore: median(loads.map((l) => l.requestsBefore)),
+    fontsBefore: median(loads.map((l) => l.fontsBefore)),
+  };
+}
+
+function bundleSizes(dir: string) {
+  const main = readFileSync(mainBundle(dir));
+  const all = bundleFiles(dir);
+  return {
+    raw: main.length,
+    gzip: gzipSync(main).length,
+    chunks: all.length,
+    allRaw: all.reduce((s, f) => s + statSync(f).size, 0),
+  };
+}
+
+async function main(): Promise<void> {
+  const port = await pickPort();
+  const builds: Build[] = [
+    {
+      name: 'app',
+      dir: buildWeb({
+        profile: 'local',
+        port,
+        quiet: true,
+        sourceMaps: true,
+        outDir: path.join(ROOT, '.build', `bench-app-${port}`),
+      }),
+    },
+    {
+      name: 'minimal',
+      dir: buildWeb({
+        profile: 'local',
+        port,
+        quiet: true,
+        sourceMaps: true,
+        inputs: ['bench/minimal'],
+        env: { VELLUMBRA_BENCH_ENTRY: 'bench/minimal/main.tsx' },
+        outDir: path.join(ROOT, '.build', `bench-minimal-${port}`),
+      }),
+    },
+  ];
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const loads = new Map<string, Load[]>(builds.map((b) => [b.name, []]));
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const build of run % 2 ? [...builds].reverse() : builds) {
+        const server = await serve(build.dir, port);
+        try {
+          loads.get(build.name)!.push(await loadOnce(browser, `http://127.0.0.1:${port}/`));
+        } finally {
+          await close(server);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const app = { size: bundleSizes(builds[0].dir), load: summary(loads.get('app')!) };
+  const base = { size: bundleSizes(builds[1].dir), load: summary(loads.get('minimal')!) };
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+  const row = (label: string, a: string, b: string, r: string) =>
+    console.log(`${label.padEnd(34)} ${a.padStart(16)} ${b.padStart(16)} ${r.padStart(8)}`);
+  console.log(`\nStart-up, ${RUNS} fresh loads each (Chromium, 412x915, 127.0.0.1:${port})`);
+  row('', 'app', 'minimal', 'ratio');
+  row('main bundle raw', kib(app.size.raw), kib(base.size.raw), ratio(app.size.raw, base.size.raw));
+  row(
+    'main bundle gzip',
+    kib(app.size.gzip),
+    kib(base.size.gzip),
+    ratio(app.size.gzip, base.size.gzip),
+  );
+  row(
+    'all JS chunks raw',
+    `${kib(app.size.allRaw)} (${app.size.chunks})`,
+    kib(base.size.allRaw),
+    '',
+  );
+  row(
+    'fetched before first screen',
+    kib(app.load.bytesBefore),
+    kib(base.load.bytesBefore),
+    ratio(app.load.bytesBefore, base.load.bytesBefore),
+  );
+  row(
+    '  requests / font files',
+    `${app.load.requestsBefore} / ${app.load.fontsBefore}`,
+    `${base.load.requestsBefore} / ${base.load.fontsBefore}`,
+    '',
+  );
+  row(
+    'home tiles painted, median',
+    `${app.load.median.toFixed(0)} ms`,
+    `${base.load.median.toFixed(0)} ms`,
+    ratio(app.load.median, base.load.median),
+  );
+  row(
+    '  spread (min-max)',
+    `${app.load.min.toFixed(0)}-${app.load.max.toFixed(0)} ms`,
+    `${base.load.min.toFixed(0)}-${base.load.max.toFixed(0)} ms`,
+    '',
+  );
+  breakdown(builds[0].dir);
+
+  const gzipOk = app.size.gzip / base.size.gzip <= TARGET_RATIO;
+  const paintOk = app.load.median / base.load.median <= TARGET_RATIO;
+  console.log(
+    `\nTarget ${TARGET_RATIO}x: gzip ${gzipOk ? 'met' : 'NOT met'}, tiles painted ${paintOk ? 'met' : 'NOT met'}`,
+  );
+  if (!gzipOk || !paintOk) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
