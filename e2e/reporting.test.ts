@@ -61,6 +61,10 @@ describe('reporting', () => {
   it('sends an uncaught error to the crash endpoint and stays usable', async () => {
     const app = await newPhonePage(browser);
     await openApp(app);
+    const reports: Request[] = [];
+    app.page.on('request', (r) => {
+      if ((r.postData() ?? '').includes('journey failure')) reports.push(r);
+    });
     const envelope = app.page.waitForRequest(
       (r) =>
         /\/api\/\d+\/envelope\//.test(new URL(r.url()).pathname) &&
@@ -77,7 +81,11 @@ describe('reporting', () => {
     assert.equal(response?.status(), 200);
     const body = sent.postData() ?? '';
     assert.ok(body.includes('com.vellumbra.mirelda+1.5.8+1037@2.28.9'), 'release text');
+    assert.ok(body.includes('"appVersion":"1.5.8"'), 'tags');
     assert.ok(app.logs.some((l) => l.includes('Uncaught error: Error: journey failure')));
+    // Captured once: no wrapper of timers reports it a second time.
+    await app.page.waitForTimeout(1500);
+    assert.equal(reports.length, 1, 'one report for one error');
 
     // Still usable: a tile opens its dashboard.
     await app.page.getByRole('button', { name: 'Kitab Renungan' }).click();

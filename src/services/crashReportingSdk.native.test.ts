@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { sentryCrashReporting } from './crashReportingSdk';
+import { sentryCrashReporting } from './crashReportingSdk.native';
 
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
