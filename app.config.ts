@@ -31,6 +31,7 @@ const production: BuildSettings = {
   adsAppIdAndroid: 'ca-app-pub-7215834906172843~2950418367',
   adsAppIdIos: 'ca-app-pub-7215834906172843~8406152973',
   debugAnalyticsLog: false,
+  httpTimeoutMs: 30_000,
 };
 
 /** The local profile points every server address at the embedded local server. */
@@ -80,6 +81,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     crashReportDsn: env.VELLUMBRA_CRASH_DSN,
     crashUserId: env.VELLUMBRA_CRASH_USER_ID,
     crashSampleRate: env.VELLUMBRA_CRASH_SAMPLE_RATE,
+    httpTimeoutMs: env.VELLUMBRA_HTTP_TIMEOUT_MS,
     projectId: env.VELLUMBRA_PROJECT_ID,
     analyticsKeyAndroid: env.VELLUMBRA_ANALYTICS_KEY_ANDROID,
     analyticsKeyIos: env.VELLUMBRA_ANALYTICS_KEY_IOS,
@@ -101,6 +103,9 @@ export function settingsFromEnv(env: Env): BuildSettings {
     if (key === 'crashSampleRate') {
       const rate = Number(value);
       if (Number.isFinite(rate) && rate >= 0 && rate <= 1) out.crashSampleRate = rate;
+    } else if (key === 'httpTimeoutMs') {
+      const ms = Number(value);
+      if (Number.isInteger(ms) && ms > 0) out.httpTimeoutMs = ms;
     } else if (key !== 'profile' && key !== 'debugAnalyticsLog') {
       (out as unknown as Record<string, string>)[key] = value;
     }

@@ -46,6 +46,10 @@ describe('reporting', () => {
       ['f', '0'],
     ]);
     assert.ok(app.logs.some((l) => l.startsWith('Ping url -> ')));
+    // Only what the browser adds by itself: no cache directives.
+    const headers = await pings[0].allHeaders();
+    assert.equal(headers['pragma'], undefined);
+    assert.equal(headers['cache-control'], undefined);
 
     await setVisibility(app, 'hidden');
     const resumed = app.page.waitForRequest((r) => new URL(r.url()).pathname === '/v3/ping/');

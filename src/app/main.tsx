@@ -13,7 +13,7 @@ import { useHolderState } from '../lib/useHolderState';
 import { appLifecycle } from '../platform/appLifecycle';
 import { systemClock } from '../platform/clock';
 import { deviceInfo } from '../platform/deviceInfo';
-import { fetchHttpClient } from '../platform/http';
+import { createFetchHttpClient } from '../platform/http';
 import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { createAdsSdk } from '../services/adsSdk';
@@ -105,7 +105,7 @@ export function main(): void {
         logEvent: logAnalyticsEvent,
         createReportingClient: (manager, reporting) =>
           new ReportingClient(manager, reporting, {
-            createHttpClient: () => fetchHttpClient,
+            createHttpClient: () => createFetchHttpClient({ timeoutMs: c.httpTimeoutMs }),
             clock: systemClock,
             lifecycle: appLifecycle,
           }),

@@ -69,6 +69,7 @@ export function buildAppConfig(settings: BuildSettings = compiledSettings()): Ap
     testDeviceId: settings.testDeviceId,
     consentForTest: settings.consentForTest,
     debugAnalyticsLog: settings.debugAnalyticsLog,
+    httpTimeoutMs: settings.httpTimeoutMs,
   };
 }
 

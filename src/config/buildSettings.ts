@@ -36,4 +36,6 @@ export interface BuildSettings {
   adsAppIdIos: string;
   /** Write analytics events to the debug log (browser builds of the local profile). */
   debugAnalyticsLog: boolean;
+  /** Time limit of every request the app makes itself (pings, events), in milliseconds. */
+  httpTimeoutMs: number;
 }

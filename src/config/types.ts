@@ -211,4 +211,6 @@ export interface AppConfig {
   readonly consentForTest: boolean;
   /** Echo analytics events to the debug log (local builds). */
   readonly debugAnalyticsLog: boolean;
+  /** Time limit of the app's own requests (build setting). */
+  readonly httpTimeoutMs: number;
 }

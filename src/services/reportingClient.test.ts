@@ -5,7 +5,7 @@ import type { ReportingConfig } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import type { Clock, TimerHandle } from '../platform/clock';
-import type { HttpClient } from '../platform/http';
+import { createFetchHttpClient, type HttpClient } from '../platform/http';
 import {
   PING_INTERVAL_MS,
   ReportingClient,
@@ -55,7 +55,7 @@ class FakeClock implements Clock {
 }
 
 /** Answers each request with the next scripted body (the last one repeats). */
-function fakeHttp(bodies: (string | Error)[]) {
+function fakeHttp(bodies: (string | Error | Promise<string>)[]) {
   const urls: string[] = [];
   let clients = 0;
   const client: HttpClient = {
@@ -63,7 +63,7 @@ function fakeHttp(bodies: (string | Error)[]) {
       urls.push(url);
       const next = bodies.length > 1 ? bodies.shift()! : bodies[0];
       if (next instanceof Error) throw next;
-      return { status: 200, body: next };
+      return { status: 200, body: await next };
     },
   };
   return {
@@ -76,7 +76,7 @@ function fakeHttp(bodies: (string | Error)[]) {
   };
 }
 
-function setUp(bodies: (string | Error)[] = ['{}'], random = () => 0.5) {
+function setUp(bodies: (string | Error | Promise<string>)[] = ['{}'], random = () => 0.5) {
   const clock = new FakeClock();
   const http = fakeHttp(bodies);
   let listener: (state: AppLifecycleState) => void = () => {};
@@ -146,6 +146,56 @@ describe('ping requests', () => {
     clock.advance(PING_INTERVAL_MS);
     await flush();
     expect(query(http.urls[2])).toMatchObject({ l: '0', f: '0' });
+  });
+
+  it.each([
+    ['answered', '{}'],
+    ['failed', 'offline'],
+  ])('a ping %s in the background arms nothing; the resume ping has f=1', async (_n, outcome) => {
+    let settle: () => void = () => {};
+    const first = new Promise<string>((resolve, reject) => {
+      settle = () => (outcome === '{}' ? resolve('{}') : reject(new Error(outcome)));
+    });
+    const { clock, http, lifecycle } = setUp([first, '{}']);
+    lifecycle('paused');
+    settle();
+    await flush();
+    expect(clock.pendingDelays()).toEqual([]);
+    clock.advance(PING_INTERVAL_MS);
+    lifecycle('resumed');
+    await flush();
+    expect(http.urls.map((u) => [query(u).l, query(u).f])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+    ]);
+    expect(clock.pendingDelays()).toEqual([PING_INTERVAL_MS]);
+  });
+
+  it('a ping that never answers fails at the time limit and the next one is still armed', async () => {
+    const clock = new FakeClock();
+    const urls: string[] = [];
+    // A server that takes the request and never replies; only the abort ends it.
+    const silent = (url: string | URL | Request, init?: RequestInit) => {
+      urls.push(String(url));
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+    };
+    const client = new ReportingClient({ interstitialDelay: 1 }, config, {
+      clock,
+      lifecycle: { subscribe: () => () => {} },
+      createHttpClient: () => createFetchHttpClient({ timeoutMs: 30_000, clock, fetch: silent }),
+    });
+    clients.push(client);
+    await flush();
+    expect(clock.pendingDelays()).toEqual([30_000]);
+    clock.advance(30_000);
+    await flush();
+    expect(lines.at(-1)).toMatch(/^TimeoutError: No reply within 30000 ms from https:/);
+    expect(clock.pendingDelays()).toEqual([PING_INTERVAL_MS]);
+    clock.advance(PING_INTERVAL_MS);
+    await flush();
+    expect(urls).toHaveLength(2);
   });
 
   it('a resume without a pause replaces the pending timer instead of adding one', async () => {

@@ -1,5 +1,5 @@
 // Pings and signed ad-impression events to the app builder's reporting server.
-// Plain TypeScript with no React Native import: the local server reuses `eventSignature`.
+// Plain TypeScript with no React Native import.
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
@@ -9,7 +9,7 @@ import type { ReportingConfig } from '../config/types';
 import { log } from '../lib/log';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
-import { fetchHttpClient, type HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -27,7 +27,7 @@ export interface ReportingPorts {
   lifecycle: AppLifecycle;
   clock?: Clock;
   /** Called for every ping (a fresh connection each time) and once for the event client. */
-  createHttpClient?: () => HttpClient;
+  createHttpClient: () => HttpClient;
   /** Uniform in [0, 1). */
   random?: () => number;
 }
@@ -137,6 +137,8 @@ export class ReportingClient {
 
   private launchFlag = true;
   private resumeFlag = false;
+  /** In the background: no periodic ping is armed until the next resume. */
+  private paused = false;
   private pendingTimer: TimerHandle | null = null;
   private readonly splashSubject = new Subject<number>();
   private readonly clock: Clock;
@@ -152,7 +154,7 @@ export class ReportingClient {
   ) {
     if (!config) throw new Error('ReportingClient needs a reporting configuration');
     this.clock = ports.clock ?? systemClock;
-    this.createHttpClient = ports.createHttpClient ?? (() => fetchHttpClient);
+    this.createHttpClient = ports.createHttpClient;
     this.random = ports.random ?? Math.random;
     this.eventHttpClient = this.createHttpClient();
     ReportingClient.current = this;
@@ -225,9 +227,11 @@ export class ReportingClient {
 
   private onLifecycle(state: AppLifecycleState): void {
     if (state === 'paused') {
+      this.paused = true;
       this.resumeFlag = true;
       this.cancelPeriodicPing();
     } else if (state === 'resumed') {
+      this.paused = false;
       // A resume without a pause (only inactive) would otherwise leave a second ping queued.
       this.cancelPeriodicPing();
       void this.sendPing();
@@ -261,6 +265,8 @@ export class ReportingClient {
 
   private armPeriodicPing(): void {
     this.cancelPeriodicPing();
+    // A ping that ends in the background must not arm one that would use up "f".
+    if (this.paused) return;
     const handle = this.clock.setTimeout(() => {
       if (this.pendingTimer === handle) this.pendingTimer = null;
       void this.sendPing();
