@@ -154,7 +154,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_PERMISSION_TEXT }],
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.adsAppIdAndroid, iosAppId: settings.adsAppIdIos },
+        {
+          androidAppId: settings.adsAppIdAndroid,
+          iosAppId: settings.adsAppIdIos,
+          // Google's own ad network id, so iOS can attribute installs from its ads.
+          skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+        },
       ],
       './plugins/withDownloadedAssets',
     ],

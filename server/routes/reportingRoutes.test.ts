@@ -102,6 +102,16 @@ describe('/v3/event/', () => {
   });
 });
 
+describe('accepted impressions', () => {
+  it('are logged one line each, for a person watching the server', async () => {
+    const query = 'a=' + UUID + '&n=admob&e=i&t=1712345678901&_s=ba7agsatarhkahwtghgtldoibwu';
+    expect((await send(`${origin}/v3/event/?_v=3&${query}`)).status).toBe(200);
+    expect(logged).toEqual([
+      `[server] ad impression a=${UUID} n=admob e=i t=1712345678901 signature ok`,
+    ]);
+  });
+});
+
 describe('crash-report envelopes', () => {
   const envelope = (...items: unknown[]) =>
     items.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))).join('\n');

@@ -1,0 +1,65 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
+
+import { createConsentPlatform, createTrackingPlatform } from './consent.native';
+
+jest.mock('expo-tracking-transparency', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  requestTrackingPermissionsAsync: jest.fn(),
+}));
+
+const consent = AdsConsent as unknown as {
+  requestInfoUpdate: jest.Mock;
+  loadAndShowConsentFormIfRequired: jest.Mock;
+};
+const DEVICE = 'B3EEABB8EE11C2BE770B684D95219ECB';
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('consent platform adapter', () => {
+  it('refreshes the status at start and reads it; a failure is "unknown"', async () => {
+    const platform = createConsentPlatform({ forTest: false, testDeviceId: DEVICE });
+    consent.requestInfoUpdate.mockResolvedValueOnce({ status: AdsConsentStatus.OBTAINED });
+    await expect(platform.getConsentStatus()).resolves.toBe('obtained');
+    consent.requestInfoUpdate.mockRejectedValueOnce(new Error('offline'));
+    await expect(platform.getConsentStatus()).resolves.toBe('unknown');
+  });
+
+  it.each([
+    [AdsConsentStatus.OBTAINED, true],
+    [AdsConsentStatus.NOT_REQUIRED, true],
+    [AdsConsentStatus.REQUIRED, false],
+    [AdsConsentStatus.UNKNOWN, false],
+  ])('the form ending in %s answers %p', async (status, answer) => {
+    consent.loadAndShowConsentFormIfRequired.mockResolvedValueOnce({ status });
+    const platform = createConsentPlatform({ forTest: false, testDeviceId: DEVICE });
+    await expect(platform.showConsentForm(false, DEVICE)).resolves.toBe(answer);
+  });
+
+  it('passes the test device along; only the for-test flag makes it a simulated EEA device', async () => {
+    const platform = createConsentPlatform({ forTest: false, testDeviceId: DEVICE });
+    await platform.showConsentForm(false, DEVICE);
+    await platform.showConsentForm(true, DEVICE);
+    expect(consent.requestInfoUpdate.mock.calls).toEqual([
+      [{ debugGeography: 0, testDeviceIdentifiers: [DEVICE] }],
+      [{ debugGeography: 1, testDeviceIdentifiers: [DEVICE] }],
+    ]);
+  });
+
+  it('lets a failing form reject, for the consent manager to log', async () => {
+    consent.loadAndShowConsentFormIfRequired.mockRejectedValueOnce(new Error('Form unavailable'));
+    const platform = createConsentPlatform({ forTest: false, testDeviceId: DEVICE });
+    await expect(platform.showConsentForm(false, DEVICE)).rejects.toThrow('Form unavailable');
+  });
+});
+
+describe('tracking platform adapter', () => {
+  it('asks iOS and maps the answer', async () => {
+    (requestTrackingPermissionsAsync as jest.Mock).mockResolvedValueOnce({ status: 'granted' });
+    expect(Platform.OS).toBe('ios');
+    await expect(createTrackingPlatform().requestTrackingAuthorization()).resolves.toBe(
+      'authorized',
+    );
+  });
+});
