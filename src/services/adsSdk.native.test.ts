@@ -9,6 +9,7 @@ type FakeAd = InterstitialAd & {
   show: jest.Mock;
   destroyed: boolean;
   loadCalls: number;
+  requestOptions: unknown;
 };
 const created = (InterstitialAd as unknown as { created: FakeAd[] }).created;
 const sdkModule = mobileAds() as unknown as {
