@@ -87,6 +87,7 @@ export class BackgroundAudioHandler implements MediaCommands {
   private readonly sessionSubscriptions: Subscription[] = [];
   private unregisterLifecycle: (() => void) | null = null;
   private serviceRunning = true;
+  private disposed = false;
 
   /** Settles when the start sequence has run (it never rejects). */
   readonly started: Promise<void>;
@@ -284,17 +285,22 @@ export class BackgroundAudioHandler implements MediaCommands {
     return this.engine.setSpeed(speed);
   }
 
+  // The queue is changed from what it was before the engine call: the engine's sequence stream
+  // may already have re-published it, and adding or removing twice would corrupt it.
   async addQueueItem(item: QueueItem): Promise<void> {
     const source = this.sourceFor(item);
+    const before = this.queue.value;
     this.playlist = [...this.playlist, source];
     await this.engine.addSource(source);
-    this.queue.next([...this.queue.value, item]);
+    this.queue.next([...before, item]);
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
+    const before = this.queue.value;
+    if (index < 0 || index >= before.length) return;
     this.playlist = this.playlist.filter((_, i) => i !== index);
     await this.engine.removeSourceAt(index);
-    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    this.queue.next(before.filter((_, i) => i !== index));
   }
 
   fastForward(): Promise<void> {
@@ -316,6 +322,8 @@ export class BackgroundAudioHandler implements MediaCommands {
   /** "stopped" first, so every player screen lets go before the audio does. */
   async stop(): Promise<void> {
     this.nowPlaying.setActive(STOPPED);
+    // A disposed engine is gone; the holder may still stop the handler it held.
+    if (this.disposed) return;
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);
     await this.engine.stop();
@@ -331,6 +339,7 @@ export class BackgroundAudioHandler implements MediaCommands {
   async customAction(name: CustomAction | string, extras?: Record<string, unknown>): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.disposed = true;
         await this.engine.dispose();
         for (const subscription of this.engineSubscriptions) subscription.unsubscribe();
         this.engineSubscriptions = [];
