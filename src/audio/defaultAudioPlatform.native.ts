@@ -1,0 +1,67 @@
+// The player on a device: expo-audio's player and lock-screen controls, files in the cache
+// directory, asset tags read from the app's bundled files.
+import { Asset } from 'expo-asset';
+import { File, FileMode, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { appLifecycle } from '../platform/appLifecycle';
+import { androidAssetImageUri, assetUri } from '../platform/assetUri';
+import { Id3ArtworkHelper } from './artworkHelper';
+import type { AudioPlatform } from './audioPlatform';
+import { ExpoAudioEngine } from './expoAudioEngine.native';
+import { ExpoMediaSession } from './expoMediaSession.native';
+import { ASSET_URI_PREFIX } from './trackRepository';
+
+const MUSIC_ICON: number = require('./assets/music-icon.png');
+
+function playableUri(id: string): string {
+  return id.startsWith(ASSET_URI_PREFIX) ? assetUri(id.slice(ASSET_URI_PREFIX.length)) : id;
+}
+
+/** The file system's address of a bundled asset: APK assets have their own scheme. */
+function assetFile(assetKey: string): File {
+  return new File(Platform.OS === 'android' ? androidAssetImageUri(assetKey) : assetUri(assetKey));
+}
+
+async function readAssetBytes(assetKey: string, offset: number, length: number) {
+  const file = assetFile(assetKey);
+  let handle: ReturnType<File['open']> | null = null;
+  try {
+    handle = file.open(FileMode.ReadOnly);
+  } catch {
+    // APK assets can only be read whole: read them, keep the range.
+    return (await file.bytes()).subarray(offset, offset + length);
+  }
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
+}
+
+export function createDefaultAudioPlatform(): AudioPlatform {
+  let engine: ExpoAudioEngine | null = null;
+  return {
+    os: Platform.OS === 'android' ? 'android' : 'ios',
+    createEngine: () => (engine = new ExpoAudioEngine({ resolveUri: playableUri })),
+    // The session shows the player of the engine made for the same handler, just before it.
+    createSession: () => {
+      if (!engine) throw new Error('The audio engine is made before its session');
+      return new ExpoMediaSession(engine);
+    },
+    lifecycle: appLifecycle,
+    artwork: new Id3ArtworkHelper({ read: readAssetBytes }),
+    files: {
+      async defaultArtworkBytes() {
+        const asset = await Asset.fromModule(MUSIC_ICON).downloadAsync();
+        return new File(asset.localUri ?? asset.uri).bytes();
+      },
+      async writeTempFile(name, bytes) {
+        const file = new File(Paths.cache, name);
+        file.write(bytes);
+        return file.uri;
+      },
+    },
+  };
+}
