@@ -150,7 +150,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: './assets/adaptive-icon.png', imageWidth: 160, backgroundColor: '#00554B' },
       ],
-      'expo-audio',
+      ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_PERMISSION_TEXT }],
       [
         'react-native-google-mobile-ads',
@@ -162,6 +162,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/withDownloadedAssets',
+      ['./plugins/withAudioCleartext', { audioServerUrl: settings.audioServerUrl }],
     ],
     extra: { settings },
   };
