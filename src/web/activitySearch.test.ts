@@ -1,0 +1,75 @@
+import { catalogueConfig } from '../dashboard/testSupport';
+import type { ActivityConfig, ActivityEntry } from '../config/types';
+import { buildKeywordIndex, searchActivities } from './activitySearch';
+
+const config = catalogueConfig();
+const MORNING = '/audioplayeronline_1649966290_e3c2f6954f';
+const SONGS = '/audioplayeronline_1650142478_07e5fd12dd';
+
+function entry(route: string, searchKeywords: string[]): ActivityEntry {
+  const base = config.activities[0].config;
+  return {
+    buttons: {},
+    config: { ...base, route, title: route, searchKeywords } as ActivityConfig,
+  };
+}
+
+const routes = async (query: string, activities: readonly ActivityEntry[] = config.activities) =>
+  (await searchActivities(query, activities)).map((r) => r.config.route);
+
+describe('searchActivities over the catalogue', () => {
+  it.each([
+    ['', []],
+    ['audio', [MORNING, SONGS]],
+    ['ONLINE', [MORNING, SONGS]],
+    [' ', [MORNING, SONGS]],
+    // A misspelt title and a misspelt singer still find their player.
+    ['Syukur di Pagi Hri', [MORNING]],
+    ['Kasih yg Setia', [SONGS]],
+    ['Paduan Suara Mirelda', [MORNING]],
+    ['qqzzxxwwvv', []],
+  ])('%j finds %j', async (query, expected) => {
+    expect(await routes(query)).toEqual(expected);
+  });
+
+  it('returns the descriptors themselves', async () => {
+    const [first] = await searchActivities('audio', config.activities);
+    expect(first.config).toBe(config.activities.find((e) => e.config.route === MORNING)?.config);
+  });
+});
+
+describe('the keyword index', () => {
+  it('joins keywords with single spaces, in list order, and skips activities without any', () => {
+    const index = buildKeywordIndex([
+      entry('/a', ['audio', 'player']),
+      entry('/none', []),
+      entry('/b', ['lagu']),
+    ]);
+    expect(index.keys).toEqual(['audio player', 'lagu']);
+  });
+
+  it('lists activities with identical keywords under one key, both found, in list order', async () => {
+    const activities = [
+      entry('/other', ['doa', 'malam']),
+      entry('/first', ['lagu', 'pagi']),
+      entry('/second', ['lagu', 'pagi']),
+    ];
+    expect(buildKeywordIndex(activities).keys).toEqual(['doa malam', 'lagu pagi']);
+    expect(await routes('lagu pagi', activities)).toEqual(['/first', '/second']);
+  });
+
+  it('lists an activity once even when it is in the list twice', async () => {
+    const twice = entry('/twice', ['lagu']);
+    expect(await routes('lagu', [twice, twice])).toEqual(['/twice']);
+  });
+
+  it('finds nothing, without failing, when no activity has keywords', async () => {
+    expect(await routes('audio', [entry('/a', []), entry('/b', [])])).toEqual([]);
+    expect(await routes('audio', [])).toEqual([]);
+  });
+
+  it('lists the better match first', async () => {
+    const activities = [entry('/far', ['xxxx', 'lagu', 'pagi']), entry('/near', ['lagu', 'pagi'])];
+    expect(await routes('lagu pagi', activities)).toEqual(['/near', '/far']);
+  });
+});

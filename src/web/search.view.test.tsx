@@ -1,0 +1,172 @@
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { ActivityScaffold } from '../app/ActivityScaffold';
+import type { ActivityConfig, DashboardConfig } from '../config/types';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import {
+  catalogueConfig,
+  fakeNavigator,
+  fakeServices,
+  withProviders,
+} from '../dashboard/testSupport';
+import type { SearchResult } from './activitySearch';
+import { searchAction, type SearchScope, SearchScopeProvider } from './screenSearch';
+import { SearchBarModel } from './searchBarModel';
+import { SearchModel } from './searchModel';
+import { DASHBOARD_ENTRY_HEIGHT, SearchResults } from './SearchResults';
+
+const mockNav = fakeNavigator();
+jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+
+const config = catalogueConfig();
+const byRoute = (route: string) => config.activities.find((e) => e.config.route === route)!.config;
+const page = config.activities.find((e) => e.config.kind === 'website')!.config;
+const dashboardA = config.activities.find((e) => e.config.title === 'Kitab Renungan')!
+  .config as DashboardConfig;
+const MORNING = byRoute('/audioplayeronline_1649966290_e3c2f6954f');
+const SONGS = byRoute('/audioplayeronline_1650142478_07e5fd12dd');
+
+async function showScaffold() {
+  const fakes = fakeServices();
+  await renderAsync(
+    withProviders(
+      config,
+      fakes.services,
+      <ActivityScaffold descriptor={page} content={<Text>Body</Text>} />,
+    ),
+  );
+  return fakes;
+}
+
+async function openAndType(text: string) {
+  if (!screen.queryByPlaceholderText('Search'))
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
+  await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), text);
+}
+
+const resultNames = () =>
+  within(screen.getByTestId('search-results'))
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string);
+
+describe('search in the scaffold', () => {
+  it('"audio" lists both players instead of the body; "audio " keeps them; a tap opens one through the manager', async () => {
+    const { navigationManager } = await showScaffold();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    await openAndType('audio');
+    expect(resultNames()).toEqual([MORNING.title, SONGS.title]);
+    expect(screen.queryByText('Body')).toBeNull();
+    await openAndType('audio ');
+    expect(resultNames()).toEqual([MORNING.title, SONGS.title]);
+    await fireEventAsync.press(screen.getByRole('button', { name: SONGS.title }));
+    expect(navigationManager.openActivity).toHaveBeenCalledWith(mockNav, SONGS);
+  });
+
+  it('a query nothing matches shows "No matches found"', async () => {
+    await showScaffold();
+    await openAndType('qqzzxxwwvv');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+    expect(resultNames()).toEqual([]);
+  });
+
+  it.each(['Close search', 'Search'])(
+    'the bar\'s "%s" button closes it, empties the field and brings the body back',
+    async (button) => {
+      await showScaffold();
+      await openAndType('audio');
+      expect(resultNames()).toHaveLength(2);
+      // While open the bar covers the toolbar, so its own Search is the only one reachable.
+      await fireEventAsync.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText('Body')).toBeTruthy();
+      expect(screen.queryByTestId('search-results')).toBeNull();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 450));
+      });
+      expect(screen.queryByPlaceholderText('Search')).toBeNull();
+      await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
+      expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    },
+  );
+});
+
+describe('search on a dashboard', () => {
+  it('lists results 80 high in place of the tiles', async () => {
+    const fakes = fakeServices();
+    await renderAsync(
+      withProviders(config, fakes.services, <DashboardScreen descriptor={dashboardA} />),
+    );
+    await openAndType('player');
+    expect(resultNames()).toEqual([MORNING.title, SONGS.title]);
+    expect(screen.queryByRole('button', { name: 'Daftar Bab' })).toBeNull();
+    const entry = screen.getByRole('button', { name: MORNING.title });
+    expect(StyleSheet.flatten(entry.props.style)).toMatchObject({
+      height: DASHBOARD_ENTRY_HEIGHT,
+    });
+  });
+});
+
+describe('the results panel', () => {
+  function scope(searchModel: SearchModel): SearchScope {
+    const barModel = new SearchBarModel();
+    return {
+      models: { searchModel, barModel },
+      action: searchAction(barModel),
+      barOpen: true,
+      showingResults: true,
+    };
+  }
+
+  async function showPanel(s: SearchScope, layout: 'screen' | 'dashboard' = 'screen') {
+    await renderAsync(
+      withProviders(
+        config,
+        fakeServices().services,
+        <SearchScopeProvider scope={s}>
+          <SearchResults theme={config.theme} layout={layout} />
+        </SearchScopeProvider>,
+      ),
+    );
+  }
+
+  it('shows "Error retrieving search data" when the search fails', async () => {
+    const model = new SearchModel(async () => {
+      throw new Error('broken');
+    });
+    await model.search('audio', config.activities);
+    await showPanel(scope(model));
+    expect(screen.getByText('Error retrieving search data')).toBeTruthy();
+  });
+
+  it('while loading: a spinner with nothing found yet, the entries below a progress line after', async () => {
+    let finish: (r: SearchResult[]) => void = () => {};
+    const model = new SearchModel(() => new Promise((resolve) => (finish = resolve)));
+    const s = scope(model);
+    void model.search('a', config.activities);
+    await showPanel(s);
+    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    await act(async () => finish([{ config: MORNING }]));
+    void model.search('ab', config.activities);
+    await act(async () => {});
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(resultNames()).toEqual([MORNING.title]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('a long title is cut; a tap beside the entries puts the keyboard away', async () => {
+    const long: ActivityConfig = { ...MORNING, title: 'Lagu '.repeat(20), description: 'Pagi' };
+    const model = new SearchModel(async () => [{ config: long }]);
+    await model.search('lagu', config.activities);
+    const s = scope(model);
+    s.models.barModel.requestOpen();
+    await showPanel(s, 'dashboard');
+    expect(screen.getByText('Lagu '.repeat(14).slice(0, 69) + '...')).toBeTruthy();
+    expect(screen.getByText('Pagi')).toBeTruthy();
+    // Named by the whole title for screen readers.
+    expect(screen.getByRole('button', { name: long.title })).toBeTruthy();
+    expect(s.models.barModel.focusNode.wantsFocus).toBe(true);
+    await fireEventAsync.press(screen.getByTestId('search-results'));
+    expect(s.models.barModel.focusNode.wantsFocus).toBe(false);
+    expect(s.models.barModel.isOpen).toBe(true);
+  });
+});
