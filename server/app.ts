@@ -5,6 +5,7 @@ import path from 'node:path';
 import { settingsFromEnv } from '../app.config';
 import { serverLog } from './log';
 import { Router, sendMethodNotAllowed, sendText } from './router';
+import { registerContentSite, registerSubPageShell } from './routes/contentSite';
 import { registerCrashReports } from './routes/crashReports';
 import { registerReporting } from './routes/reporting';
 import { serveStatic, STATIC_METHODS } from './staticFiles';
@@ -45,6 +46,8 @@ export function createRequestHandler(options: ServerOptions) {
   const router = new Router();
   registerReporting(router, options);
   registerCrashReports(router);
+  registerContentSite(router);
+  registerSubPageShell(router, options.webRoot);
 
   const fromPublic = serveStatic(options.publicRoot);
   const fromWeb =

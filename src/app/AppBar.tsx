@@ -33,7 +33,7 @@ export interface AppBarProps {
   readonly overlayOpen?: boolean;
 }
 
-function BarIcon({
+export function BarIcon({
   name,
   label,
   size,
@@ -130,17 +130,21 @@ export function AppBar({
               </Text>
             ) : null}
           </View>
-          {layout.bar.map((action) => (
-            <BarIcon
-              key={action.key}
-              name={action.icon}
-              label={action.label}
-              size={action.iconSize ?? 24}
-              color={foreground}
-              disabled={action.enabled === false}
-              onPress={() => action.onPress(context)}
-            />
-          ))}
+          {layout.bar.map((action) =>
+            action.BarForm ? (
+              <action.BarForm key={action.key} color={foreground} context={context} />
+            ) : (
+              <BarIcon
+                key={action.key}
+                name={action.icon}
+                label={action.label}
+                size={action.iconSize ?? 24}
+                color={foreground}
+                disabled={action.enabled === false}
+                onPress={() => action.onPress(context)}
+              />
+            ),
+          )}
           {layout.overflow.length > 0 ? (
             <Menu
               visible={menuOpen}

@@ -25,6 +25,8 @@ import {
 import { buildPaperTheme } from '../theme/paperTheme';
 import { buildRouteTable } from './routeTable';
 import { diffStacks, type RouteWatcher } from '../navigation/routeWatcher';
+import { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from '../web/subPageRoute';
+import { WebSubPageScreen } from '../web/WebSubPageScreen';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -54,6 +56,9 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 function stackOf(state: NavigationState | undefined): string[] {
   return state ? state.routes.map((r) => r.name) : [];
 }
+
+/** Sub-pages are plain page routes: to the observers they have no name. */
+const named = (route: string | null) => (route !== null && isUnnamedRoute(route) ? null : route);
 
 /** Web addresses mirror the routes; the home dashboard is the site root. */
 function linkingFor(config: AppConfig, routes: readonly string[]): LinkingOptions<ParamListBase> {
@@ -99,12 +104,12 @@ export function AppRoot({
       stack.current = next;
       for (const change of diffStacks(previous, next)) {
         if (change.type === 'push') {
-          routeWatcher.didPush(change.route);
+          routeWatcher.didPush(named(change.route));
           const below = next[next.indexOf(change.route) - 1] ?? null;
-          for (const o of observers) o('didPush', below, change.route);
+          for (const o of observers) o('didPush', named(below), named(change.route));
         } else {
-          routeWatcher.didPop(change.below);
-          for (const o of observers) o('didPop', change.route, change.below);
+          routeWatcher.didPop(named(change.below));
+          for (const o of observers) o('didPop', named(change.route), named(change.below));
         }
       }
     },
@@ -138,6 +143,7 @@ export function AppRoot({
                     {routes.map((route) => (
                       <Stack.Screen key={route} name={route} component={table.get(route)!} />
                     ))}
+                    <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </View>

@@ -9,6 +9,7 @@ import { useAppConfig, useAppServices } from './appContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { useNavigatorContext } from '../navigation/navigatorContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { WebsiteScreen } from '../web/WebsiteScreen';
 
 /** The screen of an activity, by its kind. */
 export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
@@ -18,6 +19,7 @@ export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
     case 'about':
       return <AboutScreen descriptor={descriptor} />;
     case 'website':
+      return <WebsiteScreen descriptor={descriptor} />;
     case 'audioPlayer':
       return <PlaceholderScreen descriptor={descriptor} />;
   }

@@ -1,4 +1,6 @@
 // The configuration model. Every descriptor is an immutable value built once at start.
+import type { ComponentType } from 'react';
+
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import type { AppTheme } from '../theme/theme';
 
@@ -43,6 +45,14 @@ export interface AppBarAction {
   readonly enabled?: boolean;
   /** Runs the action with the navigator context of the screen it sits on. */
   readonly onPress: (context: NavigatorContext) => void;
+  /** A bar form of its own (a spinner while loading, say); an icon button otherwise. */
+  readonly BarForm?: ComponentType<AppBarFormProps>;
+}
+
+export interface AppBarFormProps {
+  /** The bar's foreground colour. */
+  readonly color: string;
+  readonly context: NavigatorContext;
 }
 
 export type ActivityKind = 'website' | 'dashboard' | 'audioPlayer' | 'about';

@@ -1,0 +1,135 @@
+import {
+  type EventArg,
+  type NavigationAction,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { ActivityScaffold } from '../app/ActivityScaffold';
+import { useAppConfig, useAppServices } from '../app/appContext';
+import { copyWith } from '../config/copyWith';
+import type { WebsiteConfig } from '../config/types';
+import { log } from '../lib/log';
+import { useNavigatorContext } from '../navigation/navigatorContext';
+import { loadAssetText } from './assetText';
+import { launchExternal } from './launchExternal';
+import { decideLink, type LinkPorts } from './linkDecision';
+import { PlatformWebView } from './PlatformWebView';
+import { refreshAction } from './RefreshAction';
+import { type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
+import { WebPageModel } from './webPageModel';
+import { ERROR_PAGE_ASSET, initialLoad, webViewOptions } from './webViewPort';
+
+const WebPageModelContext = createContext<WebPageModel | null>(null);
+
+/** The page model of the website screen this is drawn in. */
+export function useWebPageModel(): WebPageModel {
+  const model = useContext(WebPageModelContext);
+  if (!model) throw new Error('useWebPageModel is used outside a website screen');
+  return model;
+}
+
+interface StackNavigation {
+  dispatch(action: NavigationAction | ReturnType<typeof StackActions.push>): void;
+  addListener(
+    type: 'beforeRemove',
+    callback: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void,
+  ): () => void;
+  setOptions(options: { gestureEnabled?: boolean }): void;
+}
+
+/** Back (the system's, the bar's, the browser's) moves in the page's history before it leaves. */
+function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
+  const leaving = useRef(false);
+  const busy = useRef(false);
+  useEffect(() => {
+    // iOS's edge swipe cannot be held back while the page answers, so it is off here.
+    if (Platform.OS === 'ios') navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      const { action } = event.data;
+      if (leaving.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+      event.preventDefault();
+      if (busy.current) return;
+      busy.current = true;
+      void model.back().then((outcome) => {
+        busy.current = false;
+        if (outcome === 'leave') {
+          leaving.current = true;
+          navigation.dispatch(action);
+        }
+      });
+    });
+  }, [model, navigation]);
+}
+
+/** One web page (remote, or a shipped file) in a web view, inside the common frame. */
+export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
+  const config = useAppConfig();
+  const services = useAppServices();
+  const context = useNavigatorContext();
+  const navigation = useNavigation() as unknown as StackNavigation;
+  const [model] = useState(() => new WebPageModel(log));
+  useEffect(() => () => model.close(), [model]);
+  useBackGuard(model, navigation);
+
+  const site = useMemo(
+    () =>
+      copyWith(descriptor, {
+        actions: descriptor.isLocalFile
+          ? descriptor.actions
+          : [refreshAction(model), ...descriptor.actions],
+      }),
+    [descriptor, model],
+  );
+
+  const ports = useMemo<LinkPorts>(
+    () => ({
+      activities: config.activities,
+      openActivity: (target) => services.navigationManager.openActivity(context, target),
+      openLocalSubPage: async (route, subPath, target) => {
+        const assetPath = `downloaded_assets${route}${subPath}`;
+        const push = (url: string) => {
+          const params: SubPageParams = { route: target.route, url };
+          navigation.dispatch(StackActions.push(WEB_SUBPAGE_ROUTE, params));
+        };
+        try {
+          await loadAssetText(assetPath);
+          push(assetPath);
+        } catch (error) {
+          log(String(error));
+          push(ERROR_PAGE_ASSET);
+        }
+      },
+      // "Could not launch …" goes to the app-wide handler; the page has already stayed put.
+      launchExternal: (url) => launchExternal(url).catch(services.reportError),
+      log,
+    }),
+    [config, services, context, navigation],
+  );
+
+  const [initial] = useState(() => initialLoad(descriptor));
+  const options = useMemo(() => webViewOptions(descriptor), [descriptor]);
+
+  return (
+    <WebPageModelContext.Provider value={model}>
+      <ActivityScaffold
+        descriptor={site}
+        content={
+          <PlatformWebView
+            initial={initial}
+            options={options}
+            pullToRefresh={model.pullToRefreshController}
+            label={descriptor.title}
+            onCreated={(controller) => model.webViewCreated(controller)}
+            onProgress={(progress) => model.progressChanged(progress)}
+            onLoadStop={() => model.finishLoading()}
+            onLoadError={() => model.loadError()}
+            decide={(url) => decideLink(url, descriptor, ports)}
+          />
+        }
+      />
+    </WebPageModelContext.Provider>
+  );
+}

@@ -1,0 +1,176 @@
+import type { WebsiteConfig } from '../config/types';
+import { WebHistory } from './webHistory';
+import { WebPageModel } from './webPageModel';
+import {
+  ERROR_PAGE_ASSET,
+  initialLoad,
+  webViewOptions,
+  type WebViewController,
+} from './webViewPort';
+
+/** A controller over a plain history list, as a web view would keep one. */
+function fakeController(urls: string[]) {
+  const history = new WebHistory();
+  for (const url of urls) history.visit(url);
+  const calls: string[] = [];
+  const controller: WebViewController = {
+    reload: () => void calls.push('reload'),
+    loadFile: async (path) => {
+      calls.push(`loadFile ${path}`);
+      history.visit(`file:///${path}`);
+    },
+    getUrl: async () => history.current,
+    canGoBackOrForward: async (steps) => history.canGo(steps),
+    goBackOrForward: async (steps) => {
+      calls.push(`go ${steps}`);
+      history.go(steps);
+    },
+  };
+  return { controller, calls, history };
+}
+
+describe('WebPageModel status', () => {
+  it('goes to loading below 100 and to loaded at 100, once per change', () => {
+    const model = new WebPageModel();
+    const seen: string[] = [];
+    model.states.subscribe((s) => seen.push(s.status));
+    for (const p of [10, 40, 80, 100, 30, 100]) model.progressChanged(p);
+    expect(seen).toEqual(['initial', 'loading', 'loaded', 'loading', 'loaded']);
+  });
+
+  it('never shows loading when a reload reports 100 at once', () => {
+    const model = new WebPageModel();
+    const { controller, calls } = fakeController(['https://a.test/1']);
+    model.webViewCreated(controller);
+    const seen: string[] = [];
+    model.states.subscribe((s) => seen.push(s.status));
+    model.reload();
+    model.progressChanged(100);
+    expect(calls).toEqual(['reload']);
+    expect(seen).toEqual(['initial', 'loaded']);
+  });
+
+  it('reload before the web view exists does nothing', () => {
+    expect(() => new WebPageModel().reload()).not.toThrow();
+  });
+
+  it('a pull reloads the page, and the indicator ends with the load', () => {
+    const model = new WebPageModel();
+    const { controller, calls } = fakeController(['https://a.test/1']);
+    model.webViewCreated(controller);
+    model.pullToRefreshController.refresh();
+    expect(model.pullToRefreshController.refreshing.state).toBe(true);
+    expect(calls).toEqual(['reload']);
+    model.progressChanged(100);
+    expect(model.pullToRefreshController.refreshing.state).toBe(false);
+  });
+
+  it('a failed load shows the error page in the same web view and ends loading', async () => {
+    const model = new WebPageModel();
+    const { controller, calls, history } = fakeController(['https://a.test/1', 'https://a.test/2']);
+    model.webViewCreated(controller);
+    model.progressChanged(20);
+    model.loadError();
+    expect(model.state.status).toBe('loaded');
+    await Promise.resolve();
+    expect(calls).toEqual([`loadFile ${ERROR_PAGE_ASSET}`]);
+    expect(history.current).toBe(`file:///${ERROR_PAGE_ASSET}`);
+  });
+
+  it('a failing error-page load reaches only the log', async () => {
+    const lines: string[] = [];
+    const model = new WebPageModel((line) => lines.push(line));
+    const { controller } = fakeController(['https://a.test/1']);
+    model.webViewCreated({ ...controller, loadFile: () => Promise.reject(new Error('gone')) });
+    model.loadError();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual(['Error: gone']);
+  });
+});
+
+describe('WebPageModel back', () => {
+  it.each<[string, string[], 'stay' | 'leave', string[]]>([
+    ['leaves on the first page', ['https://a.test/1'], 'leave', []],
+    ['moves one step back', ['https://a.test/1', 'https://a.test/2'], 'stay', ['go -1']],
+    [
+      'moves two steps back from the error page',
+      ['https://a.test/1', 'https://a.test/2', `file:///${ERROR_PAGE_ASSET}`],
+      'stay',
+      ['go -2'],
+    ],
+    [
+      'leaves from an error page with no page two steps back',
+      ['https://a.test/2', `file:///${ERROR_PAGE_ASSET}`],
+      'leave',
+      [],
+    ],
+  ])('%s', async (_what, urls, outcome, moves) => {
+    const model = new WebPageModel();
+    const { controller, calls } = fakeController(urls);
+    model.webViewCreated(controller);
+    expect(await model.back()).toBe(outcome);
+    expect(calls).toEqual(moves);
+  });
+
+  it('leaves when the web view does not exist yet', async () => {
+    expect(await new WebPageModel().back()).toBe('leave');
+  });
+
+  it('leaves (and logs) when the web view cannot answer', async () => {
+    const lines: string[] = [];
+    const model = new WebPageModel((line) => lines.push(line));
+    const { controller } = fakeController(['https://a.test/1', 'https://a.test/2']);
+    model.webViewCreated({ ...controller, getUrl: () => Promise.reject(new Error('destroyed')) });
+    expect(await model.back()).toBe('leave');
+    expect(lines).toEqual(['Error: destroyed']);
+  });
+});
+
+describe('web view options and first load', () => {
+  const site = (over: Partial<WebsiteConfig>) =>
+    ({
+      url: 'https://a.test/p',
+      isLocalFile: false,
+      wideViewPort: false,
+      ...over,
+    }) as WebsiteConfig;
+
+  it('only a wide-viewport page gets the wide viewport and overview mode', () => {
+    expect(webViewOptions(site({ wideViewPort: true })).android).toEqual({
+      useWideViewPort: true,
+      loadWithOverviewMode: true,
+    });
+    expect(webViewOptions(site({})).android).toEqual({
+      useWideViewPort: false,
+      loadWithOverviewMode: false,
+    });
+    expect(webViewOptions(site({})).mediaPlaybackRequiresUserGesture).toBe(false);
+  });
+
+  it.each<[Partial<WebsiteConfig>, object]>([
+    [{}, { url: 'https://a.test/p' }],
+    [
+      { isLocalFile: true, url: 'downloaded_assets/x/index.html' },
+      { file: 'downloaded_assets/x/index.html' },
+    ],
+    [{ url: 'downloaded_assets/website_1/p.html' }, { file: 'downloaded_assets/website_1/p.html' }],
+  ])('%j loads %j', (over, expected) => {
+    expect(initialLoad(site(over))).toEqual(expected);
+  });
+});
+
+describe('WebHistory', () => {
+  it('drops forward entries on a new visit and ignores a reload of the same page', () => {
+    const h = new WebHistory();
+    ['a', 'b', 'c'].forEach((u) => h.visit(u));
+    expect(h.go(-2)).toBe('a');
+    h.visit('a');
+    expect(h.length).toBe(3);
+    h.visit('d');
+    expect(h.length).toBe(2);
+    expect(h.canGo(1)).toBe(false);
+    expect(h.go(-1)).toBe('a');
+    expect(h.go(-1)).toBeNull();
+    expect(h.canGo(1)).toBe(true);
+  });
+});

@@ -1,0 +1,103 @@
+import { StateHolder } from '../lib/stateHolder';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK, type WebViewController } from './webViewPort';
+
+export type WebPageStatus = 'initial' | 'loading' | 'loaded';
+
+export interface WebPageState {
+  readonly status: WebPageStatus;
+}
+
+/** Pull-to-refresh of one page: a pull asks for a reload; a finished load ends the indicator. */
+export class PullToRefreshController {
+  readonly enabled = true;
+  private readonly refreshingState = new StateHolder(false);
+
+  constructor(private readonly onRefresh: () => void) {}
+
+  get refreshing(): StateHolder<boolean> {
+    return this.refreshingState;
+  }
+
+  /** The user pulled the page down. */
+  refresh(): void {
+    this.refreshingState.emit(true);
+    this.onRefresh();
+  }
+
+  endRefreshing(): void {
+    if (this.refreshingState.state) this.refreshingState.emit(false);
+  }
+
+  close(): void {
+    this.refreshingState.close();
+  }
+}
+
+export type BackOutcome = 'stay' | 'leave';
+
+/** State of one website screen: the web view's controller and the load status. */
+export class WebPageModel extends StateHolder<WebPageState> {
+  private controller: WebViewController | null = null;
+  readonly pullToRefreshController = new PullToRefreshController(() => this.reload());
+
+  constructor(private readonly log: (line: string) => void = () => {}) {
+    super({ status: 'initial' });
+  }
+
+  get webViewController(): WebViewController | null {
+    return this.controller;
+  }
+
+  webViewCreated(controller: WebViewController): void {
+    this.controller = controller;
+  }
+
+  progressChanged(progress: number): void {
+    if (progress === 100) this.finishLoading();
+    else this.setStatus('loading');
+  }
+
+  finishLoading(): void {
+    this.pullToRefreshController.endRefreshing();
+    this.setStatus('loaded');
+  }
+
+  reload(): void {
+    this.controller?.reload();
+  }
+
+  /** A failed load: the error page replaces it in the same web view. */
+  loadError(): void {
+    const controller = this.controller;
+    if (controller) {
+      controller.loadFile(ERROR_PAGE_ASSET).catch((error: unknown) => this.log(String(error)));
+    }
+    this.finishLoading();
+  }
+
+  /** In-page back: one step, or two from the error page (past the page that failed). */
+  async back(): Promise<BackOutcome> {
+    const controller = this.controller;
+    if (!controller) return 'leave';
+    try {
+      const url = (await controller.getUrl()) ?? '';
+      const steps = url.includes(ERROR_PAGE_MARK) ? -2 : -1;
+      if (!(await controller.canGoBackOrForward(steps))) return 'leave';
+      await controller.goBackOrForward(steps);
+      return 'stay';
+    } catch (error) {
+      this.log(String(error));
+      return 'leave';
+    }
+  }
+
+  override close(): void {
+    this.controller = null;
+    this.pullToRefreshController.close();
+    super.close();
+  }
+
+  private setStatus(status: WebPageStatus): void {
+    if (this.state.status !== status) this.emit({ status });
+  }
+}

@@ -1,0 +1,71 @@
+// What the website screen needs from an embedded web view. Adapters: PlatformWebView.tsx (our
+// same-origin iframe in the browser) and PlatformWebView.native.tsx (react-native-webview).
+import type { WebsiteConfig } from '../config/types';
+import type { LinkDecision } from './linkDecision';
+import type { PullToRefreshController } from './webPageModel';
+
+/** The asset a failed load is replaced with. */
+export const ERROR_PAGE_ASSET = 'assets/plinter_sys_vantoro_error_page.html';
+export const ERROR_PAGE_MARK = 'plinter_sys_vantoro_error_page';
+
+export interface WebViewController {
+  reload(): void;
+  /** Loads a shipped file, given its asset path ("downloaded_assets/…", "assets/…"). */
+  loadFile(assetPath: string): Promise<void>;
+  getUrl(): Promise<string | null>;
+  /** Whether the history can move by a signed number of steps (-1 back, -2 two back, 1 forward). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+}
+
+/** The options the screen sets; everything else keeps the web view's default. */
+export interface WebViewOptions {
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly android: { readonly useWideViewPort: boolean; readonly loadWithOverviewMode: boolean };
+  readonly ios: {
+    readonly allowsInlineMediaPlayback: boolean;
+    readonly allowsPictureInPictureMediaPlayback: boolean;
+    readonly allowsAirPlayForMediaPlayback: boolean;
+    readonly allowsBackForwardNavigationGestures: boolean;
+    readonly allowsLinkPreview: boolean;
+  };
+}
+
+export function webViewOptions(site: WebsiteConfig): WebViewOptions {
+  return {
+    mediaPlaybackRequiresUserGesture: false,
+    android: { useWideViewPort: site.wideViewPort, loadWithOverviewMode: site.wideViewPort },
+    ios: {
+      allowsInlineMediaPlayback: true,
+      allowsPictureInPictureMediaPlayback: true,
+      allowsAirPlayForMediaPlayback: true,
+      allowsBackForwardNavigationGestures: true,
+      allowsLinkPreview: true,
+    },
+  };
+}
+
+/** What to load first: a web address, or a shipped file. */
+export type InitialLoad = { readonly url: string } | { readonly file: string };
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+export function initialLoad(site: WebsiteConfig): InitialLoad {
+  // A sub-page of a remote page carries an asset path; it can only be a shipped file.
+  if (site.isLocalFile || !HAS_SCHEME.test(site.url)) return { file: site.url };
+  return { url: site.url };
+}
+
+export interface PlatformWebViewProps {
+  readonly initial: InitialLoad;
+  readonly options: WebViewOptions;
+  readonly pullToRefresh: PullToRefreshController;
+  /** Accessible name of the page area until the page's own title is known. */
+  readonly label: string;
+  onCreated(controller: WebViewController): void;
+  onProgress(progress: number): void;
+  onLoadStop(url: string | null): void;
+  onLoadError(url: string | null, code: number, message: string): void;
+  /** Answered at once; a promise only where the platform can wait. */
+  decide(url: string): LinkDecision | Promise<LinkDecision>;
+}
