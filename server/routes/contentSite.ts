@@ -16,7 +16,7 @@ import { WEB_SUBPAGE_ROUTE } from '../../src/web/subPageRouteName';
 import { CHAPTER_TEXTS } from '../content/chapters';
 import { PRAYER_TEXTS, SONG_TEXTS } from '../content/songs';
 import type { Router } from '../router';
-import { sendMethodNotAllowed, sendText } from '../router';
+import { sendText } from '../router';
 
 export const SITE_PREFIX = '/situs/';
 
@@ -143,11 +143,8 @@ export function buildContentSite(): Map<string, string> {
 
 export function registerContentSite(router: Router): void {
   const pages = buildContentSite();
-  router.all(`${SITE_PREFIX}*`, (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendMethodNotAllowed(res, ['GET', 'HEAD']);
-      return;
-    }
+  // A GET route answers HEAD too; other methods get a 405 from the server.
+  router.get(`${SITE_PREFIX}*`, (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const slug = url.pathname.slice(SITE_PREFIX.length).replace(/\/$/, '');
     const html = pages.get(slug);
     if (html === undefined) {
