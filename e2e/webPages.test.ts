@@ -47,6 +47,15 @@ function launched(app: AppPage): Promise<string[]> {
   return app.page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 }
 
+/** A phone page whose walks meet no interstitial (the ping reply switches them off). */
+async function newWebPage(browser: Browser): Promise<AppPage> {
+  const app = await newPhonePage(browser);
+  await app.page.route('**/v3/ping/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+  );
+  return app;
+}
+
 function noErrors(app: AppPage) {
   assert.deepEqual(
     app.errors.map((e) => e.message),
@@ -70,7 +79,7 @@ describe('web pages', () => {
   });
 
   it('a chapter from its tile: text shows; Refresh turns into a spinner while it reloads', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await openApp(app);
     await app.page.getByRole('button', { name: 'Kitab Renungan', exact: true }).click();
     await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).click();
@@ -113,7 +122,7 @@ describe('web pages', () => {
   });
 
   it('a relative link loads in the same view; Back returns to it, then leaves the screen', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await openApp(app);
     await app.page.getByRole('button', { name: 'Kitab Renungan', exact: true }).click();
     await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).click();
@@ -139,7 +148,7 @@ describe('web pages', () => {
   });
 
   it('builder-scheme links open the other activity; the page stays as it was', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await openApp(app, BAB_1);
     await heading(app.page, 'BAB 1: Awal yang Baru');
     await shownPage(app.page).getByRole('link', { name: 'Nyanyikan: Kasih yang Setia' }).click();
@@ -158,7 +167,7 @@ describe('web pages', () => {
   });
 
   it('mailto, tel and an outside link go to the launcher; the page does not change', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await recordLaunches(app);
     await openApp(app, ARCHIVE);
     await heading(app.page, 'Arsip Renungan');
@@ -192,7 +201,7 @@ describe('web pages', () => {
   });
 
   it('a relative link in the archive stays in the view; an archive sub-page opens a new screen, a missing one the error page', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await recordLaunches(app);
     await openApp(app);
     await app.page.getByRole('button', { name: 'Arsip Renungan', exact: true }).click();
@@ -230,7 +239,7 @@ describe('web pages', () => {
   });
 
   it('a failed load shows the error page; Back from it skips two steps', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await openApp(app, BAB_1);
     await heading(app.page, 'BAB 1: Awal yang Baru');
     await app.page.route('**/situs/bab-2', (route) => route.abort('internetdisconnected'));
@@ -245,7 +254,7 @@ describe('web pages', () => {
   });
 
   it('a first load that fails shows the error page, and Back leaves the screen', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await openApp(app);
     await app.page.route('**/situs/bab-1', (route) => route.abort('connectionrefused'));
     await app.page.getByRole('button', { name: 'Kitab Renungan', exact: true }).click();
@@ -258,7 +267,7 @@ describe('web pages', () => {
   });
 
   it('the custom page shows without Refresh and without a banner slot height', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newWebPage(browser));
     await openApp(app, CUSTOM);
     await heading(app.page, 'Pengantar Kitab Renungan');
     await barTitle(app.page, 'Pengantar');
