@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const INPUTS = [
   'src',
+  'scripts/firstScreenPreloads.ts',
   'public',
   'plugins',
   'assets',
@@ -96,6 +97,18 @@ export function buildWeb({
     },
   );
   if (result.status !== 0) throw new Error(`Web build failed (exit ${result.status})`);
+  if (!extraEnv.VELLUMBRA_BENCH_ENTRY) {
+    const preloads = spawnSync(
+      'npx',
+      ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/firstScreenPreloads.ts', outDir],
+      {
+        cwd: ROOT,
+        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+        env: { ...process.env, ...env },
+      },
+    );
+    if (preloads.status !== 0) throw new Error(`Preload links failed (exit ${preloads.status})`);
+  }
   writeFileSync(stampFile, stamp);
   return outDir;
 }

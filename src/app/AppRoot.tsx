@@ -16,7 +16,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../config/types';
 import { AppConfigContext, AppServicesContext, type AppServices } from './appContext';
 import { argbToColor } from '../theme/colors';
-import { useAppFonts } from '../theme/fonts';
 import {
   contextFor,
   type NavigatorContext,
@@ -74,7 +73,6 @@ export function AppRoot({
   observers = [],
   onFirstFrame,
 }: AppRootProps) {
-  const fontsReady = useAppFonts();
   const table = useMemo(() => buildRouteTable(config), [config]);
   const routes = useMemo(() => [...table.keys()], [table]);
   const paperTheme = useMemo(() => buildPaperTheme(config.theme), [config]);
@@ -115,8 +113,6 @@ export function AppRoot({
     },
     [observers, routeWatcher],
   );
-
-  if (!fontsReady) return null;
 
   return (
     <AppConfigContext.Provider value={config}>

@@ -30,8 +30,11 @@ import { TestInterstitialHost } from './ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from './appContext';
 import { AppRoot, rootNavigatorContext } from './AppRoot';
+import { currentPathname, firstScreenRoute, prepareScreen } from './firstScreen';
 import { startApp } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
+import { setBeforePush } from '../navigation/navigatorContext';
+import { faceLoader } from '../theme/faceLoader';
 import { noRatePrompt } from './ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
@@ -46,11 +49,13 @@ interface RootState {
 }
 
 const attached = new StateHolder<RootState | null>(null);
+const firstScreenFaces = new StateHolder(false);
 const NAVIGATION_OBSERVERS = [recordNavigationBreadcrumb];
 
 function Root() {
   const state = useHolderState(attached);
-  if (!state) return null;
+  const facesReady = useHolderState(firstScreenFaces);
+  if (!state || !facesReady) return null;
   return (
     <>
       <AppRoot
@@ -60,6 +65,7 @@ function Root() {
         observers={NAVIGATION_OBSERVERS}
         onFirstFrame={() => {
           SplashScreen.hideAsync().catch(() => {});
+          void faceLoader.loadRemaining();
         }}
       />
       <TestInterstitialHost />
@@ -70,6 +76,11 @@ function Root() {
 export function main(): void {
   registerRootComponent(Root);
   const config = buildAppConfig();
+  // The first screen's pictures and faces load while the services start.
+  void prepareScreen(config, firstScreenRoute(config, currentPathname())).then(() =>
+    firstScreenFaces.emit(true),
+  );
+  setBeforePush((route) => void prepareScreen(config, route));
   const audioPlatform = createDefaultAudioPlatform();
   if (audioPlatform) registerAudioPlatform(audioPlatform);
   const nowPlaying = new NowPlayingState();

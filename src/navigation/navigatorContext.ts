@@ -22,12 +22,26 @@ export function pushAction(route: string) {
   return { type: 'PUSH', payload: { name: route } };
 }
 
+let beforePush: (route: string) => void = () => {};
+
+/** Work started as a screen is about to be pushed, such as requesting its fonts and pictures. */
+export function setBeforePush(hook: (route: string) => void): void {
+  beforePush = hook;
+}
+
 export function contextFor(
   navigator: StackNavigatorLike,
   isAlive: () => boolean,
 ): NavigatorContext {
   return {
-    push: (route) => navigator.dispatch(pushAction(route)),
+    push: (route) => {
+      try {
+        beforePush(route);
+      } catch {
+        // Only a head start: the push goes ahead without it.
+      }
+      navigator.dispatch(pushAction(route));
+    },
     pop: () => {
       if (navigator.canGoBack()) navigator.goBack();
     },

@@ -41,7 +41,7 @@ export function fontFaceName(
   return `${family}_${w}${WEIGHT_NAMES[w]}${fontStyle === 'italic' ? '_Italic' : ''}`;
 }
 
-/** Every face the service can name, so the loader can fetch them all before the first frame. */
+/** Every face the service can name. */
 export function allFontFaces(): string[] {
   const faces: string[] = [];
   for (const [family, weights] of Object.entries(FAMILIES)) {

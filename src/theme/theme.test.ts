@@ -1,6 +1,6 @@
 import { argbToColor } from './colors';
 import { allFontFaces, fontService, type FontService } from './fontService';
-import { FONT_FILES } from './fonts';
+import { FONT_FILES } from './fontFiles';
 import { buildPaperTheme } from './paperTheme';
 import { toTextStyle } from './textStyles';
 import {

@@ -30,11 +30,6 @@ import {
   Roboto_900Black,
   Roboto_900Black_Italic,
 } from '@expo-google-fonts/roboto';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-
-import { log } from '../lib/log';
-
 /** The font files behind every face name the font service hands out. */
 export const FONT_FILES: Readonly<Record<string, number>> = {
   Lato_100Thin,
@@ -66,15 +61,3 @@ export const FONT_FILES: Readonly<Record<string, number>> = {
   Roboto_900Black,
   Roboto_900Black_Italic,
 };
-
-/**
- * True once the faces are in (or failed to load: the app then shows the system font rather
- * than a blank screen).
- */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES as Record<string, number>);
-  useEffect(() => {
-    if (error) log('Fonts could not be loaded: ' + error.message);
-  }, [error]);
-  return loaded || error !== null;
-}

@@ -1,0 +1,78 @@
+// After a web export: preload links in the page for the first screen's pictures and font faces,
+// so the browser fetches them alongside the bundle instead of after the first render.
+//
+//   npx tsx --tsconfig scripts/node/tsconfig.json scripts/firstScreenPreloads.ts <export dir>
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { screenAssets } from '../src/app/screenAssets';
+import { buildAppConfig } from '../src/config/buildAppConfig';
+
+export interface Preload {
+  href: string;
+  as: 'image' | 'font';
+}
+
+const MARK = '<!-- first-screen preloads -->';
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The page with one link per preload before </head>; a page that has them already is redone. */
+export function insertPreloads(html: string, preloads: readonly Preload[]): string {
+  const start = html.indexOf(MARK);
+  const clean =
+    start >= 0
+      ? html.slice(0, start) + html.slice(html.indexOf(MARK, start + 1) + MARK.length)
+      : html;
+  const links = preloads.map((p) =>
+    p.as === 'font'
+      ? `<link rel="preload" href="${escapeAttribute(p.href)}" as="font" type="font/ttf" crossorigin>`
+      : `<link rel="preload" href="${escapeAttribute(p.href)}" as="image">`,
+  );
+  const block = `${MARK}${links.join('')}${MARK}`;
+  const head = clean.indexOf('</head>');
+  if (head < 0) throw new Error('The exported page has no </head>');
+  return clean.slice(0, head) + block + clean.slice(head);
+}
+
+/** The exported file of each face ("<face>.<hash>.ttf" under assets/), as a site path. */
+export function fontFileHrefs(exportDir: string, faces: readonly string[]): string[] {
+  const found = new Map<string, string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else {
+        const face = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(entry.name)?.[1];
+        if (face && faces.includes(face)) found.set(face, file);
+      }
+    }
+  };
+  walk(path.join(exportDir, 'assets'));
+  return faces
+    .filter((face) => found.has(face))
+    .map((face) => '/' + path.relative(exportDir, found.get(face)!).split(path.sep).join('/'));
+}
+
+function main(exportDir: string): void {
+  const config = buildAppConfig();
+  const assets = screenAssets(config, config.initialRoute);
+  const preloads: Preload[] = [
+    ...assets.images.map((image) => ({ href: '/' + encodeURI(image), as: 'image' as const })),
+    ...fontFileHrefs(exportDir, assets.faces).map((href) => ({ href, as: 'font' as const })),
+  ];
+  const page = path.join(exportDir, 'index.html');
+  writeFileSync(page, insertPreloads(readFileSync(page, 'utf8'), preloads));
+  console.log(`First-screen preloads: ${preloads.map((p) => p.href).join(', ')}`);
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: firstScreenPreloads.ts <export dir>');
+    process.exit(2);
+  }
+  main(path.resolve(dir));
+}

@@ -1,0 +1,84 @@
+import { localSettings } from '../../app.config';
+import { buildAppConfig } from '../config/buildAppConfig';
+import { fontFaceRules } from '../theme/faceLoader.web';
+import { firstScreenRoute, prepareScreen, type ScreenPreparer } from './firstScreen';
+import { screenAssets } from './screenAssets';
+
+const config = buildAppConfig(localSettings());
+const KITAB = '/dashboard_1642041685_43ca6056c1';
+
+describe('screenAssets', () => {
+  it('names the home dashboard’s three pictures and its one face', () => {
+    expect(screenAssets(config, config.initialRoute)).toEqual({
+      images: [
+        'downloaded_assets/htmlarchive_1652236051_1c6073c9b4/file_1652307364717.png',
+        'downloaded_assets/dashboardbutton_1651038658_3cc0994393/file_1651167245192.png',
+        'downloaded_assets/dashboardbutton_1651652521_54ab3f31b9/file_1651850545186.png',
+      ],
+      faces: ['Lato_700Bold'],
+    });
+  });
+
+  it('adds the app bar’s face on a dashboard with a bar, and the page faces elsewhere', () => {
+    expect(screenAssets(config, KITAB).faces).toEqual(
+      expect.arrayContaining(['Roboto_300Light', 'Lato_700Bold', 'Lato_700Bold_Italic']),
+    );
+    expect(screenAssets(config, '/about')).toEqual({ images: [], faces: ['Roboto_300Light'] });
+    expect(screenAssets(config, '/nowhere')).toEqual({ images: [], faces: [] });
+  });
+});
+
+it.each([
+  [null, config.initialRoute],
+  ['/', config.initialRoute],
+  ['/about', '/about'],
+  [`${KITAB}/`, KITAB],
+  ['/dashboard_0000000000_0000000000', config.initialRoute],
+])('the first screen of address %p is %p', (pathname, route) => {
+  expect(firstScreenRoute(config, pathname)).toBe(route);
+});
+
+describe('prepareScreen', () => {
+  it('requests every picture without waiting and resolves with the faces', async () => {
+    let facesDone: () => void = () => {};
+    const asked: string[] = [];
+    const preparer: ScreenPreparer = {
+      faces: {
+        load: (faces) => {
+          asked.push(...faces);
+          return new Promise<void>((resolve) => (facesDone = resolve));
+        },
+        loadRemaining: () => Promise.resolve(),
+      },
+      // One picture fails at once, one rejects later: neither stops the screen.
+      prefetchImage: jest
+        .fn()
+        .mockImplementationOnce(() => {
+          throw new Error('bad');
+        })
+        .mockRejectedValueOnce(new Error('404'))
+        .mockResolvedValue(true),
+    };
+    let settled = false;
+    const ready = prepareScreen(config, config.initialRoute, preparer).then(() => (settled = true));
+    expect(preparer.prefetchImage).toHaveBeenCalledTimes(3);
+    expect(jest.mocked(preparer.prefetchImage).mock.calls[0][0]).toMatch(
+      /\/downloaded_assets\/htmlarchive_1652236051_1c6073c9b4\/file_1652307364717\.png$/,
+    );
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(asked).toEqual(['Lato_700Bold']);
+    facesDone();
+    await ready;
+    expect(settled).toBe(true);
+  });
+});
+
+it('declares every face for the browser, invisible only while its own file loads', () => {
+  const rules = fontFaceRules((module) => `/assets/${module}.ttf`).split('\n');
+  expect(rules).toHaveLength(28);
+  expect(rules.every((r) => r.includes('font-display:block'))).toBe(true);
+  expect(
+    rules.some((r) => r.startsWith('@font-face{font-family:"Lato_700Bold";src:url("/assets/')),
+  ).toBe(true);
+});

@@ -1,0 +1,54 @@
+// Requests a screen's pictures and faces ahead of it: the first screen's while the services
+// start (the first frame waits for its faces, so its text never changes face), any other
+// screen's just before its push.
+import { Image } from 'react-native';
+
+import { findActivity } from '../config/buildAppConfig';
+import type { AppConfig } from '../config/types';
+import { assetImageUri } from '../platform/assetUri';
+import { faceLoader } from '../theme/faceLoader';
+import type { FaceLoader } from '../theme/faceLoaderPort';
+import { screenAssets } from './screenAssets';
+
+export interface ScreenPreparer {
+  faces: FaceLoader;
+  prefetchImage(uri: string): Promise<unknown>;
+}
+
+const defaults: ScreenPreparer = {
+  faces: faceLoader,
+  prefetchImage: (uri) => Image.prefetch(uri),
+};
+
+/**
+ * The screen the app opens on: in the browser the address can name another route (the web
+ * addresses mirror the routes, the home dashboard being the site root).
+ */
+export function firstScreenRoute(config: AppConfig, pathname: string | null): string {
+  if (!pathname) return config.initialRoute;
+  const route = pathname.replace(/\/+$/, '');
+  return route && findActivity(config, route) ? route : config.initialRoute;
+}
+
+/** Starts the screen's picture requests and resolves once its faces are in (or gave up). */
+export function prepareScreen(
+  config: AppConfig,
+  route: string,
+  preparer: ScreenPreparer = defaults,
+): Promise<void> {
+  const assets = screenAssets(config, route);
+  for (const image of assets.images) {
+    // A picture that fails here fails again, visibly, when the screen draws it.
+    try {
+      preparer.prefetchImage(assetImageUri(image)).catch(() => {});
+    } catch {
+      // As above.
+    }
+  }
+  return preparer.faces.load(assets.faces);
+}
+
+export function currentPathname(): string | null {
+  const location = (globalThis as { location?: { pathname?: string } }).location;
+  return location?.pathname ?? null;
+}
