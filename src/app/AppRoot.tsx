@@ -8,7 +8,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -95,6 +95,8 @@ export function AppRoot({
     [config, routes],
   );
   const stack = useRef<string[]>([]);
+  const ratePrompt = services.ratePrompt;
+  useEffect(() => ratePrompt.setUp(config.rating), [ratePrompt, config]);
 
   const observe = useCallback(
     (next: string[]) => {
@@ -144,6 +146,7 @@ export function AppRoot({
                 </NavigationContainer>
               </View>
             </View>
+            <ratePrompt.DialogHost />
           </PaperProvider>
         </SafeAreaProvider>
       </AppServicesContext.Provider>

@@ -25,6 +25,8 @@ import {
   setUpCrashReporting,
 } from '../services/crashReporting';
 import { installGlobalErrorHandler, reportUncaught } from '../services/globalErrorHandler';
+import { RatingController } from '../services/ratingController';
+import { createRatingStore } from '../services/ratingStore';
 import { ReportingClient } from '../services/reportingClient';
 import { TestInterstitialHost } from './ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
@@ -35,7 +37,7 @@ import { startApp } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
 import { setBeforePush } from '../navigation/navigatorContext';
 import { faceLoader } from '../theme/faceLoader';
-import { noRatePrompt } from './ratePromptPort';
+import { ratePromptFor } from './ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 
@@ -91,7 +93,9 @@ export function main(): void {
   const services: AppServices = {
     navigationManager,
     nowPlaying,
-    ratePrompt: noRatePrompt,
+    ratePrompt: ratePromptFor(
+      new RatingController({ preferences, clock: systemClock, store: createRatingStore() }),
+    ),
     reportError,
   };
 

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import type { StateHolder } from '../lib/stateHolder';
+import { useHolderState } from '../lib/useHolderState';
+import type { RateDialogRequest } from './ratingPlatform';
+
+/** Escape closes the dialog in a browser, as back does on a phone. */
+function useEscapeKey(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (!active || typeof document === 'undefined' || !document.addEventListener) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onEscape]);
+}
+
+/**
+ * The rate dialog, drawn above every screen while the rating platform has one open. Back, Escape
+ * or a tap outside close it without an answer.
+ */
+export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest | null> }) {
+  const request = useHolderState(dialog);
+  // The last request stays drawn while the dialog fades out.
+  const [shown, setShown] = useState<RateDialogRequest | null>(request);
+  if (request && request !== shown) setShown(request);
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  const visible = request !== null;
+  const dismiss = request?.dismiss ?? noop;
+  useEscapeKey(visible, dismiss);
+
+  if (!shown) return null;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog">
+        <View role="dialog" aria-modal aria-label={shown.title}>
+          <Dialog.Title>{shown.title}</Dialog.Title>
+          <Dialog.Content>
+            <ScrollView style={{ maxHeight: height * 0.5 }}>
+              <Text style={[styles.message, { color: theme.colors.onSurface }]}>
+                {shown.message}
+              </Text>
+            </ScrollView>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            {shown.buttons.map((button) => (
+              <Button
+                key={button.answer}
+                role="button"
+                accessibilityLabel={button.label}
+                onPress={() => request?.answer(button.answer)}
+                disabled={!visible}
+              >
+                {button.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function noop() {}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 16, lineHeight: 24 },
+  // Three buttons may not fit a narrow phone's row; they wrap, still in order.
+  actions: { flexWrap: 'wrap' },
+});
