@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
@@ -27,7 +27,9 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
   // The last request stays drawn while the dialog fades out.
   const [shown, setShown] = useState<RateDialogRequest | null>(request);
   if (request && request !== shown) setShown(request);
-  const theme = useTheme();
+  // The app's dialog colours: its background with its text colour; buttons in the text colour
+  // too, as the primary colour is the background's own and would not show on it.
+  const { colors } = useTheme<MD2Theme>();
   const { height } = useWindowDimensions();
   const visible = request !== null;
   const dismiss = request?.dismiss ?? noop;
@@ -36,22 +38,25 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
   if (!shown) return null;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={dismiss}
+        testID="rate-dialog"
+        style={{ backgroundColor: colors.background }}
+      >
         <View role="dialog" aria-modal aria-label={shown.title}>
-          <Dialog.Title>{shown.title}</Dialog.Title>
+          <Dialog.Title style={{ color: colors.text }}>{shown.title}</Dialog.Title>
           <Dialog.Content>
             <ScrollView style={{ maxHeight: height * 0.5 }}>
-              <Text style={[styles.message, { color: theme.colors.onSurface }]}>
-                {shown.message}
-              </Text>
+              <Text style={[styles.message, { color: colors.text }]}>{shown.message}</Text>
             </ScrollView>
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
             {shown.buttons.map((button) => (
               <Button
                 key={button.answer}
-                role="button"
                 accessibilityLabel={button.label}
+                textColor={colors.text}
                 onPress={() => request?.answer(button.answer)}
                 disabled={!visible}
               >
