@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { StateHolder } from '../lib/stateHolder';
@@ -16,7 +16,7 @@ function request(): RateDialogRequest {
 }
 
 function show(holder: StateHolder<RateDialogRequest | null>) {
-  return render(
+  return renderAsync(
     <PaperProvider>
       <RateDialog dialog={holder} />
     </PaperProvider>,
@@ -51,7 +51,7 @@ describe('RateDialog', () => {
     await show(holder);
     const open = request();
     await act(async () => holder.emit(open));
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEventAsync.press(screen.getByRole('button', { name: label }));
     expect(open.answer).toHaveBeenCalledWith(answer);
     expect(open.dismiss).not.toHaveBeenCalled();
   });
@@ -61,7 +61,7 @@ describe('RateDialog', () => {
     await show(holder);
     const open = request();
     await act(async () => holder.emit(open));
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEventAsync.press(screen.getByLabelText('Close modal'));
     expect(open.dismiss).toHaveBeenCalledTimes(1);
     expect(open.answer).not.toHaveBeenCalled();
   });
