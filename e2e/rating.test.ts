@@ -55,8 +55,13 @@ async function expectNoDialog(page: Page) {
 
 /** Starts the app (again) at a given time, on the home screen; localStorage survives. */
 async function startAt(app: AppPage, time: number, first = false) {
-  if (first) await app.page.clock.install({ time });
-  else await app.page.clock.setSystemTime(time);
+  if (first) {
+    // These walks open many screens over days; interstitials would stand in their way.
+    await app.page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+    );
+    await app.page.clock.install({ time });
+  } else await app.page.clock.setSystemTime(time);
   await openApp(app);
 }
 
