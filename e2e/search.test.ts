@@ -121,6 +121,12 @@ describe('activity search', () => {
       app.logs.slice(navigations).some((line) => line.includes('v3-navigation')),
       'the result opened through the navigation manager',
     );
+    // The player's screen has a search of its own, over its background picture.
+    const again = await openSearch(app.page);
+    assert.equal(await again.inputValue(), '');
+    await again.pressSequentially('Mirelda');
+    await waitForResults(app.page, [MORNING]);
+    await screenshot(app, 'search-player-phone');
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

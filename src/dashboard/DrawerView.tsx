@@ -25,7 +25,7 @@ export interface DrawerViewProps {
   readonly context: NavigatorContext;
 }
 
-function ActivityIcon({ icon, size, color }: { icon: FontIcon; size: number; color: string }) {
+export function ActivityIcon({ icon, size, color }: { icon: FontIcon; size: number; color: string }) {
   const glyph = fontAwesomeGlyph(icon);
   return (
     <View style={[styles.leading, { minWidth: size + 5 }]}>

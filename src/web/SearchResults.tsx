@@ -2,6 +2,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { useAppServices } from '../app/appContext';
+import { ActivityIcon } from '../dashboard/DrawerView';
 import { useHolderState } from '../lib/useHolderState';
 import { useNavigatorContext } from '../navigation/navigatorContext';
 import { argbToColor } from '../theme/colors';
@@ -43,20 +44,27 @@ function ResultEntry({
         state.pressed || (state as { hovered?: boolean }).hovered ? styles.entryActive : null,
       ]}
     >
-      <Text
-        numberOfLines={layout === 'dashboard' ? 2 : undefined}
-        style={toTextStyle(text.subtitle1, onBackground)}
-      >
-        {resultTitle(title)}
-      </Text>
-      {description.length > 0 ? (
+      <ActivityIcon
+        icon={result.config.icon}
+        size={20}
+        color={argbToColor(withOpacity(onBackground, 0.7))}
+      />
+      <View style={styles.entryText}>
         <Text
-          numberOfLines={layout === 'dashboard' ? 1 : undefined}
-          style={toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7))}
+          numberOfLines={layout === 'dashboard' ? 2 : undefined}
+          style={toTextStyle(text.subtitle1, onBackground)}
         >
-          {description}
+          {resultTitle(title)}
         </Text>
-      ) : null}
+        {description.length > 0 ? (
+          <Text
+            numberOfLines={layout === 'dashboard' ? 1 : undefined}
+            style={toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7))}
+          >
+            {description}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -156,7 +164,8 @@ const styles = StyleSheet.create({
   thin: { height: 4, backgroundColor: 'transparent' },
   gap: { height: 4 },
   hairline: { height: 1, backgroundColor: 'transparent' },
-  entry: { paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entryText: { flex: 1 },
   dashboardEntry: { height: DASHBOARD_ENTRY_HEIGHT, paddingVertical: 0 },
   entryActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });
