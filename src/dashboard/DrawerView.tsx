@@ -25,7 +25,15 @@ export interface DrawerViewProps {
   readonly context: NavigatorContext;
 }
 
-export function ActivityIcon({ icon, size, color }: { icon: FontIcon; size: number; color: string }) {
+export function ActivityIcon({
+  icon,
+  size,
+  color,
+}: {
+  icon: FontIcon;
+  size: number;
+  color: string;
+}) {
   const glyph = fontAwesomeGlyph(icon);
   return (
     <View style={[styles.leading, { minWidth: size + 5 }]}>
