@@ -22,4 +22,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The ads SDK breaks a web bundle: only device adapters may import it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.native.ts', '**/*.native.tsx', '**/*.native.test.ts', '__mocks__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              message: 'Import the ads SDK from a .native.ts adapter only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

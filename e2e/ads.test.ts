@@ -113,6 +113,12 @@ describe('ads', () => {
       true,
       'focus is on Close ad',
     );
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await closeButton.evaluate((el) => el === document.activeElement),
+      true,
+      'Tab stays in the dialog',
+    );
     await closeButton.click();
     await heading(page, destination).waitFor();
     assert.equal(await dialog(page).count(), 0);

@@ -27,7 +27,7 @@ export function TestInterstitialHost({
 function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
   const closeButton = useRef<View>(null);
   const close = useCallback(() => ad.close(), [ad]);
-  useDismissKey(true, close);
+  useDismissKey(true, close, closeButton);
   useRestoreFocus();
   useEffect(() => {
     // On screen now: that is the impression. Focus goes to the only control.
