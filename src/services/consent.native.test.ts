@@ -1,5 +1,5 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
 import { createConsentPlatform, createTrackingPlatform } from './consent.native';
@@ -55,11 +55,34 @@ describe('consent platform adapter', () => {
 });
 
 describe('tracking platform adapter', () => {
-  it('asks iOS and maps the answer', async () => {
-    (requestTrackingPermissionsAsync as jest.Mock).mockResolvedValueOnce({ status: 'granted' });
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['undetermined', 'notDetermined'],
+  ])('asks iOS and maps %s to %s', async (status, answer) => {
+    (requestTrackingPermissionsAsync as jest.Mock).mockResolvedValueOnce({ status });
     expect(Platform.OS).toBe('ios');
-    await expect(createTrackingPlatform().requestTrackingAuthorization()).resolves.toBe(
-      'authorized',
-    );
+    await expect(createTrackingPlatform().requestTrackingAuthorization()).resolves.toBe(answer);
+  });
+
+  it('waits for the app to become active before asking', async () => {
+    (requestTrackingPermissionsAsync as jest.Mock).mockResolvedValueOnce({ status: 'granted' });
+    let onChange: (state: string) => void = () => {};
+    const original = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { value: 'inactive', configurable: true });
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
+      onChange = fn as (s: string) => void;
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const answer = createTrackingPlatform().requestTrackingAuthorization();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      onChange('active');
+      await expect(answer).resolves.toBe('authorized');
+    } finally {
+      if (original) Object.defineProperty(AppState, 'currentState', original);
+      listen.mockRestore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { PermissionStatus, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import {
   AdsConsent,
   AdsConsentDebugGeography,
@@ -58,10 +58,31 @@ const TRACKING: Record<PermissionStatus, 'authorized' | 'denied' | 'notDetermine
   [PermissionStatus.UNDETERMINED]: 'notDetermined',
 };
 
+// iOS drops the tracking prompt without showing it while the app is not active yet; wait for
+// that, but never longer than a few seconds.
+const ACTIVE_WAIT_MS = 5000;
+
+function untilActive(): Promise<void> {
+  const state = AppState.currentState;
+  if (state !== 'inactive' && state !== 'background') return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      subscription.remove();
+      resolve();
+    };
+    const timer = setTimeout(done, ACTIVE_WAIT_MS);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') done();
+    });
+  });
+}
+
 export function createTrackingPlatform(): TrackingPlatform {
   return {
     async requestTrackingAuthorization() {
       if (Platform.OS !== 'ios') return 'notSupported';
+      await untilActive();
       // Expo folds "restricted" into denied.
       const response = await requestTrackingPermissionsAsync();
       return TRACKING[response.status] ?? 'notDetermined';
