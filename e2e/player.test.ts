@@ -78,6 +78,13 @@ async function waitForField(page: Page, key: string, test: (v: string) => boolea
   assert.fail(`${key} stayed ${JSON.stringify(last)}`);
 }
 
+async function sessionMetadata(page: Page) {
+  return page.evaluate(() => {
+    const m = navigator.mediaSession.metadata;
+    return m ? { title: m.title, artist: m.artist, art: m.artwork[0]?.src ?? '' } : null;
+  });
+}
+
 async function press(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
 }
@@ -117,6 +124,15 @@ describe('player harness (real audio in Chromium)', () => {
     assert.match(playing.src, /\/media\/kasih-yang-setia\.mp3$/);
     assert.equal(playing.paused, false);
     assert.ok(Number(await field(page, 'duration')) > 20000, 'duration known');
+    // The first item carries the music icon, as an object URL the page can load.
+    const shown = await sessionMetadata(page);
+    assert.equal(shown?.title, 'Kasih yang Setia');
+    assert.match(shown?.art ?? '', /^blob:/);
+    const icon = await page.evaluate(async (src) => {
+      const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+      return Array.from(bytes.slice(0, 4));
+    }, shown?.art ?? '');
+    assert.deepEqual(icon, [0x89, 0x50, 0x4e, 0x47]);
 
     await press(page, 'Pause');
     await waitForField(page, 'playing', (v) => v === 'false');
@@ -160,8 +176,10 @@ describe('player harness (real audio in Chromium)', () => {
         !!a && /terang-di-jalanku\.mp3$/.test(a.currentSrc) && !a.paused && a.currentTime > 0.2
       );
     });
-    const metadata = await page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
-    assert.equal(metadata, 'Terang di Jalanku');
+    const metadata = await sessionMetadata(page);
+    assert.equal(metadata?.title, 'Terang di Jalanku');
+    assert.equal(metadata?.artist, 'Maria Siregar');
+    await waitForField(page, 'status', (v) => v === 'imageError'); // network tracks: no download
 
     await press(page, 'Stop');
     await waitForField(page, 'activeId', (v) => v === 'stopped');
@@ -170,5 +188,47 @@ describe('player harness (real audio in Chromium)', () => {
     assert.equal(stopped.paused, true);
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
     assert.deepEqual(app.errors, []);
+  });
+
+  it('the last track plays out: "Position: " logged, back to the first track, paused at 0', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await page.addInitScript(INSTRUMENT);
+    await page.goto(`${BASE_URL}/dev/player`);
+    await waitForField(page, 'tracksStatus', (v) => v === 'tracksLoaded', 20000);
+    await press(page, 'Play');
+    await waitForField(page, 'playing', (v) => v === 'true');
+    await press(page, 'Track 10');
+    await waitForField(page, 'title', (v) => v === 'Pulang ke Rumah Bapa');
+    await waitForField(page, 'duration', (v) => Number(v) > 2000);
+    await press(page, 'Seek near the end');
+    await waitForField(page, 'currentIndex', (v) => v === '0', 15000);
+    await waitForField(page, 'playing', (v) => v === 'false');
+    await waitForField(page, 'position', (v) => Number(v) < 500);
+    assert.equal(await field(page, 'title'), 'Kasih yang Setia');
+    assert.equal(await field(page, 'attached'), 'true');
+    assert.ok(
+      app.logs.some((line) => /^Position: \d+$/.test(line)),
+      `no "Position: " line in ${JSON.stringify(app.logs.slice(-10))}`,
+    );
+    const element0 = await element(page);
+    assert.match(element0.src, /kasih-yang-setia\.mp3$/);
+    assert.equal(element0.paused, true);
+  });
+
+  it('a page being unloaded stops the playback: activeId "stopped", media session cleared', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await page.addInitScript(INSTRUMENT);
+    await page.goto(`${BASE_URL}/dev/player`);
+    await waitForField(page, 'tracksStatus', (v) => v === 'tracksLoaded', 20000);
+    await press(page, 'Play');
+    await waitForField(page, 'playing', (v) => v === 'true');
+    await page.evaluate(() =>
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })),
+    );
+    await waitForField(page, 'activeId', (v) => v === 'stopped');
+    assert.equal((await element(page)).paused, true);
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
   });
 });

@@ -42,6 +42,17 @@ async function readAssetBytes(assetKey: string, offset: number, length: number) 
 
 export function createDefaultAudioPlatform(): AudioPlatform {
   let engine: ExpoAudioEngine | null = null;
+  // The icon is read once; a failed read is tried again next time.
+  let icon: Promise<Uint8Array> | null = null;
+  const loadIcon = async (): Promise<Uint8Array> => {
+    try {
+      const asset = await Asset.fromModule(MUSIC_ICON).downloadAsync();
+      return await new File(asset.localUri ?? asset.uri).bytes();
+    } catch (error) {
+      icon = null;
+      throw error;
+    }
+  };
   return {
     os: Platform.OS === 'android' ? 'android' : 'ios',
     createEngine: () => (engine = new ExpoAudioEngine({ resolveUri: playableUri })),
@@ -53,10 +64,7 @@ export function createDefaultAudioPlatform(): AudioPlatform {
     lifecycle: appLifecycle,
     artwork: new Id3ArtworkHelper({ read: readAssetBytes }),
     files: {
-      async defaultArtworkBytes() {
-        const asset = await Asset.fromModule(MUSIC_ICON).downloadAsync();
-        return new File(asset.localUri ?? asset.uri).bytes();
-      },
+      defaultArtworkBytes: () => (icon ??= loadIcon()),
       async writeTempFile(name, bytes) {
         const file = new File(Paths.cache, name);
         file.write(bytes);

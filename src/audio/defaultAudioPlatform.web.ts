@@ -38,6 +38,13 @@ export function currentHtmlAudioEngine(): HtmlAudioEngine | null {
 
 export function createDefaultAudioPlatform(): AudioPlatform {
   const files = new ObjectUrlFiles();
+  // The icon is fetched once; a failed fetch is tried again next time.
+  let icon: Promise<Uint8Array> | null = null;
+  const loadIcon = () =>
+    fetchBytes(Asset.fromModule(MUSIC_ICON).uri).catch((error: unknown) => {
+      icon = null;
+      throw error;
+    });
   return {
     os: 'web',
     createEngine: () => (exposed = new HtmlAudioEngine({ resolveUri: playableUri })),
@@ -55,7 +62,7 @@ export function createDefaultAudioPlatform(): AudioPlatform {
       },
     }),
     files: {
-      defaultArtworkBytes: async () => fetchBytes(Asset.fromModule(MUSIC_ICON).uri),
+      defaultArtworkBytes: () => (icon ??= loadIcon()),
       writeTempFile: async (name, bytes) => files.write(name, bytes),
     },
   };

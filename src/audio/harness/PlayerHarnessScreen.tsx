@@ -67,6 +67,7 @@ export function PlayerHarnessScreen() {
     ['Previous', () => controller.handler?.skipToPrevious()],
     ['Next', () => controller.handler?.skipToNext()],
     ['Track 10', () => controller.skipToQueueItem(9)],
+    ['Seek near the end', () => controller.seek(Math.max(0, state.duration - 1500))],
     ['Stop', () => controller.handler?.stop()],
   ];
   return (
