@@ -351,6 +351,7 @@ export class ExpoAudioEngine implements AudioEngine {
 
   private onStatus(status: AudioStatus): void {
     if (this.disposed) return;
+    const previous = this.last;
     this.last = status;
     if (status.error) {
       this.loaded = false;
@@ -367,9 +368,11 @@ export class ExpoAudioEngine implements AudioEngine {
     } else if (this.loaded && secondsToMs(status.duration) !== this.duration$.getValue()) {
       this.duration$.next(secondsToMs(status.duration));
     }
-    // The lock screen's play and pause act on the player itself; follow them.
-    if (this.loaded && status.playing !== this.wantPlaying && !status.isBuffering) {
-      if (!status.didJustFinish) this.setWantPlaying(status.playing);
+    // The lock screen's play and pause act on the player itself: follow a change of the player's
+    // own flag (not its "not playing yet" while an item loads, nor the stop at an item's end).
+    const flipped = previous?.isLoaded === true && previous.playing !== status.playing;
+    if (flipped && status.playing !== this.wantPlaying && !status.didJustFinish) {
+      this.setWantPlaying(status.playing);
     }
     if (status.didJustFinish && !status.loop) {
       this.onEnded();
