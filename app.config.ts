@@ -162,6 +162,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/withDownloadedAssets',
+      './plugins/withLinkQueries',
       ['./plugins/withAudioCleartext', { audioServerUrl: settings.audioServerUrl }],
     ],
     extra: { settings },

@@ -1,5 +1,6 @@
-// Ships public/downloaded_assets (tile images, local pages) inside the native apps, so the
-// device reads the same files the web build serves.
+// Ships public/downloaded_assets (tile images, local pages) and public/assets (the error page)
+// inside the native apps, so the device reads the same files the web build serves. On iOS the
+// second folder is "app_assets": the app bundle's own "assets" folder holds React Native's images.
 const fs = require('fs');
 const path = require('path');
 const {
@@ -9,10 +10,13 @@ const {
   createRunOncePlugin,
 } = require('@expo/config-plugins');
 
-const FOLDER = 'downloaded_assets';
+const FOLDERS = [
+  { source: 'downloaded_assets', android: 'downloaded_assets', ios: 'downloaded_assets' },
+  { source: 'assets', android: 'assets', ios: 'app_assets' },
+];
 
-function sourceDir(projectRoot) {
-  return path.join(projectRoot, 'public', FOLDER);
+function sourceDir(projectRoot, folder) {
+  return path.join(projectRoot, 'public', folder.source);
 }
 
 function copyTree(from, to) {
@@ -27,8 +31,10 @@ function withAndroidAssets(config) {
     'android',
     (cfg) => {
       const root = cfg.modRequest.projectRoot;
-      const target = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets', FOLDER);
-      copyTree(sourceDir(root), target);
+      for (const folder of FOLDERS) {
+        const assets = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets');
+        copyTree(sourceDir(root, folder), path.join(assets, folder.android));
+      }
       return cfg;
     },
   ]);
@@ -40,16 +46,19 @@ function withIosAssets(config) {
     (cfg) => {
       const root = cfg.modRequest.projectRoot;
       const projectName = cfg.modRequest.projectName;
-      const target = path.join(cfg.modRequest.platformProjectRoot, projectName, FOLDER);
-      copyTree(sourceDir(root), target);
+      for (const folder of FOLDERS) {
+        const target = path.join(cfg.modRequest.platformProjectRoot, projectName, folder.ios);
+        copyTree(sourceDir(root, folder), target);
+      }
       return cfg;
     },
   ]);
   return withXcodeProject(config, (cfg) => {
     const project = cfg.modResults;
     const projectName = cfg.modRequest.projectName;
-    const filepath = `${projectName}/${FOLDER}`;
-    if (!project.hasFile(filepath)) {
+    for (const folder of FOLDERS) {
+      const filepath = `${projectName}/${folder.ios}`;
+      if (project.hasFile(filepath)) continue;
       IOSConfig.XcodeUtils.addResourceFileToGroup({
         filepath,
         groupName: projectName,
@@ -62,7 +71,7 @@ function withIosAssets(config) {
         const ref = refs[key];
         if (!ref || typeof ref !== 'object') continue;
         const refPath = String(ref.path ?? '').replace(/"/g, '');
-        if (refPath === filepath || refPath.endsWith(`/${FOLDER}`)) {
+        if (refPath === filepath || refPath.endsWith(`/${folder.ios}`)) {
           ref.lastKnownFileType = 'folder';
           delete ref.explicitFileType;
           delete ref.fileEncoding;

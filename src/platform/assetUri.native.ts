@@ -7,7 +7,8 @@ export { androidAssetImageUri, androidAssetUri, iosAssetUri, webAssetUri } from 
 
 export function assetUri(path: string): string {
   if (Platform.OS === 'android') return androidAssetUri(path);
-  return iosAssetUri(path, Paths.bundle.uri);
+  // The bundle's own "assets" folder is React Native's; ours ships as "app_assets".
+  return iosAssetUri(path.replace(/^\/*assets\//, 'app_assets/'), Paths.bundle.uri);
 }
 
 /** For <Image> sources: Android's image loader has its own scheme for APK assets. */
