@@ -1,0 +1,130 @@
+import { act, renderAsync } from '@testing-library/react-native';
+
+import type { WebsiteConfig } from '../config/types';
+import { PlatformWebView } from './PlatformWebView';
+import { WebPageModel } from './webPageModel';
+import { ERROR_PAGE_ASSET, webViewOptions, type WebViewController } from './webViewPort';
+
+// The library's native view cannot run here: a stand-in keeps the props the adapter gives it.
+const mockView = {
+  props: {} as Record<string, unknown>,
+  goBack: jest.fn(),
+  reload: jest.fn(),
+  injectJavaScript: jest.fn(),
+};
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    __esModule: true,
+    default: forwardRef(function MockWebView(props: Record<string, unknown>, ref) {
+      mockView.props = props;
+      useImperativeHandle(ref, () => ({
+        goBack: mockView.goBack,
+        reload: mockView.reload,
+        injectJavaScript: mockView.injectJavaScript,
+      }));
+      return null;
+    }),
+  };
+});
+jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle/' } } }));
+
+type Handler = (event: { nativeEvent: Record<string, unknown> }) => unknown;
+const handler = (name: string) => mockView.props[name] as Handler;
+const shouldStart = (url: string, isTopFrame = true) =>
+  (mockView.props.onShouldStartLoadWithRequest as (r: object) => boolean)({ url, isTopFrame });
+
+async function mount(site: Partial<WebsiteConfig>, decide = jest.fn(() => 'allow' as const)) {
+  const model = new WebPageModel();
+  const calls: string[] = [];
+  let controller: WebViewController | null = null;
+  await renderAsync(
+    <PlatformWebView
+      initial={{ url: 'https://a.test/1' }}
+      options={webViewOptions({ wideViewPort: false, ...site } as WebsiteConfig)}
+      pullToRefresh={model.pullToRefreshController}
+      label="BAB 1"
+      onCreated={(c) => (controller = c)}
+      onProgress={(p) => calls.push(`progress ${p}`)}
+      onLoadStop={(url) => calls.push(`stop ${url}`)}
+      onLoadError={(url, code) => calls.push(`error ${url} ${code}`)}
+      decide={decide}
+    />,
+  );
+  return { controller: controller as unknown as WebViewController, calls, decide };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('device web view adapter', () => {
+  it('lets every scheme reach the decision and sets the option table', async () => {
+    await mount({ wideViewPort: true });
+    expect(mockView.props).toMatchObject({
+      source: { uri: 'https://a.test/1' },
+      originWhitelist: ['*'],
+      scalesPageToFit: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      allowsBackForwardNavigationGestures: true,
+      pullToRefreshEnabled: true,
+    });
+    await mount({ wideViewPort: false });
+    expect(mockView.props.scalesPageToFit).toBe(false);
+  });
+
+  it('answers the load decision at once; frames inside a page are not asked about', async () => {
+    const decide = jest.fn((url: string) => (url.startsWith('mailto:') ? 'cancel' : 'allow'));
+    await mount({}, decide as never);
+    expect(shouldStart('mailto:a@b.test')).toBe(false);
+    expect(shouldStart('https://a.test/2')).toBe(true);
+    expect(shouldStart('https://ads.test/frame', false)).toBe(true);
+    expect(decide.mock.calls.map((c) => c[0])).toEqual(['mailto:a@b.test', 'https://a.test/2']);
+  });
+
+  it('reports progress in whole percent, finished and failed loads', async () => {
+    const { calls } = await mount({});
+    act(() => {
+      handler('onLoadProgress')({ nativeEvent: { progress: 0.456 } });
+      handler('onError')({ nativeEvent: { url: 'https://a.test/1', code: -2, description: 'x' } });
+      handler('onLoadEnd')({ nativeEvent: { url: 'https://a.test/1' } });
+    });
+    expect(calls).toEqual(['progress 46', 'error https://a.test/1 -2', 'stop https://a.test/1']);
+  });
+
+  it('loads the error page as a file and moves two steps by script, one by the view', async () => {
+    const { controller } = await mount({});
+    const start = (url: string) => handler('onLoadStart')({ nativeEvent: { url } });
+    act(() => {
+      start('https://a.test/1');
+      start('https://a.test/2');
+    });
+    await act(() => controller.loadFile(ERROR_PAGE_ASSET));
+    expect(mockView.props.source).toEqual({
+      uri: 'file:///bundle/app_assets/plinter_sys_vantoro_error_page.html',
+    });
+    act(() => start('file:///bundle/app_assets/plinter_sys_vantoro_error_page.html'));
+    expect(await controller.getUrl()).toContain('plinter_sys_vantoro_error_page');
+    expect(await controller.canGoBackOrForward(-2)).toBe(true);
+    expect(await controller.canGoBackOrForward(-3)).toBe(false);
+    await controller.goBackOrForward(-2);
+    expect(mockView.injectJavaScript).toHaveBeenCalledWith('history.go(-2); true;');
+    act(() => start('https://a.test/1'));
+    expect(await controller.getUrl()).toBe('https://a.test/1');
+    expect(await controller.canGoBackOrForward(-1)).toBe(false);
+    expect(await controller.canGoBackOrForward(1)).toBe(true);
+
+    await controller.goBackOrForward(1);
+    act(() => start('https://a.test/2'));
+    await controller.goBackOrForward(-1);
+    expect(mockView.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a target="_blank" link goes through the decision and stays in the view', async () => {
+    const decide = jest.fn((url: string) => (url.includes('keluar') ? 'cancel' : 'allow'));
+    await mount({}, decide as never);
+    act(() => handler('onOpenWindow')({ nativeEvent: { targetUrl: 'https://a.test/keluar' } }));
+    expect(mockView.props.source).toEqual({ uri: 'https://a.test/1' });
+    act(() => handler('onOpenWindow')({ nativeEvent: { targetUrl: 'https://a.test/3' } }));
+    expect(mockView.props.source).toEqual({ uri: 'https://a.test/3' });
+  });
+});
