@@ -4,6 +4,7 @@ import { Asset } from 'expo-asset';
 import { File, FileMode, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { withTimeout } from '../lib/withTimeout';
 import { appLifecycle } from '../platform/appLifecycle';
 import { androidAssetImageUri, assetUri } from '../platform/assetUri';
 import { Id3ArtworkHelper } from './artworkHelper';
@@ -13,6 +14,7 @@ import { ExpoMediaSession } from './expoMediaSession.native';
 import { ASSET_URI_PREFIX } from './trackRepository';
 
 const MUSIC_ICON: number = require('./assets/music-icon.png');
+const ICON_LIMIT_MS = 10_000;
 
 function playableUri(id: string): string {
   return id.startsWith(ASSET_URI_PREFIX) ? assetUri(id.slice(ASSET_URI_PREFIX.length)) : id;
@@ -46,7 +48,11 @@ export function createDefaultAudioPlatform(): AudioPlatform {
   let icon: Promise<Uint8Array> | null = null;
   const loadIcon = async (): Promise<Uint8Array> => {
     try {
-      const asset = await Asset.fromModule(MUSIC_ICON).downloadAsync();
+      const asset = await withTimeout(
+        Asset.fromModule(MUSIC_ICON).downloadAsync(),
+        ICON_LIMIT_MS,
+        'Music icon',
+      );
       return await new File(asset.localUri ?? asset.uri).bytes();
     } catch (error) {
       icon = null;
