@@ -131,6 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.vellumbra.mirelda',
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#00554B' },
       versionCode: 1037,
+      // "Set as..." writes the default ringtone, notification and alarm sounds.
+      permissions: ['android.permission.WRITE_SETTINGS'],
     },
     ios: {
       bundleIdentifier: 'com.vellumbra.mirelda',

@@ -11,6 +11,7 @@ import {
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
 } from './appBarLayout';
+import { OverflowPopup, PopupBarAction } from './AppBarPopup';
 import { argbToColor, isOpaque } from '../theme/colors';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { toTextStyle } from '../theme/textStyles';
@@ -84,6 +85,8 @@ export function AppBar({
   overlayOpen = false,
 }: AppBarProps) {
   const [menuOpen, setMenuOpen] = useState(false);
+  // The overflow entry whose own popup is open.
+  const [overflowPopup, setOverflowPopup] = useState<string | null>(null);
   const foreground = argbToColor(appBarForegroundColor(theme));
   // A see-through bar over a background image must not draw a shadow line across it.
   const flat = !isOpaque(theme.primaryColor);
@@ -133,6 +136,21 @@ export function AppBar({
           {layout.bar.map((action) =>
             action.BarForm ? (
               <action.BarForm key={action.key} color={foreground} context={context} />
+            ) : action.popup ? (
+              <PopupBarAction
+                key={action.key}
+                entries={action.popup}
+                context={context}
+                renderAnchor={(open) => (
+                  <BarIcon
+                    name={action.icon}
+                    label={action.label}
+                    size={action.iconSize ?? 24}
+                    color={foreground}
+                    onPress={open}
+                  />
+                )}
+              />
             ) : (
               <BarIcon
                 key={action.key}
@@ -170,12 +188,18 @@ export function AppBar({
                   style={{ height: MENU_ITEM_HEIGHT }}
                   onPress={() => {
                     setMenuOpen(false);
-                    action.onPress(context);
+                    if (action.popup) setOverflowPopup(action.key);
+                    else action.onPress(context);
                   }}
                 />
               ))}
             </Menu>
           ) : null}
+          <OverflowPopup
+            entries={layout.overflow.find((a) => a.key === overflowPopup)?.popup ?? null}
+            onDismiss={() => setOverflowPopup(null)}
+            context={context}
+          />
         </View>
         {overlay}
       </View>

@@ -47,6 +47,17 @@ export interface AppBarAction {
   readonly onPress: (context: NavigatorContext) => void;
   /** A bar form of its own (a spinner while loading, say); an icon button otherwise. */
   readonly BarForm?: ComponentType<AppBarFormProps>;
+  /** When present, pressing the action (in the bar or the overflow menu) opens this popup. */
+  readonly popup?: readonly AppBarPopupEntry[];
+}
+
+/** One entry of an action's popup menu. */
+export interface AppBarPopupEntry {
+  readonly key: string;
+  readonly label: string;
+  /** Material icon name. */
+  readonly icon: string;
+  readonly onPress: (context: NavigatorContext) => void;
 }
 
 export interface AppBarFormProps {

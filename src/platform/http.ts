@@ -118,3 +118,76 @@ function utf8Length(text: string): number {
   }
   return bytes;
 }
+
+/** A binary GET's outcome; `reasonPhrase` is the server's, or the standard one when none came. */
+export interface BinaryHttpResponse {
+  readonly status: number;
+  readonly reasonPhrase: string;
+  /** Header lookup by case-insensitive name; null when absent. */
+  header(name: string): string | null;
+  readonly body: Uint8Array;
+}
+
+/** GET requests for files; rejects on network failure and on time-out, never on an HTTP status. */
+export interface BinaryHttpClient {
+  getBytes(url: string): Promise<BinaryHttpResponse>;
+}
+
+// Some platforms' fetch leaves statusText empty (React Native on Android, HTTP/2 servers).
+const REASON_PHRASES: Readonly<Record<number, string>> = {
+  200: 'OK',
+  201: 'Created',
+  204: 'No Content',
+  206: 'Partial Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  304: 'Not Modified',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  410: 'Gone',
+  416: 'Range Not Satisfiable',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+export function standardReasonPhrase(status: number): string {
+  return REASON_PHRASES[status] ?? '';
+}
+
+export const DOWNLOAD_TIMEOUT_MS = 60_000;
+
+/** fetch-based client; the time limit covers the headers and the whole body. */
+export function fetchBinaryHttpClient(timeoutMs = DOWNLOAD_TIMEOUT_MS): BinaryHttpClient {
+  return {
+    async getBytes(url) {
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const response = await fetch(url, { method: 'GET', signal: abort.signal });
+        const body = response.status === 200 ? new Uint8Array(await response.arrayBuffer()) : null;
+        return {
+          status: response.status,
+          reasonPhrase: response.statusText || standardReasonPhrase(response.status),
+          header: (name) => response.headers.get(name),
+          body: body ?? new Uint8Array(0),
+        };
+      } catch (error) {
+        if (abort.signal.aborted) {
+          throw new TimeoutError(`GET ${url} did not finish within ${timeoutMs} ms`);
+        }
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// TEMPORARY: the controller's state as the screen reads it, until the controller lands.
+import type { ErrorInfo, QueueItem, TracksStatus } from '../trackModel';
+
+export type LoopMode = 'off' | 'one' | 'all';
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+export enum ActivePlayerStatus {
+  initial = 'initial',
+  error = 'error',
+  imageLoading = 'imageLoading',
+  imageError = 'imageError',
+  imageChanged = 'imageChanged',
+}
+
+export interface AudioPlayerState {
+  readonly loopMode: LoopMode;
+  readonly tracks: readonly QueueItem[];
+  readonly queue: readonly QueueItem[];
+  readonly currentItem: QueueItem | null;
+  readonly selectedItem: QueueItem | null;
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  readonly position: number;
+  readonly status: ActivePlayerStatus;
+  readonly processingState: ProcessingState;
+  readonly attached: boolean;
+  readonly playing: boolean;
+  readonly duration: number;
+  readonly error: ErrorInfo;
+  readonly tracksStatus: TracksStatus;
+  readonly picture: Uint8Array | null;
+  readonly speed: number;
+}
