@@ -1,4 +1,6 @@
 // TEMPORARY: the controller's state as the screen reads it, until the controller lands.
+import type { AudioTrack } from '../../config/types';
+import type { StateHolder } from '../../lib/stateHolder';
 import type { ErrorInfo, QueueItem, TracksStatus } from '../trackModel';
 
 export type LoopMode = 'off' | 'one' | 'all';
@@ -30,4 +32,20 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly picture: Uint8Array | null;
   readonly speed: number;
+}
+
+/** The controller commands the screen calls. */
+export interface PlayerScreenController extends StateHolder<AudioPlayerState> {
+  loadTracks(tracks: readonly AudioTrack[]): Promise<void>;
+  playPressed(playerId: string, tracks: readonly QueueItem[]): Promise<void>;
+  startPlayback(playerId: string, index: number, tracks: readonly QueueItem[]): Promise<void>;
+  pause(): void;
+  resume(): void;
+  seek(position: number): Promise<void>;
+  setSpeed(speed: number): void;
+  skipToQueueItem(index: number): Promise<void>;
+  selectTrack(index: number): void;
+  toggleRepeat(): void;
+  /** Previous and next go to the handler directly. */
+  readonly handler: { skipToPrevious(): Promise<void>; skipToNext(): Promise<void> } | null;
 }

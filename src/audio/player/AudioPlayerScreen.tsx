@@ -1,0 +1,273 @@
+// The screen of an online audio player activity.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { ActivityScaffold, useActivityTheme } from '../../app/ActivityScaffold';
+import { useNowPlaying } from '../../app/appContext';
+import type { AudioPlayerConfig } from '../../config/types';
+import { useHolderState } from '../../lib/useHolderState';
+import { fetchBinaryHttpClient } from '../../platform/http';
+import { STOPPED, type NowPlayingState } from '../nowPlayingState';
+import { TracksStatus } from '../trackModel';
+import { ringtoneChannel, ringtoneDevice } from '../ringtone/ringtonePlatform';
+import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
+import { RingtoneSetter } from '../ringtone/ringtoneSetter';
+import { SetAsMenu } from '../ringtone/SetAsMenu';
+import {
+  ArtworkView,
+  PlayerTitles,
+  PlayPauseButton,
+  PlaylistToggle,
+  RepeatButton,
+  SkipButton,
+  usePlayerColors,
+} from './PlayerParts';
+import { PlaylistPanel, usePanelAnimation } from './PlaylistPanel';
+import { PlayerSnackBar, useSnackBar } from './PlayerSnackBar';
+import { rebuildWhen } from './playerRules';
+import { playerText } from './playerTheme';
+import { ActivePlayerStatus, type AudioPlayerState, type PlayerScreenController } from './playerTypes';
+import { useRenderCount } from './renderCounter';
+import { SeekBar } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedButton } from './SpeedButton';
+import { createPlayerController } from './createPlayerController';
+
+export interface AudioPlayerScreenProps {
+  readonly descriptor: AudioPlayerConfig;
+  /** Tests pass their own controller and ringtone ports. */
+  readonly createController?: (nowPlaying: NowPlayingState, route: string) => PlayerScreenController;
+  readonly ringtonePorts?: RingtoneSetterPorts;
+}
+
+const defaultRingtonePorts: RingtoneSetterPorts = {
+  channel: ringtoneChannel,
+  device: ringtoneDevice,
+  http: fetchBinaryHttpClient(),
+};
+
+/** Playback goes on in the background: the screen only closes its controller when it leaves. */
+function usePlayerController(
+  descriptor: AudioPlayerConfig,
+  nowPlaying: NowPlayingState,
+  create: (nowPlaying: NowPlayingState, route: string) => PlayerScreenController,
+): PlayerScreenController {
+  const [controller] = useState(() => create(nowPlaying, descriptor.route));
+  useEffect(() => {
+    void controller.loadTracks(descriptor.tracks);
+    return () => controller.close();
+  }, [controller, descriptor.tracks]);
+  return controller;
+}
+
+/**
+ * Starts this player's list from its first track when it is loaded, not attached and nothing
+ * stopped playback on purpose; looked at again on every state the body would be drawn for.
+ */
+function useAutomaticStart(
+  controller: PlayerScreenController,
+  nowPlaying: NowPlayingState,
+  route: string,
+): void {
+  useEffect(() => {
+    let previous: AudioPlayerState | null = null;
+    const subscription = controller.states.subscribe((next) => {
+      const look = previous === null || rebuildWhen.autoStartCheck(previous, next);
+      previous = next;
+      if (!look || next.tracksStatus !== TracksStatus.tracksLoaded || next.attached) return;
+      const activeId = nowPlaying.state.activeId;
+      if (activeId === route || activeId === STOPPED) return;
+      void controller.startPlayback(route, 0, next.tracks);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, nowPlaying, route]);
+}
+
+/** Space toggles play on the web, unless the focus is in a text field. */
+function useSpaceToPlay(controller: PlayerScreenController, route: string): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.code !== 'Space' && event.key !== ' ') return;
+      const target = event.target as HTMLElement | null;
+      const tag = target?.tagName;
+      if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable) {
+        return;
+      }
+      // A focused button takes space as its own press; that press already toggles or acts.
+      if (target?.getAttribute?.('role') === 'button' || tag === 'BUTTON') return;
+      event.preventDefault();
+      const s = controller.state;
+      if (s.tracksStatus !== TracksStatus.tracksLoaded) return;
+      if (s.playing && s.attached) controller.pause();
+      else void controller.playPressed(route, s.tracks);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller, route]);
+}
+
+export function AudioPlayerScreen({
+  descriptor,
+  createController = createPlayerController,
+  ringtonePorts = defaultRingtonePorts,
+}: AudioPlayerScreenProps) {
+  const nowPlaying = useNowPlaying();
+  const controller = usePlayerController(descriptor, nowPlaying, createController);
+  const snack = useSnackBar();
+  const [showSetAs, setShowSetAs] = useState(false);
+
+  useAutomaticStart(controller, nowPlaying, descriptor.route);
+  useSpaceToPlay(controller, descriptor.route);
+
+  // Separate from drawing: the "Set as..." menu follows the list status, errors become snacks.
+  const showSnack = snack.show;
+  useEffect(() => {
+    let previous: AudioPlayerState | null = null;
+    const subscription = controller.states.subscribe((next) => {
+      const moved =
+        previous === null ||
+        previous.status !== next.status ||
+        previous.tracksStatus !== next.tracksStatus;
+      previous = next;
+      if (!moved) return;
+      setShowSetAs(next.tracksStatus === TracksStatus.tracksLoaded);
+      if (next.status === ActivePlayerStatus.error) showSnack(next.error.message, true);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, showSnack]);
+
+  const setter = useMemo(
+    () =>
+      new RingtoneSetter(ringtonePorts, () => controller.state, {
+        showMessage: (text) => showSnack(text),
+        showError: (text) => showSnack(text, true),
+      }),
+    [controller, ringtonePorts, showSnack],
+  );
+
+  const own = useMemo(
+    () =>
+      showSetAs && ringtonePorts.channel.available
+        ? SetAsMenu(descriptor, (kind) => void setter.set(kind))
+        : [],
+    [descriptor, ringtonePorts, setter, showSetAs],
+  );
+  const withActions = useMemo(
+    () => ({ ...descriptor, actions: [...own, ...descriptor.actions] }),
+    [descriptor, own],
+  );
+
+  return (
+    <ActivityScaffold
+      descriptor={withActions}
+      content={
+        <View style={styles.fill}>
+          <PlayerBody controller={controller} descriptor={descriptor} />
+          <PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />
+        </View>
+      }
+    />
+  );
+}
+
+const PlayerBody = memo(function PlayerBody({
+  controller,
+  descriptor,
+}: {
+  controller: PlayerScreenController;
+  descriptor: AudioPlayerConfig;
+}) {
+  useRenderCount('body');
+  const s = useHolderState(controller, rebuildWhen.body);
+  const theme = useActivityTheme();
+  const colors = usePlayerColors();
+  const text = playerText(theme);
+  switch (s.tracksStatus) {
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size={40} color={colors.foreground} accessibilityLabel="Loading" />
+        </View>
+      );
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return (
+        <View style={styles.center}>
+          <View role="alert" style={[styles.alert, { backgroundColor: colors.panel }]}>
+            <Text style={[text.title, styles.alertTitle]}>{s.error.title}</Text>
+            <Text style={[text.body, styles.alertMessage]}>{s.error.message}</Text>
+            <Button
+              mode="text"
+              textColor={colors.highlight}
+              onPress={() => void controller.loadTracks(descriptor.tracks)}
+            >
+              Try again
+            </Button>
+          </View>
+        </View>
+      );
+    case TracksStatus.tracksLoaded:
+      return <PlayerLayout controller={controller} route={descriptor.route} />;
+  }
+});
+
+function PlayerLayout({ controller, route }: { controller: PlayerScreenController; route: string }) {
+  const colors = usePlayerColors();
+  const panel = usePanelAnimation();
+  const [areaHeight, setAreaHeight] = useState(0);
+  const open = panel.status === 'open' || panel.status === 'opening';
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
+        <View style={styles.musicIcon} pointerEvents="none">
+          <MaterialIcons name="music-note" size={100} color={colors.musicIcon} />
+        </View>
+        <ArtworkView controller={controller} />
+        <PlaylistPanel
+          controller={controller}
+          progress={panel.progress}
+          status={panel.status}
+          areaHeight={areaHeight}
+        />
+      </View>
+      <View style={styles.gap16} />
+      <PlayerTitles controller={controller} />
+      <View style={styles.gap24} />
+      <SeekBar controller={controller} />
+      <View style={styles.gap20} />
+      <View style={styles.row}>
+        <RepeatButton controller={controller} />
+        <SkipButton controller={controller} direction="previous" />
+        <PlayPauseButton controller={controller} playerId={route} />
+        <SkipButton controller={controller} direction="next" />
+        <PlaylistToggle open={open} onPress={panel.toggle} />
+      </View>
+      <View style={styles.gap25} />
+      <View style={styles.row}>
+        <SpeedButton controller={controller} />
+        <SleepTimerButton controller={controller} />
+        <View style={styles.spacer48} />
+      </View>
+      <View style={styles.gap16} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  alert: { borderRadius: 8, padding: 24, maxWidth: 400, alignItems: 'center' },
+  alertTitle: { textAlign: 'center', marginBottom: 12 },
+  alertMessage: { textAlign: 'center', marginBottom: 16 },
+  musicIcon: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+  gap25: { height: 25 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  spacer48: { width: 48 },
+});

@@ -1,0 +1,306 @@
+// The small parts of the player: artwork, titles and the transport buttons. Each subscribes to
+// the controller with its own comparison, so a position tick redraws none of them.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useHolderState } from '../../lib/useHolderState';
+import {
+  canSkipNext,
+  canSkipPrevious,
+  rebuildWhen,
+  ringSpinning,
+  showsPause,
+  shownItem,
+} from './playerRules';
+import { playerColors, playerText, type PlayerColors } from './playerTheme';
+import { ActivePlayerStatus, type PlayerScreenController } from './playerTypes';
+import { pictureUri } from './pictureUri';
+import { useActivityTheme } from '../../app/ActivityScaffold';
+import { useRenderCount } from './renderCounter';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface PartProps {
+  readonly controller: PlayerScreenController;
+}
+
+export function usePlayerColors(): PlayerColors {
+  return playerColors(useActivityTheme());
+}
+
+export function PlayerIconButton({
+  icon,
+  label,
+  size,
+  color,
+  disabled = false,
+  pressed,
+  expanded,
+  onPress,
+  children,
+}: {
+  icon?: IconName;
+  label: string;
+  size: number;
+  color: string;
+  disabled?: boolean;
+  /** For toggle buttons: whether it is on. */
+  pressed?: boolean;
+  expanded?: boolean;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, expanded }}
+      aria-pressed={pressed}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed: down }) => [
+        styles.iconButton,
+        down ? styles.down : null,
+        disabled ? styles.disabled : null,
+      ]}
+    >
+      {children ?? <MaterialIcons name={icon ?? 'help-outline'} size={size} color={color} />}
+    </Pressable>
+  );
+}
+
+const FADE_IN = Easing.bezier(0, 0, 0.58, 1);
+
+/** The embedded picture (when attached), a spinner while it loads, else nothing. */
+export const ArtworkView = memo(function ArtworkView({ controller }: PartProps) {
+  useRenderCount('artwork');
+  const s = useHolderState(controller, rebuildWhen.artwork);
+  const { width } = useWindowDimensions();
+  if (!s.attached) return null;
+  if (s.status === ActivePlayerStatus.imageLoading) {
+    return (
+      <View style={styles.artworkBox}>
+        <View style={styles.loadingBox}>
+          <ActivityIndicator accessibilityLabel="Loading artwork" />
+        </View>
+      </View>
+    );
+  }
+  if (s.status !== ActivePlayerStatus.imageChanged || !s.picture) return null;
+  return (
+    <View style={styles.artworkBox} pointerEvents="none">
+      <FadeInPicture bytes={s.picture} height={Math.min(width, 720) / 1.3} />
+    </View>
+  );
+});
+
+function FadeInPicture({ bytes, height }: { bytes: Uint8Array; height: number }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [uri, setUri] = useState(() => pictureUri(bytes));
+  const shown = useRef(bytes);
+  useEffect(() => {
+    if (shown.current === bytes) return;
+    shown.current = bytes;
+    opacity.setValue(0);
+    setUri(pictureUri(bytes));
+  }, [bytes, opacity]);
+  return (
+    <Animated.View style={[styles.picture, { height, opacity }]}>
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Artwork"
+        onLoad={() =>
+          Animated.timing(opacity, {
+            toValue: 1,
+            duration: 500,
+            easing: FADE_IN,
+            useNativeDriver: false,
+          }).start()
+        }
+      />
+    </Animated.View>
+  );
+}
+
+/** Title and artist of the playing item, or of the selected one when not attached. */
+export const PlayerTitles = memo(function PlayerTitles({ controller }: PartProps) {
+  useRenderCount('titles');
+  const s = useHolderState(controller, rebuildWhen.titles);
+  const text = playerText(useActivityTheme());
+  const item = shownItem(s);
+  return (
+    <View style={styles.titles}>
+      <Text style={[text.title, styles.center]} numberOfLines={2} accessibilityRole="header">
+        {item?.title ?? ''}
+      </Text>
+      <Text style={[text.artist, styles.center, styles.artist]} numberOfLines={1}>
+        {item?.artist ?? ''}
+      </Text>
+    </View>
+  );
+});
+
+/** Play-to-pause icon in a ring that spins while playback is being prepared. */
+export const PlayPauseButton = memo(function PlayPauseButton({
+  controller,
+  playerId,
+}: PartProps & { playerId: string }) {
+  useRenderCount('playPause');
+  const s = useHolderState(controller, rebuildWhen.playPause);
+  const colors = usePlayerColors();
+  const pause = showsPause(s);
+  const spinning = ringSpinning(s);
+  const [morph] = useState(() => new Animated.Value(pause ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(morph, {
+      toValue: pause ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [morph, pause]);
+  const onPress = () => {
+    if (pause) controller.pause();
+    else void controller.playPressed(playerId, controller.state.tracks);
+  };
+  const playOpacity = morph.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const turn = morph.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={pause ? 'Pause' : 'Play'}
+      aria-busy={spinning}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.ring, pressed ? styles.down : null]}
+    >
+      {spinning ? (
+        <ActivityIndicator size={50} color={colors.foreground} style={StyleSheet.absoluteFill} />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.fullRing, { borderColor: colors.foreground }]} />
+      )}
+      <Animated.View style={[styles.morph, { opacity: playOpacity, transform: [{ rotate: turn }] }]}>
+        <MaterialIcons name="play-arrow" size={30} color={colors.foreground} />
+      </Animated.View>
+      <Animated.View style={[styles.morph, { opacity: morph, transform: [{ rotate: turn }] }]}>
+        <MaterialIcons
+          name="pause"
+          size={30}
+          color={colors.foreground}
+          style={{ transform: [{ rotate: '-90deg' }] }}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+/** Previous or next: enabled only inside the attached queue. */
+export const SkipButton = memo(function SkipButton({
+  controller,
+  direction,
+}: PartProps & { direction: 'previous' | 'next' }) {
+  useRenderCount(direction);
+  const s = useHolderState(controller, rebuildWhen.skipButtons);
+  const colors = usePlayerColors();
+  const previous = direction === 'previous';
+  const enabled = previous ? canSkipPrevious(s) : canSkipNext(s);
+  return (
+    <PlayerIconButton
+      icon={previous ? 'skip-previous' : 'skip-next'}
+      label={previous ? 'Previous' : 'Next'}
+      size={26}
+      color={colors.foreground}
+      disabled={!enabled}
+      onPress={() => {
+        const handler = controller.handler;
+        if (!handler) return;
+        void (previous ? handler.skipToPrevious() : handler.skipToNext());
+      }}
+    />
+  );
+});
+
+/** Repeat one: dimmed while off, highlighted while on. */
+export const RepeatButton = memo(function RepeatButton({ controller }: PartProps) {
+  useRenderCount('repeat');
+  const s = useHolderState(controller, rebuildWhen.repeat);
+  const colors = usePlayerColors();
+  const on = s.loopMode !== 'off';
+  return (
+    <PlayerIconButton
+      icon={on ? 'repeat-one' : 'repeat'}
+      label="Repeat"
+      size={24}
+      color={on ? colors.highlight : colors.dimmed}
+      disabled={!s.attached}
+      pressed={on}
+      onPress={() => controller.toggleRepeat()}
+    />
+  );
+});
+
+/** Opens the playlist when it is closed or opening, closes it when it is fully open. */
+export function PlaylistToggle({
+  open,
+  onPress,
+}: {
+  open: boolean;
+  onPress: () => void;
+}) {
+  const colors = usePlayerColors();
+  return (
+    <PlayerIconButton label="Playlist" size={22} color={colors.foreground} expanded={open} onPress={onPress}>
+      <View
+        style={[
+          styles.toggleHighlight,
+          { backgroundColor: open ? colors.highlightBackground : 'transparent' },
+        ]}
+      >
+        <MaterialIcons name="queue-music" size={22} color={open ? colors.highlight : colors.foreground} />
+      </View>
+    </PlayerIconButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  down: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  disabled: { opacity: 0.38 },
+  artworkBox: {
+    ...StyleSheet.absoluteFillObject,
+    margin: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingBox: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', overflow: 'hidden', borderRadius: 4 },
+  titles: { paddingHorizontal: 24, alignItems: 'center' },
+  center: { textAlign: 'center' },
+  artist: { marginTop: 5 },
+  ring: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  fullRing: { borderWidth: 2, borderRadius: 25 },
+  morph: { position: 'absolute' },
+  toggleHighlight: { borderRadius: 3, padding: 3 },
+});

@@ -1,0 +1,116 @@
+// The playlist that opens over the artwork area.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useActivityTheme } from '../../app/ActivityScaffold';
+import { useHolderState } from '../../lib/useHolderState';
+import type { QueueItem } from '../trackModel';
+import type { PartProps } from './PlayerParts';
+import { playlistRowText, playlistView, rebuildWhen } from './playerRules';
+import { playerColors, playerText } from './playerTheme';
+import { useRenderCount } from './renderCounter';
+
+export const PANEL_MS = 200;
+const PANEL_CURVE = Easing.bezier(0.4, 0, 0.2, 1);
+
+export type PanelStatus = 'closed' | 'opening' | 'open' | 'closing';
+
+/** The panel's 200 ms animation: forward opens, reverse closes. */
+export function usePanelAnimation() {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [status, setStatus] = useState<PanelStatus>('closed');
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const run = useCallback(
+    (open: boolean) => {
+      running.current?.stop();
+      setStatus(open ? 'opening' : 'closing');
+      const animation = Animated.timing(progress, {
+        toValue: open ? 1 : 0,
+        duration: PANEL_MS,
+        easing: PANEL_CURVE,
+        useNativeDriver: false,
+      });
+      running.current = animation;
+      animation.start(({ finished }) => {
+        if (finished) setStatus(open ? 'open' : 'closed');
+      });
+    },
+    [progress],
+  );
+
+  // Opens when closed or opening, closes when fully open (or closing back).
+  const toggle = useCallback(() => run(status === 'closed' || status === 'opening'), [run, status]);
+
+  useEffect(() => () => running.current?.stop(), []);
+  return { progress, status, toggle };
+}
+
+export const PlaylistPanel = memo(function PlaylistPanel({
+  controller,
+  progress,
+  status,
+  areaHeight,
+}: PartProps & { progress: Animated.Value; status: PanelStatus; areaHeight: number }) {
+  useRenderCount('playlist');
+  const s = useHolderState(controller, rebuildWhen.playlist);
+  const theme = useActivityTheme();
+  const colors = playerColors(theme);
+  const text = playerText(theme);
+  const { items, highlighted } = playlistView(s);
+  const attached = s.attached;
+
+  const onRow = useCallback(
+    (index: number) => {
+      if (attached) void controller.skipToQueueItem(index).then(() => controller.resume());
+      else controller.selectTrack(index);
+    },
+    [attached, controller],
+  );
+
+  if (status === 'closed') return null;
+  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, areaHeight] });
+  return (
+    <Animated.View
+      style={[styles.panel, { height, opacity: progress, backgroundColor: colors.panel }]}
+      accessibilityLabel="Playlist"
+      role="list"
+    >
+      <FlatList
+        data={items}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        extraData={highlighted}
+        ItemSeparatorComponent={() => (
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+        )}
+        renderItem={({ item, index }: { item: QueueItem; index: number }) => {
+          const current = index === highlighted;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={playlistRowText(item)}
+              accessibilityState={{ selected: current }}
+              onPress={() => onRow(index)}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+            >
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[text.body, current ? { color: colors.highlight } : null]}
+              >
+                {playlistRowText(item)}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  row: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+});

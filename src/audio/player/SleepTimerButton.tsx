@@ -1,0 +1,200 @@
+// The sleep timer button and its bottom sheet with an hours-minutes-seconds picker.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useActivityTheme } from '../../app/ActivityScaffold';
+import { useHolderState } from '../../lib/useHolderState';
+import { argbToColor } from '../../theme/colors';
+import type { PartProps } from './PlayerParts';
+import { rebuildWhen } from './playerRules';
+import { playerColors, playerText } from './playerTheme';
+import { useRenderCount } from './renderCounter';
+import { SleepTimer, sleepTimerLabel } from './sleepTimer';
+
+export const SleepTimerButton = memo(function SleepTimerButton({ controller }: PartProps) {
+  useRenderCount('sleepTimer');
+  const s = useHolderState(controller, rebuildWhen.sleepTimer);
+  const [timer] = useState(() => new SleepTimer(() => controller.pause()));
+  const t = useHolderState(timer);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const theme = useActivityTheme();
+  const colors = playerColors(theme);
+  const text = playerText(theme);
+
+  useEffect(() => {
+    if (!s.attached) timer.cancel();
+  }, [s.attached, timer]);
+  useEffect(() => () => timer.close(), [timer]);
+
+  const label = t.running ? sleepTimerLabel(t.remaining) : 'Sleep timer';
+  const disabled = !s.attached;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.running ? `Cancel sleep timer, ${label} left` : 'Sleep timer'}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => (t.running ? timer.cancel() : setSheetOpen(true))}
+        style={({ pressed }) => [
+          styles.outlined,
+          { borderColor: colors.divider },
+          pressed ? styles.pressed : null,
+          disabled ? styles.disabled : null,
+        ]}
+      >
+        <MaterialIcons
+          name={t.running ? 'cancel' : 'bedtime'}
+          size={18}
+          color={colors.foreground}
+        />
+        <Text style={[text.button, styles.label, { color: colors.foreground }]}>{label}</Text>
+      </Pressable>
+      <SleepTimerSheet
+        visible={sheetOpen}
+        initialSeconds={t.remaining}
+        onPick={(seconds) => timer.pick(seconds)}
+        onCancel={() => setSheetOpen(false)}
+        onOk={() => {
+          timer.start();
+          setSheetOpen(false);
+        }}
+        background={argbToColor(theme.dialogBackgroundColor)}
+      />
+    </>
+  );
+});
+
+const UNITS = [
+  { key: 'hours', label: 'Hours', max: 23, seconds: 3600 },
+  { key: 'minutes', label: 'Minutes', max: 59, seconds: 60 },
+  { key: 'seconds', label: 'Seconds', max: 59, seconds: 1 },
+] as const;
+
+function split(total: number): number[] {
+  return [Math.trunc(total / 3600), Math.trunc((total % 3600) / 60), total % 60];
+}
+
+/** A modal bottom sheet; the picker reports every change, "Ok" starts the timer. */
+function SleepTimerSheet({
+  visible,
+  initialSeconds,
+  onPick,
+  onCancel,
+  onOk,
+  background,
+}: {
+  visible: boolean;
+  initialSeconds: number;
+  onPick: (seconds: number) => void;
+  onCancel: () => void;
+  onOk: () => void;
+  background: string;
+}) {
+  const theme = useActivityTheme();
+  const colors = playerColors(theme);
+  const text = playerText(theme);
+  const [parts, setParts] = useState(() => split(initialSeconds));
+  useEffect(() => {
+    // Each opening shows what "Ok" would start with: the remembered remaining time.
+    if (visible) setParts(split(initialSeconds));
+  }, [visible, initialSeconds]);
+
+  const change = (unit: number, delta: number) => {
+    const next = [...parts];
+    const max = UNITS[unit].max + 1;
+    next[unit] = (next[unit] + delta + max) % max;
+    setParts(next);
+    onPick(next[0] * 3600 + next[1] * 60 + next[2]);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Close sleep timer" />
+      <View
+        style={[styles.sheet, { backgroundColor: background }]}
+        accessibilityViewIsModal
+        aria-label="Sleep timer duration"
+        role="dialog"
+      >
+        <View style={styles.picker}>
+          {UNITS.map((unit, i) => (
+            <View key={unit.key} style={styles.column}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`More ${unit.key}`}
+                onPress={() => change(i, 1)}
+                style={styles.step}
+              >
+                <MaterialIcons name="keyboard-arrow-up" size={32} color={colors.foreground} />
+              </Pressable>
+              <View
+                accessible
+                accessibilityRole="adjustable"
+                accessibilityLabel={unit.label}
+                accessibilityValue={{ min: 0, max: unit.max, now: parts[i] }}
+                accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+                onAccessibilityAction={(e) =>
+                  change(i, e.nativeEvent.actionName === 'increment' ? 1 : -1)
+                }
+              >
+                <Text style={[text.title, styles.value, { color: colors.foreground }]}>
+                  {String(parts[i]).padStart(2, '0')}
+                </Text>
+                <Text style={[text.time, styles.unit, { color: colors.dimmed }]}>{unit.label}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Fewer ${unit.key}`}
+                onPress={() => change(i, -1)}
+                style={styles.step}
+              >
+                <MaterialIcons name="keyboard-arrow-down" size={32} color={colors.foreground} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+        <View style={styles.actions}>
+          <Button mode="text" textColor={colors.foreground} onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button mode="text" textColor={colors.highlight} onPress={onOk}>
+            Ok
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  disabled: { opacity: 0.38 },
+  label: { marginLeft: 8 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    paddingTop: 16,
+    paddingBottom: 24,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  picker: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  column: { alignItems: 'center' },
+  step: { width: 56, height: 44, alignItems: 'center', justifyContent: 'center' },
+  value: { textAlign: 'center', fontSize: 32 },
+  unit: { textAlign: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+});
