@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   alert: { borderRadius: 8, padding: 24, maxWidth: 400, alignItems: 'center' },
   alertTitle: { textAlign: 'center', marginBottom: 12 },
   alertMessage: { textAlign: 'center', marginBottom: 16 },
-  musicIcon: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  musicIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap24: { height: 24 },

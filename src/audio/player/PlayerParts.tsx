@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
   down: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   disabled: { opacity: 0.38 },
   artworkBox: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     margin: 48,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,165 @@
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+
+import type { AudioPlayerConfig } from '../../config/types';
+import {
+  catalogueConfig,
+  fakeNavigator,
+  fakeServices,
+  withProviders,
+} from '../../dashboard/testSupport';
+import { NowPlayingState } from '../nowPlayingState';
+import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
+import { TracksStatus } from '../trackModel';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
+import { ActivePlayerStatus } from './playerTypes';
+import { FakeController, queueItem } from './testController';
+
+const mockNav = fakeNavigator();
+jest.mock('../../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+
+const config = catalogueConfig();
+const players = config.activities
+  .map((e) => e.config)
+  .filter((c): c is AudioPlayerConfig => c.kind === 'audioPlayer');
+const ten = players.find((p) => p.tracks.length === 10)!;
+
+const tracks = [queueItem('a', 'Kasih'), queueItem('b', 'Terang'), queueItem('c', 'Damai')];
+const loaded = { tracksStatus: TracksStatus.tracksLoaded, tracks, selectedItem: tracks[0] };
+
+function ports(available: boolean): RingtoneSetterPorts {
+  return {
+    channel: { available, getPlatformSdk: async () => 33, invoke: async () => true },
+    device: {
+      requestStoragePermission: async () => {},
+      temporaryDirectory: async () => '/tmp',
+      externalStorageDirectories: async () => [],
+      readAsset: async () => new Uint8Array(0),
+      writeFile: async () => {},
+    },
+    http: {
+      getBytes: async () => ({
+        status: 200,
+        reasonPhrase: 'OK',
+        header: () => 'audio/mpeg',
+        body: new Uint8Array(1),
+      }),
+    },
+  };
+}
+
+async function show(
+  controller: FakeController,
+  opts: { descriptor?: AudioPlayerConfig; activeId?: string | null; available?: boolean } = {},
+) {
+  const nowPlaying = new NowPlayingState();
+  if (opts.activeId !== undefined) nowPlaying.setActive(opts.activeId);
+  const { services } = fakeServices({ nowPlaying });
+  await renderAsync(
+    withProviders(
+      config,
+      services,
+      <AudioPlayerScreen
+        descriptor={opts.descriptor ?? ten}
+        createController={() => controller}
+        ringtonePorts={ports(opts.available ?? true)}
+      />,
+    ),
+  );
+  return nowPlaying;
+}
+
+const disabled = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+
+describe('AudioPlayerScreen', () => {
+  it('not attached: only play is enabled and the seek bar reads 00:00 at both ends', async () => {
+    const c = new FakeController({ ...loaded, position: 5000, duration: 9000 });
+    await show(c, { activeId: 'stopped' });
+    expect(c.calls).toEqual(['loadTracks']);
+    expect(disabled('Play')).toBe(false);
+    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) expect(disabled(name)).toBe(true);
+    expect(screen.getByLabelText('Position').props.children).toBe('00:00');
+    expect(screen.getByLabelText('Remaining').props.children).toBe('00:00');
+    expect(screen.getByText('Kasih')).toBeTruthy();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Play' }));
+    expect(c.calls).toContain(`playPressed ${ten.route}`);
+  });
+
+  it('attached in the middle of the queue: all enabled, times and pause shown', async () => {
+    const c = new FakeController({
+      ...loaded,
+      attached: true,
+      playing: true,
+      processingState: 'ready',
+      queue: tracks,
+      currentItem: tracks[1],
+      currentIndex: 1,
+      position: 61_000,
+      duration: 205_000,
+    });
+    await show(c, { activeId: ten.route });
+    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) expect(disabled(name)).toBe(false);
+    expect(screen.getByText('Terang')).toBeTruthy();
+    expect(screen.getByLabelText('Position').props.children).toBe('01:01');
+    expect(screen.getByLabelText('Remaining').props.children).toBe('02:24');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Pause' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Repeat' }));
+    expect(c.calls.slice(1)).toEqual(['pause', 'skipToNext', 'toggleRepeat']);
+    await act(async () => c.set({ currentItem: tracks[2], currentIndex: 2 }));
+    expect(disabled('Next')).toBe(true);
+  });
+
+  it.each([
+    ['nothing has played yet', null, true],
+    ['another player owns playback', '/audioplayeronline_1_x', true],
+    ['the user pressed Stop', 'stopped', false],
+    ['this player owns playback', 'own', false],
+  ])('when %s, the loaded list starts by itself: %p', async (_name, activeId, starts) => {
+    const c = new FakeController();
+    await show(c, { activeId: activeId === 'own' ? ten.route : activeId });
+    await act(async () => c.set(loaded));
+    expect(c.calls.includes(`startPlayback ${ten.route} 0 3`)).toBe(starts);
+  });
+
+  it('an error status shows its message; a failed list shows the panel whose button retries', async () => {
+    const c = new FakeController({ ...loaded });
+    await show(c, { activeId: 'stopped' });
+    await act(async () =>
+      c.set({
+        status: ActivePlayerStatus.error,
+        error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+      }),
+    );
+    expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+
+    await act(async () =>
+      c.set({
+        tracksStatus: TracksStatus.tracksEmpty,
+        error: { title: 'No audio tracks found', message: 'No audio tracks have been added yet.' },
+      }),
+    );
+    expect(screen.getByText('No audio tracks found')).toBeTruthy();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(c.calls.filter((x) => x === 'loadTracks')).toHaveLength(2);
+  });
+
+  it.each([
+    ['both switches on', { allowSetAsNotification: true, allowSetAsAlarm: true }, ['Set as...']],
+    ['notification only', { allowSetAsNotification: true, allowSetAsAlarm: false }, ['Set as...']],
+    ['both off', { allowSetAsNotification: false, allowSetAsAlarm: false }, ['Set as ringtone']],
+  ])('with %s the app bar offers %p once the list is loaded', async (_n, switches, labels) => {
+    const c = new FakeController();
+    await show(c, { descriptor: { ...ten, ...switches }, activeId: 'stopped' });
+    expect(screen.queryByRole('button', { name: labels[0] })).toBeNull();
+    await act(async () => c.set(loaded));
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('no "Set as..." where the device cannot set sounds', async () => {
+    await show(new FakeController(loaded), { activeId: 'stopped', available: false });
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,84 @@
+// For tests: a controller whose commands are recorded and whose state the test sets.
+import { StateHolder } from '../../lib/stateHolder';
+import { NO_ERROR, type QueueItem, TracksStatus } from '../trackModel';
+import {
+  ActivePlayerStatus,
+  type AudioPlayerState,
+  type PlayerScreenController,
+} from './playerTypes';
+
+export function queueItem(id: string, title = id, artist: string | null = 'Artist'): QueueItem {
+  return { id, title, album: '', artist, duration: null, artUri: null, playable: true };
+}
+
+export const BLANK_STATE: AudioPlayerState = {
+  loopMode: 'off',
+  tracks: [],
+  queue: [],
+  currentItem: null,
+  selectedItem: null,
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  status: ActivePlayerStatus.initial,
+  processingState: 'idle',
+  attached: false,
+  playing: false,
+  duration: 0,
+  error: NO_ERROR,
+  tracksStatus: TracksStatus.initial,
+  picture: null,
+  speed: 1,
+};
+
+export class FakeController extends StateHolder<AudioPlayerState> implements PlayerScreenController {
+  readonly calls: string[] = [];
+  handler = {
+    skipToPrevious: async () => {
+      this.calls.push('skipToPrevious');
+    },
+    skipToNext: async () => {
+      this.calls.push('skipToNext');
+    },
+  };
+
+  constructor(initial: Partial<AudioPlayerState> = {}) {
+    super({ ...BLANK_STATE, ...initial });
+  }
+
+  set(patch: Partial<AudioPlayerState>): void {
+    this.emit({ ...this.state, ...patch });
+  }
+
+  async loadTracks(): Promise<void> {
+    this.calls.push('loadTracks');
+  }
+  async playPressed(playerId: string): Promise<void> {
+    this.calls.push(`playPressed ${playerId}`);
+  }
+  async startPlayback(playerId: string, index: number, tracks: readonly QueueItem[]) {
+    this.calls.push(`startPlayback ${playerId} ${index} ${tracks.length}`);
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  resume(): void {
+    this.calls.push('resume');
+  }
+  async seek(position: number): Promise<void> {
+    this.calls.push(`seek ${position}`);
+  }
+  setSpeed(speed: number): void {
+    this.calls.push(`setSpeed ${speed}`);
+    this.set({ speed });
+  }
+  async skipToQueueItem(index: number): Promise<void> {
+    this.calls.push(`skipToQueueItem ${index}`);
+  }
+  selectTrack(index: number): void {
+    this.calls.push(`selectTrack ${index}`);
+  }
+  toggleRepeat(): void {
+    this.calls.push('toggleRepeat');
+  }
+}
