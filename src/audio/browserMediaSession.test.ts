@@ -124,3 +124,26 @@ describe('ObjectUrlFiles', () => {
     expect(revoked.sort()).toEqual(['blob:test/1', 'blob:test/2', 'blob:test/3']);
   });
 });
+
+describe('BrowserMediaSession on the page’s one media session', () => {
+  it('a player taking over keeps its controls when the previous one stops afterwards', async () => {
+    const { session, handlers } = fakeSession();
+    const older = new BrowserMediaSession({ session, createMetadata: (m) => m });
+    const first = recordingCommands();
+    await older.start(AUDIO_SERVICE_CONFIG, first.commands);
+    const newer = new BrowserMediaSession({ session, createMetadata: (m) => m });
+    const second = recordingCommands();
+    await newer.start(AUDIO_SERVICE_CONFIG, second.commands);
+    newer.setPlaybackState({ ...DEFAULT_PLAYBACK_STATE, playing: true });
+    await older.stop();
+    expect(session.playbackState).toBe('playing');
+    handlers.get('stop')?.({});
+    await settle();
+    expect(first.calls).toEqual([]);
+    expect(second.calls).toEqual(['stop']);
+
+    await newer.stop();
+    expect(handlers.get('stop')).toBeNull();
+    expect(session.playbackState).toBe('none');
+  });
+});

@@ -62,6 +62,10 @@ function artworkType(uri: string): string | undefined {
   return undefined;
 }
 
+// The browser has one media session for the page; the session started last owns it, so an older
+// one that stops (a player taking over from another) leaves the new one's handlers in place.
+const owners = new WeakMap<MediaSessionLike, BrowserMediaSession>();
+
 export class BrowserMediaSession implements MediaSession {
   private readonly session: MediaSessionLike | null;
   private readonly createMetadata: ((init: MediaMetadataInit) => unknown) | null;
@@ -82,6 +86,7 @@ export class BrowserMediaSession implements MediaSession {
     this.running = true;
     const session = this.session;
     if (!session) return; // no media controls in this browser; playback works without them
+    owners.set(session, this);
     const run = (command: () => Promise<void>) => {
       command().catch(this.onError);
     };
@@ -144,7 +149,8 @@ export class BrowserMediaSession implements MediaSession {
   async stop(): Promise<void> {
     this.running = false;
     const session = this.session;
-    if (!session) return;
+    if (!session || owners.get(session) !== this) return;
+    owners.delete(session);
     for (const action of ACTIONS) {
       try {
         session.setActionHandler(action, null);
