@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AudioPlayerScreen } from '../audio/player/AudioPlayerScreen';
 import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
 import { findEntry } from '../config/buildAppConfig';
 import type { ActivityConfig, AppConfig } from '../config/types';
@@ -8,7 +9,6 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useAppConfig, useAppServices } from './appContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { useNavigatorContext } from '../navigation/navigatorContext';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 
 /** The screen of an activity, by its kind. */
@@ -21,7 +21,7 @@ export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
     case 'website':
       return <WebsiteScreen descriptor={descriptor} />;
     case 'audioPlayer':
-      return <PlaceholderScreen descriptor={descriptor} />;
+      return <AudioPlayerScreen descriptor={descriptor} />;
   }
 }
 

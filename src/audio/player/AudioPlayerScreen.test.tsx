@@ -77,7 +77,8 @@ describe('AudioPlayerScreen', () => {
     await show(c, { activeId: 'stopped' });
     expect(c.calls).toEqual(['loadTracks']);
     expect(disabled('Play')).toBe(false);
-    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) expect(disabled(name)).toBe(true);
+    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer'])
+      expect(disabled(name)).toBe(true);
     expect(screen.getByLabelText('Position').props.children).toBe('00:00');
     expect(screen.getByLabelText('Remaining').props.children).toBe('00:00');
     expect(screen.getByText('Kasih')).toBeTruthy();
@@ -98,7 +99,8 @@ describe('AudioPlayerScreen', () => {
       duration: 205_000,
     });
     await show(c, { activeId: ten.route });
-    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) expect(disabled(name)).toBe(false);
+    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer'])
+      expect(disabled(name)).toBe(false);
     expect(screen.getByText('Terang')).toBeTruthy();
     expect(screen.getByLabelText('Position').props.children).toBe('01:01');
     expect(screen.getByLabelText('Remaining').props.children).toBe('02:24');
@@ -128,7 +130,10 @@ describe('AudioPlayerScreen', () => {
     await act(async () =>
       c.set({
         status: ActivePlayerStatus.error,
-        error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+        error: {
+          title: 'Track Error',
+          message: 'An error has occurred while trying to play audio tack',
+        },
       }),
     );
     expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();

@@ -28,7 +28,11 @@ import { PlaylistPanel, usePanelAnimation } from './PlaylistPanel';
 import { PlayerSnackBar, useSnackBar } from './PlayerSnackBar';
 import { rebuildWhen } from './playerRules';
 import { playerText } from './playerTheme';
-import { ActivePlayerStatus, type AudioPlayerState, type PlayerScreenController } from './playerTypes';
+import {
+  ActivePlayerStatus,
+  type AudioPlayerState,
+  type PlayerScreenController,
+} from './playerTypes';
 import { useRenderCount } from './renderCounter';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -38,7 +42,10 @@ import { createPlayerController } from './createPlayerController';
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
   /** Tests pass their own controller and ringtone ports. */
-  readonly createController?: (nowPlaying: NowPlayingState, route: string) => PlayerScreenController;
+  readonly createController?: (
+    nowPlaying: NowPlayingState,
+    route: string,
+  ) => PlayerScreenController;
   readonly ringtonePorts?: RingtoneSetterPorts;
 }
 
@@ -215,7 +222,13 @@ const PlayerBody = memo(function PlayerBody({
   }
 });
 
-function PlayerLayout({ controller, route }: { controller: PlayerScreenController; route: string }) {
+function PlayerLayout({
+  controller,
+  route,
+}: {
+  controller: PlayerScreenController;
+  route: string;
+}) {
   const colors = usePlayerColors();
   const panel = usePanelAnimation();
   const [areaHeight, setAreaHeight] = useState(0);

@@ -193,9 +193,13 @@ export const PlayPauseButton = memo(function PlayPauseButton({
       {spinning ? (
         <ActivityIndicator size={50} color={colors.foreground} style={StyleSheet.absoluteFill} />
       ) : (
-        <View style={[StyleSheet.absoluteFill, styles.fullRing, { borderColor: colors.foreground }]} />
+        <View
+          style={[StyleSheet.absoluteFill, styles.fullRing, { borderColor: colors.foreground }]}
+        />
       )}
-      <Animated.View style={[styles.morph, { opacity: playOpacity, transform: [{ rotate: turn }] }]}>
+      <Animated.View
+        style={[styles.morph, { opacity: playOpacity, transform: [{ rotate: turn }] }]}
+      >
         <MaterialIcons name="play-arrow" size={30} color={colors.foreground} />
       </Animated.View>
       <Animated.View style={[styles.morph, { opacity: morph, transform: [{ rotate: turn }] }]}>
@@ -256,23 +260,27 @@ export const RepeatButton = memo(function RepeatButton({ controller }: PartProps
 });
 
 /** Opens the playlist when it is closed or opening, closes it when it is fully open. */
-export function PlaylistToggle({
-  open,
-  onPress,
-}: {
-  open: boolean;
-  onPress: () => void;
-}) {
+export function PlaylistToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
   const colors = usePlayerColors();
   return (
-    <PlayerIconButton label="Playlist" size={22} color={colors.foreground} expanded={open} onPress={onPress}>
+    <PlayerIconButton
+      label="Playlist"
+      size={22}
+      color={colors.foreground}
+      expanded={open}
+      onPress={onPress}
+    >
       <View
         style={[
           styles.toggleHighlight,
           { backgroundColor: open ? colors.highlightBackground : 'transparent' },
         ]}
       >
-        <MaterialIcons name="queue-music" size={22} color={open ? colors.highlight : colors.foreground} />
+        <MaterialIcons
+          name="queue-music"
+          size={22}
+          color={open ? colors.highlight : colors.foreground}
+        />
       </View>
     </PlayerIconButton>
   );

@@ -46,6 +46,8 @@ export function PlayerSnackBar({
     return () => clearTimeout(timer);
   }, [message, offset]);
 
+  // The handlers read the refs on gestures, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),

@@ -90,8 +90,13 @@ export const PlaylistPanel = memo(function PlaylistPanel({
               accessibilityRole="button"
               accessibilityLabel={playlistRowText(item)}
               accessibilityState={{ selected: current }}
+              aria-current={current ? 'true' : undefined}
               onPress={() => onRow(index)}
-              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+              style={({ pressed }) => [
+                styles.row,
+                current ? { backgroundColor: colors.highlightBackground } : null,
+                pressed ? styles.pressed : null,
+              ]}
             >
               <Text
                 numberOfLines={1}

@@ -95,6 +95,8 @@ function Slider(props: SliderProps) {
     return share * Math.max(0, latest.current.max);
   };
 
+  // The handlers read the refs on gestures, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => latest.current.max > 0,

@@ -1,7 +1,7 @@
 // The sleep timer button and its bottom sheet with an hours-minutes-seconds picker.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useActivityTheme } from '../../app/ActivityScaffold';
@@ -19,6 +19,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({ controller }: P
   const [timer] = useState(() => new SleepTimer(() => controller.pause()));
   const t = useHolderState(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A new sheet for each opening, so its picker starts from the remembered time.
+  const [openings, setOpenings] = useState(0);
   const theme = useActivityTheme();
   const colors = playerColors(theme);
   const text = playerText(theme);
@@ -37,7 +39,14 @@ export const SleepTimerButton = memo(function SleepTimerButton({ controller }: P
         accessibilityLabel={t.running ? `Cancel sleep timer, ${label} left` : 'Sleep timer'}
         accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={() => (t.running ? timer.cancel() : setSheetOpen(true))}
+        onPress={() => {
+          if (t.running) {
+            timer.cancel();
+            return;
+          }
+          setOpenings((n) => n + 1);
+          setSheetOpen(true);
+        }}
         style={({ pressed }) => [
           styles.outlined,
           { borderColor: colors.divider },
@@ -53,6 +62,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ controller }: P
         <Text style={[text.button, styles.label, { color: colors.foreground }]}>{label}</Text>
       </Pressable>
       <SleepTimerSheet
+        key={openings}
         visible={sheetOpen}
         initialSeconds={t.remaining}
         onPick={(seconds) => timer.pick(seconds)}
@@ -96,11 +106,22 @@ function SleepTimerSheet({
   const theme = useActivityTheme();
   const colors = playerColors(theme);
   const text = playerText(theme);
+  // Shows what "Ok" would start with: the remembered remaining time.
   const [parts, setParts] = useState(() => split(initialSeconds));
+  const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    // Each opening shows what "Ok" would start with: the remembered remaining time.
-    if (visible) setParts(split(initialSeconds));
-  }, [visible, initialSeconds]);
+    if (!visible) return;
+    rise.setValue(0);
+    const animation = Animated.timing(rise, {
+      toValue: 1,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [rise, visible]);
+  const lift = rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
 
   const change = (unit: number, delta: number) => {
     const next = [...parts];
@@ -111,10 +132,10 @@ function SleepTimerSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Close sleep timer" />
-      <View
-        style={[styles.sheet, { backgroundColor: background }]}
+      <Animated.View
+        style={[styles.sheet, { backgroundColor: background, transform: [{ translateY: lift }] }]}
         accessibilityViewIsModal
         aria-label="Sleep timer duration"
         role="dialog"
@@ -164,7 +185,7 @@ function SleepTimerSheet({
             Ok
           </Button>
         </View>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
 // The playback speed menu.
-import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { useActivityTheme } from '../../app/ActivityScaffold';
 import { useHolderState } from '../../lib/useHolderState';
@@ -17,23 +17,37 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
   const colors = playerColors(theme);
   const text = playerText(theme);
   const [open, setOpen] = useState(false);
+  const tooltip = useTooltip();
   return (
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="top"
       anchor={
-        <Tooltip title={SPEED_TOOLTIP}>
+        <View>
+          {tooltip.shown && !open ? (
+            <View style={styles.tooltip} pointerEvents="none">
+              <Text style={styles.tooltipText} numberOfLines={1}>
+                {SPEED_TOOLTIP}
+              </Text>
+            </View>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={SPEED_TOOLTIP}
             accessibilityState={{ expanded: open }}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              tooltip.hide();
+              setOpen(true);
+            }}
+            onLongPress={tooltip.flash}
+            onHoverIn={tooltip.hoverIn}
+            onHoverOut={tooltip.hide}
             style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
           >
             <Text style={[text.button, { color: colors.foreground }]}>{speedLabel(s.speed)}</Text>
           </Pressable>
-        </Tooltip>
+        </View>
       }
     >
       {SPEED_OPTIONS.map((option) => (
@@ -52,7 +66,49 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
   );
 });
 
+const HOVER_DELAY_MS = 500;
+const LONG_PRESS_SHOW_MS = 1500;
+
+/** A Material tooltip's timing: after a short hover, or for a moment after a long press. */
+function useTooltip() {
+  const [shown, setShown] = useState(false);
+  const [pending, setPending] = useState<{ show: boolean; after: number } | null>(null);
+  useEffect(() => {
+    if (!pending) return;
+    const timer = setTimeout(() => setShown(pending.show), pending.after);
+    return () => clearTimeout(timer);
+  }, [pending]);
+  return {
+    shown,
+    hoverIn: () => setPending({ show: true, after: HOVER_DELAY_MS }),
+    hide: () => {
+      setPending(null);
+      setShown(false);
+    },
+    flash: () => {
+      setShown(true);
+      setPending({ show: false, after: LONG_PRESS_SHOW_MS });
+    },
+  };
+}
+
 const styles = StyleSheet.create({
+  tooltip: {
+    position: 'absolute',
+    bottom: 52,
+    left: -40,
+    right: -40,
+    alignItems: 'center',
+  },
+  tooltipText: {
+    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    color: '#ffffff',
+    fontSize: 12,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
   button: {
     minWidth: 64,
     height: 48,

@@ -1,10 +1,11 @@
-// TEMPORARY until the controller lands.
+import { AudioPlayerController } from '../audioPlayerController';
 import type { NowPlayingState } from '../nowPlayingState';
 import type { PlayerScreenController } from './playerTypes';
 
+/** The screen's controller: the app's own, playing through the registered audio platform. */
 export function createPlayerController(
-  _nowPlaying: NowPlayingState,
-  _route: string,
+  nowPlaying: NowPlayingState,
+  route: string,
 ): PlayerScreenController {
-  throw new Error('The player controller is not built yet');
+  return new AudioPlayerController(nowPlaying, route);
 }

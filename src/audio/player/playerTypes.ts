@@ -1,38 +1,15 @@
-// TEMPORARY: the controller's state as the screen reads it, until the controller lands.
+// The controller as the player screen sees it.
 import type { AudioTrack } from '../../config/types';
 import type { StateHolder } from '../../lib/stateHolder';
-import type { ErrorInfo, QueueItem, TracksStatus } from '../trackModel';
+import type { AudioPlayerState } from '../audioPlayerController';
+import type { QueueItem } from '../trackModel';
 
-export type LoopMode = 'off' | 'one' | 'all';
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
-
-export enum ActivePlayerStatus {
-  initial = 'initial',
-  error = 'error',
-  imageLoading = 'imageLoading',
-  imageError = 'imageError',
-  imageChanged = 'imageChanged',
-}
-
-export interface AudioPlayerState {
-  readonly loopMode: LoopMode;
-  readonly tracks: readonly QueueItem[];
-  readonly queue: readonly QueueItem[];
-  readonly currentItem: QueueItem | null;
-  readonly selectedItem: QueueItem | null;
-  readonly currentIndex: number;
-  readonly selectedIndex: number;
-  readonly position: number;
-  readonly status: ActivePlayerStatus;
-  readonly processingState: ProcessingState;
-  readonly attached: boolean;
-  readonly playing: boolean;
-  readonly duration: number;
-  readonly error: ErrorInfo;
-  readonly tracksStatus: TracksStatus;
-  readonly picture: Uint8Array | null;
-  readonly speed: number;
-}
+export {
+  ActivePlayerStatus,
+  type AudioPlayerState,
+  type LoopMode,
+  type ProcessingState,
+} from '../audioPlayerController';
 
 /** The controller commands the screen calls. */
 export interface PlayerScreenController extends StateHolder<AudioPlayerState> {

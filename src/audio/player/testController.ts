@@ -31,7 +31,10 @@ export const BLANK_STATE: AudioPlayerState = {
   speed: 1,
 };
 
-export class FakeController extends StateHolder<AudioPlayerState> implements PlayerScreenController {
+export class FakeController
+  extends StateHolder<AudioPlayerState>
+  implements PlayerScreenController
+{
   readonly calls: string[] = [];
   handler = {
     skipToPrevious: async () => {

@@ -1,0 +1,20 @@
+import { chromium } from 'playwright-core';
+(async () => {
+  const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const p = await (await b.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+  p.on('console', (m) => { if (!m.text().startsWith('Animated')) console.log('console:', m.text()); });
+  await p.goto('http://127.0.0.1:8115/audioplayeronline_1650142478_07e5fd12dd');
+  await p.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 20000 });
+  await p.waitForTimeout(1000);
+  const labels = async () => p.evaluate(() => [...document.querySelectorAll('[role=button]')].map((e) => e.getAttribute('aria-label')).join('|'));
+  await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  console.log('active', await p.evaluate(() => document.activeElement?.tagName));
+  await p.keyboard.press('Space');
+  await p.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  console.log(await labels());
+  console.log('active', await p.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+  await p.keyboard.press('Space');
+  await p.waitForTimeout(1000);
+  console.log(await labels());
+  await b.close();
+})();

@@ -1,0 +1,368 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  screenshotAfterTest,
+  type AppPage,
+} from './support';
+
+const SONGS = '/audioplayeronline_1650142478_07e5fd12dd';
+const MORNING = '/audioplayeronline_1649966290_e3c2f6954f';
+
+// Records the audio elements the page makes and the media-session handlers it sets, so the
+// journey can read the element and press the notification's buttons as the browser would.
+const INSTRUMENT = () => {
+  const w = window as unknown as {
+    __audios: HTMLAudioElement[];
+    __media: Record<string, ((details: object) => void) | null>;
+  };
+  w.__audios = [];
+  w.__media = {};
+  const NativeAudio = window.Audio;
+  window.Audio = function (src?: string) {
+    const element = new NativeAudio(src);
+    w.__audios.push(element);
+    return element;
+  } as unknown as typeof Audio;
+  const session = navigator.mediaSession;
+  if (session) {
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      w.__media[action] = handler as ((details: object) => void) | null;
+      set(action, handler);
+    };
+  }
+};
+
+interface ElementState {
+  src: string;
+  currentTime: number;
+  paused: boolean;
+  playbackRate: number;
+  loop: boolean;
+}
+
+async function element(page: Page): Promise<ElementState> {
+  return page.evaluate(() => {
+    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = audios[audios.length - 1];
+    if (!a) return { src: '', currentTime: 0, paused: true, playbackRate: 1, loop: false };
+    return {
+      src: a.currentSrc || a.src,
+      currentTime: a.currentTime,
+      paused: a.paused,
+      playbackRate: a.playbackRate,
+      loop: a.loop,
+    };
+  });
+}
+
+async function until<T>(
+  what: string,
+  read: () => Promise<T>,
+  test: (v: T) => boolean,
+  ms = 10000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  let last = await read();
+  while (!test(last)) {
+    if (Date.now() > end) assert.fail(`${what} stayed ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  return last;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function isDisabled(page: Page, name: string): Promise<boolean> {
+  return (await button(page, name).getAttribute('aria-disabled')) === 'true';
+}
+
+async function times(page: Page): Promise<[string, string]> {
+  const position = await page.getByLabel('Position', { exact: true }).textContent();
+  const remaining = await page.getByLabel('Remaining', { exact: true }).textContent();
+  return [position ?? '', remaining ?? ''];
+}
+
+const seconds = (text: string) => {
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+};
+
+function playingFile(page: Page, file: string) {
+  return until(
+    `${file} playing`,
+    () => element(page),
+    (e) => e.src.endsWith(`/media/${file}`) && !e.paused && e.currentTime > 0.2,
+    15000,
+  );
+}
+
+async function openPlayer(app: AppPage, path: string) {
+  await app.page.addInitScript(INSTRUMENT);
+  await openApp(app, path);
+  await button(app.page, 'Play').or(button(app.page, 'Pause')).waitFor({ timeout: 20000 });
+}
+
+describe('player screen', () => {
+  let browser: Browser;
+  let current: AppPage | null = null;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  afterEach(async (c) => {
+    await screenshotAfterTest(c as TestContext, () => current)();
+    await current?.page.context().close();
+    current = null;
+  });
+
+  it('starts by itself from the first track; times advance; pause, play, seek, next and previous', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await openPlayer(app, SONGS);
+    await playingFile(page, 'kasih-yang-setia.mp3');
+    await button(page, 'Pause').waitFor();
+    assert.ok(await page.getByText('Kasih yang Setia').isVisible());
+    assert.ok(await page.getByText('Vokal Grup Efrata').isVisible());
+
+    // Both time texts move with the playback.
+    const first = await until(
+      'position',
+      () => times(page),
+      ([p]) => seconds(p) >= 1,
+    );
+    const later = await until(
+      'position',
+      () => times(page),
+      ([p]) => seconds(p) >= seconds(first[0]) + 1,
+    );
+    assert.ok(seconds(later[1]) < seconds(first[1]), `remaining ${first[1]} → ${later[1]}`);
+    await screenshot(app, 'player-phone');
+
+    // At the first track previous is disabled, next enabled.
+    assert.equal(await isDisabled(page, 'Previous'), true);
+    assert.equal(await isDisabled(page, 'Next'), false);
+
+    await button(page, 'Pause').click();
+    await button(page, 'Play').waitFor();
+    const pausedAt = (await element(page)).currentTime;
+    await page.waitForTimeout(600);
+    assert.equal((await element(page)).currentTime, pausedAt, 'no progress while paused');
+    await button(page, 'Play').click();
+    await until(
+      'playing again',
+      () => element(page),
+      (e) => !e.paused && e.currentTime > pausedAt,
+    );
+
+    // Drag the thumb to about three quarters of the track.
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
+    await page.mouse.up();
+    const afterSeek = await until(
+      'seeked',
+      () => element(page),
+      (e) => e.currentTime > 15,
+    );
+    assert.ok(afterSeek.currentTime < 21, `seeked to ${afterSeek.currentTime}`);
+    const [shownPosition] = await times(page);
+    assert.ok(seconds(shownPosition) >= 16, `position text ${shownPosition}`);
+
+    await button(page, 'Next').click();
+    await playingFile(page, 'terang-di-jalanku.mp3');
+    await page.getByText('Terang di Jalanku').waitFor();
+    await until(
+      'previous enabled',
+      () => isDisabled(page, 'Previous'),
+      (d) => !d,
+    );
+    await button(page, 'Previous').click();
+    await playingFile(page, 'kasih-yang-setia.mp3');
+    await until(
+      'previous disabled',
+      () => isDisabled(page, 'Previous'),
+      (d) => d,
+    );
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('starts when another player plays, not after Stop; one track disables both skips; leaving keeps playing', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await page.addInitScript(INSTRUMENT);
+    await openApp(app, '/');
+    await page.getByRole('button', { name: 'Kitab Renungan', exact: true }).click();
+    await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).click();
+    await playingFile(page, 'syukur-di-pagi-hari.mp3');
+    await button(page, 'Pause').waitFor();
+    assert.equal(await isDisabled(page, 'Previous'), true);
+    assert.equal(await isDisabled(page, 'Next'), true);
+    await screenshot(app, 'player-one-track-phone');
+
+    // Back on the dashboard the song goes on; coming back shows the running playback.
+    await button(page, 'Back').click();
+    await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).waitFor();
+    const away = (await element(page)).currentTime;
+    await page.waitForTimeout(800);
+    const stillPlaying = await element(page);
+    assert.equal(stillPlaying.paused, false);
+    assert.ok(stillPlaying.currentTime > away, 'playback goes on off screen');
+    await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).click();
+    await button(page, 'Pause').waitFor();
+    const [position] = await until(
+      're-attached times',
+      () => times(page),
+      ([p]) => seconds(p) >= 1,
+    );
+    assert.ok(seconds(position) >= Math.floor(away), `position ${position} after ${away}`);
+    assert.equal((await element(page)).src.endsWith('/media/syukur-di-pagi-hari.mp3'), true);
+
+    // The other player takes over from its first track.
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
+    await page.getByRole('button', { name: 'Lagu & Doa', exact: true }).click();
+    await page.getByRole('button', { name: 'Kumpulan Lagu', exact: true }).click();
+    await playingFile(page, 'kasih-yang-setia.mp3');
+    await page.getByText('Kasih yang Setia').waitFor();
+
+    // Stop from the notification: nothing starts again on this screen.
+    await page.evaluate(() => {
+      const media = (window as unknown as { __media: Record<string, (() => void) | null> }).__media;
+      media.stop?.();
+    });
+    await button(page, 'Play').waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal((await element(page)).paused, true);
+    assert.equal(await isDisabled(page, 'Next'), true);
+    assert.deepEqual(await times(page), ['00:00', '00:00']);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('space toggles play; 2x reads 2.0x; repeat one loops; playlist row plays; 0 s sleep timer pauses', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await openPlayer(app, SONGS);
+    await playingFile(page, 'kasih-yang-setia.mp3');
+
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Space');
+    await button(page, 'Play').waitFor();
+    assert.equal((await element(page)).paused, true);
+    await page.keyboard.press('Space');
+    await button(page, 'Pause').waitFor();
+
+    await button(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await until(
+      'speed label',
+      () => button(page, 'Change playback speed').textContent(),
+      (t) => t === '2.0x',
+    );
+    await until(
+      'rate',
+      () => element(page),
+      (e) => e.playbackRate === 2,
+    );
+
+    await button(page, 'Repeat').click();
+    assert.equal(await button(page, 'Repeat').getAttribute('aria-pressed'), 'true');
+    await until(
+      'loop',
+      () => element(page),
+      (e) => e.loop,
+    );
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    await until(
+      'near the end',
+      () => element(page),
+      (e) => e.currentTime > 19,
+    );
+    // Round again on the same track.
+    await until(
+      'looped',
+      () => element(page),
+      (e) => e.currentTime < 5 && !e.paused,
+      10000,
+    );
+    assert.ok((await element(page)).src.endsWith('/media/kasih-yang-setia.mp3'));
+    await button(page, 'Repeat').click();
+    assert.equal(await button(page, 'Repeat').getAttribute('aria-pressed'), 'false');
+
+    await button(page, 'Playlist').click();
+    const row = button(page, 'Damai Sejahtera - Paduan Suara Betania');
+    await row.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(app, 'player-playlist-phone');
+    await row.click();
+    await playingFile(page, 'damai-sejahtera.mp3');
+    await until(
+      'row highlighted',
+      () => row.getAttribute('aria-current'),
+      (v) => v === 'true',
+    );
+    await button(page, 'Playlist').click();
+    await row.waitFor({ state: 'detached' });
+
+    await button(page, 'Sleep timer').click();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(app, 'player-sleep-sheet-phone');
+    const okAt = Date.now();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await button(page, 'Play').waitFor({ timeout: 4000 });
+    const pausedAfter = Date.now() - okAt;
+    assert.ok(pausedAfter >= 900, `paused after ${pausedAfter} ms`);
+    assert.equal((await element(page)).paused, true);
+    await button(page, 'Sleep timer').waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('a track the server does not have shows the error and the player stays usable', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await page.route('**/media/terang-di-jalanku.mp3', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await openPlayer(app, SONGS);
+    await playingFile(page, 'kasih-yang-setia.mp3');
+    await button(page, 'Next').click();
+    const snack = page
+      .getByRole('alert')
+      .filter({ hasText: 'An error has occurred while trying to play audio tack' });
+    await snack.waitFor({ timeout: 10000 });
+    await screenshot(app, 'player-error-phone');
+    await button(page, 'Next').click();
+    await playingFile(page, 'damai-sejahtera.mp3');
+    await snack.waitFor({ state: 'detached', timeout: 6000 });
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('desktop width', async () => {
+    const app = (current = await newPhonePage(browser, { width: 1280, height: 800 }));
+    const { page } = app;
+    await openPlayer(app, SONGS);
+    await playingFile(page, 'kasih-yang-setia.mp3');
+    await screenshot(app, 'player-desktop');
+    await button(page, 'Playlist').click();
+    await page.waitForTimeout(400);
+    await screenshot(app, 'player-playlist-desktop');
+    assert.deepEqual(app.errors, []);
+  });
+});
