@@ -13,7 +13,6 @@ import {
 } from './support';
 
 const SONGS = '/audioplayeronline_1650142478_07e5fd12dd';
-const MORNING = '/audioplayeronline_1649966290_e3c2f6954f';
 
 // Records the audio elements the page makes and the media-session handlers it sets, so the
 // journey can read the element and press the notification's buttons as the browser would.
@@ -102,6 +101,16 @@ function playingFile(page: Page, file: string) {
     () => element(page),
     (e) => e.src.endsWith(`/media/${file}`) && !e.paused && e.currentTime > 0.2,
     15000,
+  );
+}
+
+/** Taps a tile; an interstitial that the navigation brings is closed. */
+async function tapTile(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+  const ad = button(page, 'Close ad');
+  await ad.waitFor({ timeout: 1200 }).then(
+    () => ad.click(),
+    () => undefined,
   );
 }
 
@@ -206,8 +215,8 @@ describe('player screen', () => {
     const { page } = app;
     await page.addInitScript(INSTRUMENT);
     await openApp(app, '/');
-    await page.getByRole('button', { name: 'Kitab Renungan', exact: true }).click();
-    await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).click();
+    await tapTile(page, 'Kitab Renungan');
+    await tapTile(page, 'Lagu Pagi');
     await playingFile(page, 'syukur-di-pagi-hari.mp3');
     await button(page, 'Pause').waitFor();
     assert.equal(await isDisabled(page, 'Previous'), true);
@@ -222,7 +231,7 @@ describe('player screen', () => {
     const stillPlaying = await element(page);
     assert.equal(stillPlaying.paused, false);
     assert.ok(stillPlaying.currentTime > away, 'playback goes on off screen');
-    await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).click();
+    await tapTile(page, 'Lagu Pagi');
     await button(page, 'Pause').waitFor();
     const [position] = await until(
       're-attached times',
@@ -235,8 +244,8 @@ describe('player screen', () => {
     // The other player takes over from its first track.
     await button(page, 'Back').click();
     await button(page, 'Back').click();
-    await page.getByRole('button', { name: 'Lagu & Doa', exact: true }).click();
-    await page.getByRole('button', { name: 'Kumpulan Lagu', exact: true }).click();
+    await tapTile(page, 'Lagu & Doa');
+    await tapTile(page, 'Kumpulan Lagu');
     await playingFile(page, 'kasih-yang-setia.mp3');
     await page.getByText('Kasih yang Setia').waitFor();
 
@@ -325,7 +334,7 @@ describe('player screen', () => {
     await page.waitForTimeout(500);
     await screenshot(app, 'player-sleep-sheet-phone');
     const okAt = Date.now();
-    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await button(page, 'Ok').click();
     await button(page, 'Play').waitFor({ timeout: 4000 });
     const pausedAfter = Date.now() - okAt;
     assert.ok(pausedAfter >= 900, `paused after ${pausedAfter} ms`);
