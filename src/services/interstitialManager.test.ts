@@ -6,6 +6,7 @@ import { NavigationManager } from '../navigation/navigationManager';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import type { AdsSdk, FullScreenCallbacks, InterstitialLoadCallbacks } from './adsPorts';
 import { InterstitialManager, InterstitialUnit } from './interstitialManager';
+import { ReportingClient } from './reportingClient';
 
 const config = buildAppConfig(localSettings());
 const chapter = findActivity(config, '/website_1647435032_c957c32505') as ActivityConfig;
@@ -237,5 +238,30 @@ describe('InterstitialManager.beforeNavigate', () => {
   it('declines without units', () => {
     const manager = new InterstitialManager(300000);
     expect(manager.beforeNavigate(chapter, () => {})).toBe(false);
+  });
+
+  it('follows a ping reply that turns interstitials off and sets a one-minute delay', async () => {
+    const t = setUp(['unit-a'], 0);
+    t.finishLoad('unit-a');
+    const client = new ReportingClient(t.manager, config.reporting, {
+      lifecycle: { subscribe: () => () => {} },
+      clock: { now: () => 0, setTimeout: () => ({ id: 0 }), clearTimeout: () => {} },
+      createHttpClient: () => ({
+        get: async () => ({
+          status: 200,
+          body: '{"isEnabled": false, "interstitialDelay": 60000}',
+        }),
+      }),
+    });
+    t.manager.reporter = client;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(t.manager.interstitialDelay).toBe(60000);
+      expect([t.open(), t.open()]).toEqual(['opened', 'opened']);
+      client.isEnabled = true;
+      expect(t.open()).toBe('held');
+    } finally {
+      client.close();
+    }
   });
 });
