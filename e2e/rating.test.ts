@@ -109,6 +109,10 @@ describe('rate-app prompt', () => {
     const buttons = await dialog.getByRole('button').allTextContents();
     assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
     await screenshot(app, 'rate-dialog-phone');
+    // The focus is in the dialog, and Tab reaches its first button.
+    assert.ok(await dialog.evaluate((el) => el.contains(document.activeElement)));
+    await app.page.keyboard.press('Tab');
+    assert.equal(await app.page.evaluate(() => document.activeElement?.textContent), 'RATE');
 
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
@@ -142,7 +146,8 @@ describe('rate-app prompt', () => {
 
   for (const answer of ['NO THANKS', 'RATE'] as const) {
     it(`after ${answer} it never asks again, across starts`, async () => {
-      const app = (current = await newPhonePage(browser));
+      // A narrow phone: the three buttons still fit inside the dialog.
+      const app = (current = await newPhonePage(browser, { width: 320, height: 640 }));
       const popups: string[] = [];
       const context = app.page.context();
       // No internet here: the store page is answered locally.
@@ -156,6 +161,14 @@ describe('rate-app prompt', () => {
       popup?.catch(() => {});
       const dialog = rateDialog(app.page);
       await dialog.waitFor({ state: 'visible', timeout: 5000 });
+      const frame = (await dialog.boundingBox())!;
+      for (const box of await Promise.all(
+        (await dialog.getByRole('button').all()).map((b) => b.boundingBox()),
+      )) {
+        assert.ok(box && box.x >= frame.x && box.x + box.width <= frame.x + frame.width);
+        assert.ok(box.y >= frame.y && box.y + box.height <= frame.y + frame.height);
+      }
+      if (answer === 'NO THANKS') await screenshot(app, 'rate-dialog-narrow');
       await dialog.getByRole('button', { name: answer }).click();
       await dialog.waitFor({ state: 'detached', timeout: 5000 });
       if (popup) {

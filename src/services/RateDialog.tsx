@@ -1,21 +1,45 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
 import type { RateDialogRequest } from './ratingPlatform';
 
+const inBrowser =
+  typeof document !== 'undefined' && typeof document.addEventListener === 'function';
+
 /** Escape closes the dialog in a browser, as back does on a phone. */
 function useEscapeKey(active: boolean, onEscape: () => void): void {
   useEffect(() => {
-    if (!active || typeof document === 'undefined' || !document.addEventListener) return;
+    if (!active || !inBrowser) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onEscape();
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onEscape();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [active, onEscape]);
+}
+
+/**
+ * In a browser the focus moves into the open dialog, so a screen reader reads it and Tab
+ * reaches its buttons, and goes back to where it was when it closes. Phones move the reader's
+ * focus themselves. Returns the ref for the dialog's box, which the portal mounts a moment
+ * after this view.
+ */
+function useFocusWhileOpen(open: boolean): (box: View | null) => void {
+  useEffect(() => {
+    if (!open || !inBrowser) return;
+    const before = document.activeElement;
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [open]);
+  return useCallback((box: View | null) => {
+    if (box && inBrowser) box.focus();
+  }, []);
 }
 
 /**
@@ -34,6 +58,7 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
   const visible = request !== null;
   const dismiss = request?.dismiss ?? noop;
   useEscapeKey(visible, dismiss);
+  const focusBox = useFocusWhileOpen(visible);
 
   if (!shown) return null;
   return (
@@ -44,7 +69,14 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
         testID="rate-dialog"
         style={{ backgroundColor: colors.background }}
       >
-        <View role="dialog" aria-modal aria-label={shown.title}>
+        <View
+          ref={focusBox}
+          role="dialog"
+          aria-modal
+          aria-label={shown.title}
+          tabIndex={-1}
+          style={styles.box}
+        >
           <Dialog.Title style={{ color: colors.text }}>{shown.title}</Dialog.Title>
           <Dialog.Content>
             <ScrollView style={{ maxHeight: height * 0.5 }}>
@@ -73,6 +105,9 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
 function noop() {}
 
 const styles = StyleSheet.create({
+  // The box takes the focus only to hand it to a reader; it is no control, so no ring.
+  // react-native-web takes 'none'; React Native's type lists only the drawn styles.
+  box: { outlineStyle: 'none' } as unknown as ViewStyle,
   message: { fontSize: 16, lineHeight: 24 },
   // Three buttons may not fit a narrow phone's row; they wrap, still in order.
   actions: { flexWrap: 'wrap' },
