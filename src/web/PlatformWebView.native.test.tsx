@@ -1,7 +1,9 @@
-import { act, renderAsync } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { WebsiteConfig } from '../config/types';
 import { PlatformWebView } from './PlatformWebView';
+import { PULL_DETECTOR_SCRIPT, PULL_MESSAGE } from './pullToRefreshScript';
 import { WebPageModel } from './webPageModel';
 import { ERROR_PAGE_ASSET, webViewOptions, type WebViewController } from './webViewPort';
 
@@ -34,8 +36,11 @@ const handler = (name: string) => mockView.props[name] as Handler;
 const shouldStart = (url: string, isTopFrame = true) =>
   (mockView.props.onShouldStartLoadWithRequest as (r: object) => boolean)({ url, isTopFrame });
 
-async function mount(site: Partial<WebsiteConfig>, decide = jest.fn(() => 'allow' as const)) {
-  const model = new WebPageModel();
+async function mount(
+  site: Partial<WebsiteConfig>,
+  decide = jest.fn(() => 'allow' as const),
+  model = new WebPageModel(),
+) {
   const calls: string[] = [];
   let controller: WebViewController | null = null;
   await renderAsync(
@@ -55,6 +60,7 @@ async function mount(site: Partial<WebsiteConfig>, decide = jest.fn(() => 'allow
 }
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('device web view adapter', () => {
   it('lets every scheme reach the decision and sets the option table', async () => {
@@ -117,6 +123,27 @@ describe('device web view adapter', () => {
     act(() => start('https://a.test/2'));
     await controller.goBackOrForward(-1);
     expect(mockView.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Android a pull from the top of the page reloads it, with an indicator until it loads', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const model = new WebPageModel();
+    const { controller } = await mount({}, undefined, model);
+    model.webViewCreated(controller);
+    expect(mockView.props.injectedJavaScript).toBe(PULL_DETECTOR_SCRIPT);
+    act(() => handler('onMessage')({ nativeEvent: { data: 'something else' } }));
+    expect(mockView.reload).not.toHaveBeenCalled();
+    act(() => handler('onMessage')({ nativeEvent: { data: PULL_MESSAGE } }));
+    expect(mockView.reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+    act(() => model.progressChanged(100));
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+  });
+
+  it('on iOS the library pulls to refresh itself; no page script', async () => {
+    await mount({});
+    expect(mockView.props.injectedJavaScript).toBeUndefined();
+    expect(mockView.props.pullToRefreshEnabled).toBe(true);
   });
 
   it('a target="_blank" link goes through the decision and stays in the view', async () => {

@@ -1,19 +1,24 @@
 // Device adapter of the web view port, on react-native-webview. Decisions are answered
 // synchronously (Android lets a load through if no answer comes within 250 ms). The library only
 // knows one step back, so longer moves run `history.go` in the page and our counter keeps track.
+// Pull-to-refresh is the library's own on iOS; on Android, where it has none, a small page script
+// reports a pull from the top of the page (pullToRefreshScript.ts).
 import { Paths } from 'expo-file-system';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
+  WebViewMessageEvent,
   ShouldStartLoadRequest,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '../lib/log';
+import { useHolderState } from '../lib/useHolderState';
 import { assetUri } from '../platform/assetUri';
 import { NavigationCounter } from './nativeWebHistory';
+import { PULL_DETECTOR_SCRIPT, PULL_MESSAGE } from './pullToRefreshScript';
 import type { PlatformWebViewProps, WebViewController } from './webViewPort';
 
 interface Source {
@@ -90,6 +95,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     counter.navigated(url, navigationType === 'backforward');
   };
 
+  // Android: our page script reports a pull from the top; iOS has the library's own.
+  const ownPull = Platform.OS === 'android' && props.pullToRefresh.enabled;
+  const refreshing = useHolderState(props.pullToRefresh.refreshing);
+  const onMessage = (event: WebViewMessageEvent) => {
+    if (ownPull && event.nativeEvent.data === PULL_MESSAGE) latest.current.pullToRefresh.refresh();
+  };
+
   const webSource = useMemo(() => ({ uri: source.uri }), [source]);
   const { options } = props;
   const isFile = source.uri.startsWith('file:');
@@ -121,13 +133,33 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         allowsBackForwardNavigationGestures={options.ios.allowsBackForwardNavigationGestures}
         allowsLinkPreview={options.ios.allowsLinkPreview}
         allowingReadAccessToURL={isFile && Platform.OS === 'ios' ? Paths.bundle.uri : undefined}
-        // iOS has pull-to-refresh built in; on Android the library has none (see the README).
         pullToRefreshEnabled={props.pullToRefresh.enabled}
+        injectedJavaScript={ownPull ? PULL_DETECTOR_SCRIPT : undefined}
+        onMessage={ownPull ? onMessage : undefined}
         onContentProcessDidTerminate={() => ref.current?.reload()}
         style={styles.fill}
       />
+      {ownPull && refreshing ? (
+        <View style={styles.pullIndicator} pointerEvents="none">
+          <ActivityIndicator size="small" accessibilityLabel="Refreshing" />
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pullIndicator: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    elevation: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
