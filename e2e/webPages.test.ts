@@ -277,3 +277,50 @@ describe('web pages', () => {
     noErrors(app);
   });
 });
+
+describe('the page script behind pull-to-refresh on Android', () => {
+  it('reports a real touch pull from the top, and not a drag while the page is scrolled', async () => {
+    const { PULL_DETECTOR_SCRIPT, PULL_MESSAGE } = await import('../src/web/pullToRefreshScript');
+    const browser = await launchBrowser();
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      // The device web view's message channel, as react-native-webview provides it.
+      // (Source text: a compiled arrow function would carry the test runner's helpers along.)
+      await page.addInitScript(
+        'window.__messages = []; window.ReactNativeWebView = { postMessage: function (m) { window.__messages.push(m); } };',
+      );
+      await page.goto(`${BASE_URL}/situs/bab-1`);
+      await page.addStyleTag({ content: 'main { min-height: 3000px; }' });
+      await page.addScriptTag({ content: PULL_DETECTOR_SCRIPT });
+      const cdp = await context.newCDPSession(page);
+      const drag = async (fromY: number, toY: number) => {
+        const point = (y: number) => [{ x: 200, y }];
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: point(fromY),
+        });
+        for (let y = fromY; y <= toY; y += 20) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const messages = () =>
+        page.evaluate(() => (window as unknown as { __messages: string[] }).__messages.slice());
+
+      await drag(150, 400);
+      assert.deepEqual(await messages(), [PULL_MESSAGE]);
+      await drag(150, 200);
+      assert.deepEqual(await messages(), [PULL_MESSAGE], 'a short pull does nothing');
+      await page.evaluate(() => window.scrollTo(0, 600));
+      await drag(150, 400);
+      assert.deepEqual(await messages(), [PULL_MESSAGE], 'dragging a scrolled page does nothing');
+    } finally {
+      await browser.close();
+    }
+  });
+});
