@@ -29,13 +29,6 @@ function playableUri(id: string): string {
   return id.startsWith(ASSET_URI_PREFIX) ? assetUri(id.slice(ASSET_URI_PREFIX.length)) : id;
 }
 
-let exposed: HtmlAudioEngine | null = null;
-
-/** The engine playing now, for the browser journeys. */
-export function currentHtmlAudioEngine(): HtmlAudioEngine | null {
-  return exposed;
-}
-
 export function createDefaultAudioPlatform(): AudioPlatform {
   const files = new ObjectUrlFiles();
   // The icon is fetched once; a failed fetch is tried again next time.
@@ -47,7 +40,7 @@ export function createDefaultAudioPlatform(): AudioPlatform {
     });
   return {
     os: 'web',
-    createEngine: () => (exposed = new HtmlAudioEngine({ resolveUri: playableUri })),
+    createEngine: () => new HtmlAudioEngine({ resolveUri: playableUri }),
     createSession: () =>
       new BrowserMediaSession({ onError: (error) => log(`Media session: ${String(error)}`) }),
     lifecycle: appLifecycle,

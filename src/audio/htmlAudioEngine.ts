@@ -134,11 +134,6 @@ export class HtmlAudioEngine implements AudioEngine {
     }
   }
 
-  /** The element, for journeys and diagnostics. */
-  get audioElement(): AudioElementLike {
-    return this.element;
-  }
-
   get playing(): boolean {
     return this.wantPlaying;
   }
