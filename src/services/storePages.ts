@@ -20,8 +20,8 @@ export function appStoreWebUrl(appId: string): string {
 
 /**
  * Opens the store app's page, else the same page in the browser. The store address is opened
- * without asking first: asking needs a manifest query on Android 11+, opening does not, and it
- * fails when no app takes it.
+ * without asking "can open?" first: opening fails by itself when no app takes it, and needs no
+ * declared query (iOS's itms-apps scheme is not among them).
  */
 export async function openStoreThenBrowser(
   storeUri: string,
