@@ -23,7 +23,12 @@ import {
 } from '../navigation/navigatorContext';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { buildRouteTable } from './routeTable';
-import { diffStacks, type RouteWatcher } from '../navigation/routeWatcher';
+import {
+  announceStackChanges,
+  type NavigationObserver,
+  type RouteWatcher,
+  type StackEntry,
+} from '../navigation/routeWatcher';
 import { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from '../web/subPageRoute';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
 
@@ -35,11 +40,7 @@ export function rootNavigatorContext(): NavigatorContext | null {
   return contextFor(navigationRef as unknown as StackNavigatorLike, () => true);
 }
 
-export type NavigationObserver = (
-  kind: 'didPush' | 'didPop',
-  route: string | null,
-  previous: string | null,
-) => void;
+export type { NavigationObserver };
 
 export interface AppRootProps {
   config: AppConfig;
@@ -52,12 +53,12 @@ export interface AppRootProps {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-function stackOf(state: NavigationState | undefined): string[] {
-  return state ? state.routes.map((r) => r.name) : [];
-}
-
 /** Sub-pages are plain page routes: to the observers they have no name. */
 const named = (route: string | null) => (route !== null && isUnnamedRoute(route) ? null : route);
+
+function stackOf(state: NavigationState | undefined): StackEntry[] {
+  return state ? state.routes.map((r) => ({ key: r.key, name: named(r.name) })) : [];
+}
 
 /** Web addresses mirror the routes; the home dashboard is the site root. */
 function linkingFor(config: AppConfig, routes: readonly string[]): LinkingOptions<ParamListBase> {
@@ -94,24 +95,15 @@ export function AppRoot({
     () => (Platform.OS === 'web' ? linkingFor(config, routes) : undefined),
     [config, routes],
   );
-  const stack = useRef<string[]>([]);
+  const stack = useRef<StackEntry[]>([]);
   const ratePrompt = services.ratePrompt;
   useEffect(() => ratePrompt.setUp(config.rating), [ratePrompt, config]);
 
   const observe = useCallback(
-    (next: string[]) => {
+    (next: StackEntry[]) => {
       const previous = stack.current;
       stack.current = next;
-      for (const change of diffStacks(previous, next)) {
-        if (change.type === 'push') {
-          routeWatcher.didPush(named(change.route));
-          const below = next[next.indexOf(change.route) - 1] ?? null;
-          for (const o of observers) o('didPush', named(below), named(change.route));
-        } else {
-          routeWatcher.didPop(named(change.below));
-          for (const o of observers) o('didPop', named(change.route), named(change.below));
-        }
-      }
+      announceStackChanges(previous, next, routeWatcher, observers);
     },
     [observers, routeWatcher],
   );

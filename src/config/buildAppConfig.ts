@@ -1,5 +1,5 @@
 import { buildAppTheme } from '../theme/theme';
-import { fontService } from '../theme/fontService';
+import { fontService, type FontService } from '../theme/fontService';
 import type { BuildSettings } from './buildSettings';
 import { buildActivities, buildDrawerItems } from './catalogue';
 import { DASHBOARD_HOME } from './catalogueData';
@@ -14,9 +14,12 @@ function adUnit(kind: AdUnit['kind'], adUnitId: string): AdUnit {
 }
 
 /** Builds the app's configuration from the compiled-in settings, or from the given ones. */
-export function buildAppConfig(settings: BuildSettings = compiledSettings()): AppConfig {
-  const activities = buildActivities(settings, fontService);
-  const theme = buildAppTheme(undefined, fontService);
+export function buildAppConfig(
+  settings: BuildSettings = compiledSettings(),
+  fonts: FontService = fontService,
+): AppConfig {
+  const theme = buildAppTheme(undefined, fonts);
+  const activities = buildActivities(settings, fonts, theme);
   const bannerAdUnits = [adUnit('adMobBanner', settings.bannerAdUnitId)];
   const interstitialAdUnits = [adUnit('adMobInterstitial', settings.interstitialAdUnitId)];
   const drawer = {

@@ -1,4 +1,5 @@
 import { localSettings, productionSettings } from '../../app.config';
+import { fontService, type FontService } from '../theme/fontService';
 import { buildAppConfig, findActivity, findEntry } from './buildAppConfig';
 import type {
   ActivityConfig,
@@ -24,6 +25,21 @@ function kindOf(a: ActivityConfig): string {
 }
 
 describe('catalogue', () => {
+  it('builds the app theme once and derives every activity theme from it', () => {
+    const requests: Record<string, number> = {};
+    const counting: FontService = {
+      style(family, base) {
+        requests[family] = (requests[family] ?? 0) + 1;
+        return fontService.style(family, base);
+      },
+    };
+    const built = buildAppConfig(localSettings(), counting);
+    expect(requests).toEqual({ Roboto: 39, Lato: 122 });
+    for (const { config: activity } of built.activities) {
+      if (activity.theme) expect(activity.theme.cardTheme).toBe(built.theme.cardTheme);
+    }
+  });
+
   it('lists the 63 activities in catalogue order', () => {
     const runs: [string, number][] = [];
     for (const a of activities) {

@@ -227,8 +227,10 @@ function dashboard(
 export function buildActivities(
   settings: BuildSettings,
   fonts: FontService = fontService,
+  // The activity themes derive from the app's one theme; it is built once, by the caller.
+  appTheme: AppTheme = buildAppTheme(undefined, fonts),
 ): ActivityEntry[] {
-  const ctx: Context = { settings, fonts, appTheme: buildAppTheme(undefined, fonts) };
+  const ctx: Context = { settings, fonts, appTheme };
 
   const archive: WebsiteConfig = {
     ...common(ctx, `/${ARCHIVE.id}`, ARCHIVE.title, CODE_POINTS.htmlArchive),

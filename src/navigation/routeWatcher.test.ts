@@ -1,6 +1,6 @@
 import { NowPlayingState } from '../audio/nowPlayingState';
 import type { Orientation } from '../platform/orientation';
-import { diffStacks, RouteWatcher } from './routeWatcher';
+import { announceStackChanges, RouteWatcher } from './routeWatcher';
 
 function setUp(activeId: string | null = null) {
   const allowed: (readonly Orientation[])[] = [];
@@ -47,16 +47,62 @@ describe('RouteWatcher', () => {
   });
 });
 
-describe('diffStacks', () => {
-  it('tells pushes and pops with the route that becomes visible', () => {
-    expect(diffStacks(['h'], ['h', 'a'])).toEqual([{ type: 'push', route: 'a' }]);
-    expect(diffStacks(['h', 'a', 'b'], ['h'])).toEqual([
-      { type: 'pop', route: 'b', below: 'a' },
-      { type: 'pop', route: 'a', below: 'h' },
-    ]);
-    expect(diffStacks(['h', 'a'], ['h', 'b'])).toEqual([
-      { type: 'pop', route: 'a', below: 'h' },
-      { type: 'push', route: 'b' },
-    ]);
+describe('stack changes', () => {
+  const entry = (key: string) => ({ key, name: key.split('#')[0] });
+  const stack = (...keys: string[]) => keys.map(entry);
+
+  it.each([
+    ['a push', stack('h#1'), stack('h#1', 'a#2'), [['didPush', 'h', 'a']]],
+    [
+      'two pops',
+      stack('h#1', 'a#2', 'b#3'),
+      stack('h#1'),
+      [
+        ['didPop', 'b', 'a'],
+        ['didPop', 'a', 'h'],
+      ],
+    ],
+    [
+      'a replace',
+      stack('h#1', 'a#2'),
+      stack('h#1', 'b#3'),
+      [
+        ['didPop', 'a', 'h'],
+        ['didPush', 'h', 'b'],
+      ],
+    ],
+    // The same route twice: "from" is the route just below, not the first of that name.
+    [
+      'a route pushed again',
+      stack('h#1', 'a#2', 'b#3'),
+      stack('h#1', 'a#2', 'b#3', 'a#4'),
+      [['didPush', 'b', 'a']],
+    ],
+    [
+      'a route replaced by another of its name',
+      stack('h#1', 'a#2'),
+      stack('h#1', 'a#5'),
+      [
+        ['didPop', 'a', 'h'],
+        ['didPush', 'h', 'a'],
+      ],
+    ],
+    ['the first route', [], stack('h#1'), [['didPush', null, 'h']]],
+  ])('%s', (_name, previous, next, expected) => {
+    const seen: unknown[][] = [];
+    const watched: string[] = [];
+    announceStackChanges(
+      previous,
+      next,
+      {
+        didPush: (route) => watched.push(`push ${route}`),
+        didPop: (below) => watched.push(`pop to ${below}`),
+      },
+      [(kind, from, to) => seen.push([kind, from, to])],
+    );
+    expect(seen).toEqual(expected);
+    expect(watched).toEqual(
+      expected.map(([kind, from, to]) => (kind === 'didPush' ? `push ${to}` : `pop to ${to}`)),
+    );
   });
 });
