@@ -322,9 +322,20 @@ async function main(): Promise<void> {
         inputs: ['bench/minimal'],
         env: { VELLUMBRA_BENCH_ENTRY: 'bench/minimal/main.tsx' },
         outDir: path.join(ROOT, '.build', `bench-minimal-${port}`),
+        // The baseline is a minimal app as Expo exports it by default.
+        treeShaking: false,
       }),
     },
   ];
+  // For reference: the same minimal app with the tree shaking the app's build uses.
+  const minimalShaken = buildWeb({
+    profile: 'local',
+    port,
+    quiet: true,
+    inputs: ['bench/minimal'],
+    env: { VELLUMBRA_BENCH_ENTRY: 'bench/minimal/main.tsx' },
+    outDir: path.join(ROOT, '.build', `bench-minimal-shaken-${port}`),
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -358,6 +369,13 @@ async function main(): Promise<void> {
     kib(app.size.gzip),
     kib(base.size.gzip),
     ratio(app.size.gzip, base.size.gzip),
+  );
+  const shaken = bundleSizes(minimalShaken);
+  row(
+    '  minimal, tree-shaken',
+    '',
+    `${kib(shaken.raw)} / ${kib(shaken.gzip)}`,
+    ratio(app.size.gzip, shaken.gzip),
   );
   row(
     'all JS chunks raw',

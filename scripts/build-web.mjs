@@ -46,7 +46,8 @@ export function webBuildDir(profile, port) {
   );
 }
 
-// `outDir`, `env`, `inputs` and `sourceMaps` let the start-up benchmark build its own copies.
+// `outDir`, `env`, `inputs`, `sourceMaps` and `treeShaking` let the start-up benchmark build its
+// own copies.
 export function buildWeb({
   profile = 'local',
   port = 8080,
@@ -56,6 +57,7 @@ export function buildWeb({
   env: extraEnv = /** @type {Record<string, string>} */ ({}),
   inputs = /** @type {string[]} */ ([]),
   sourceMaps = false,
+  treeShaking = true,
 } = {}) {
   const origin = `http://127.0.0.1:${port}`;
   const files = [];
@@ -63,6 +65,12 @@ export function buildWeb({
   const env = { APP_PROFILE: profile, LOCAL_ORIGIN: profile === 'local' ? origin : '' };
   for (const [key, value] of Object.entries(process.env))
     if (key.startsWith('VELLUMBRA_')) env[key] = value;
+  // Metro's tree shaking (still flagged unstable in Expo 57, and checked by every journey): the
+  // bundle keeps only the exports the app imports, a quarter of it.
+  if (treeShaking) {
+    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  }
   Object.assign(env, extraEnv);
   const stamp = createHash('sha256')
     .update(JSON.stringify({ files, env, sourceMaps }))
