@@ -22,6 +22,7 @@ import {
   type StackNavigatorLike,
 } from '../navigation/navigatorContext';
 import { buildPaperTheme } from '../theme/paperTheme';
+import { PAPER_SETTINGS } from '../theme/PaperIcon';
 import { buildRouteTable } from './routeTable';
 import {
   announceStackChanges,
@@ -112,7 +113,7 @@ export function AppRoot({
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
         <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
             <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
               <View style={styles.column}>
                 <NavigationContainer

@@ -1,6 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../app/appContext';
@@ -11,11 +10,10 @@ import { type AppTheme, withOpacity } from '../theme/theme';
 import type { ActivityConfig, DrawerConfig, FontIcon } from '../config/types';
 import { ABOUT_ROUTE } from './AboutAction';
 import { fontAwesomeGlyph } from './fontIcons';
+import { FontAwesomeIcon } from './FontAwesomeIcon';
 
 export const DRAWER_WIDTH = 304;
 const SLIDE_MS = 250;
-
-type Fa5Name = ComponentProps<typeof FontAwesome5>['name'];
 
 export interface DrawerViewProps {
   readonly config: DrawerConfig;
@@ -38,7 +36,7 @@ export function ActivityIcon({
   return (
     <View style={[styles.leading, { minWidth: size + 5 }]}>
       {glyph ? (
-        <FontAwesome5 name={glyph.name as Fa5Name} solid={glyph.solid} size={size} color={color} />
+        <FontAwesomeIcon codePoint={icon.codePoint} solid={glyph.solid} size={size} color={color} />
       ) : null}
     </View>
   );
