@@ -4,7 +4,7 @@ import type { BuildSettings } from './buildSettings';
 import { buildActivities, buildDrawerItems } from './catalogue';
 import { DASHBOARD_HOME } from './catalogueData';
 import { compiledSettings } from './settings';
-import type { ActivityConfig, ActivityEntry, AdUnit, AppConfig } from './types';
+import type { AdUnit, AppConfig } from './types';
 
 const RATING_MESSAGE =
   'Jika Anda suka dengan aplikasi ini, mohon dukung kami dengan memberi rating/feedback tentang aplikasi ini di Google Play Store. Terima kasih atas dukungannya!';
@@ -76,14 +76,5 @@ export function buildAppConfig(
   };
 }
 
-/** The first entry whose route equals `route` exactly. */
-export function findEntry(config: AppConfig, route: string): ActivityEntry | null {
-  for (const entry of config.activities) {
-    if (entry.config.route === route) return entry;
-  }
-  return null;
-}
-
-export function findActivity(config: AppConfig, route: string): ActivityConfig | null {
-  return findEntry(config, route)?.config ?? null;
-}
+// Lookups by route live in routeLookup; these names stay importable from here.
+export { findActivity, findEntry } from './routeLookup';

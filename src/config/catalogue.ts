@@ -2,6 +2,7 @@
 import { buildActivityTheme, buildAppTheme } from '../theme/theme';
 import { fontService, type FontService } from '../theme/fontService';
 import type { BuildSettings } from './buildSettings';
+import { findEntryIn, firstByRoute } from './routeLookup';
 import {
   ARCHIVE,
   CHAPTERS,
@@ -395,12 +396,11 @@ export function buildActivities(
     ...dashboards,
     about,
   ];
-  const byRoute = new Map(ordered.map((c) => [c.route, c]));
   // Buttons live in the entry of the activity they open.
   const buttonsOf = new Map<string, Record<string, DashboardButton>>();
   for (const group of places) {
     group.places.forEach((place, index) => {
-      const target = byRoute.get(place.target);
+      const target = firstByRoute(ordered, place.target, (c) => c.route);
       if (!target) throw new Error(`No activity with route ${place.target}`);
       const made = button(ctx, group.dashboard, place, target, group.band, index);
       const map = buttonsOf.get(target.route) ?? {};
@@ -414,7 +414,7 @@ export function buildActivities(
 /** The drawer: one group per dashboard, a dashboard link, a divider, then its other links. */
 export function buildDrawerItems(activities: readonly ActivityEntry[]): DrawerItem[] {
   const find = (route: string) => {
-    const hit = activities.find((e) => e.config.route === route);
+    const hit = findEntryIn(activities, route);
     if (!hit) throw new Error(`No activity with route ${route}`);
     return hit.config;
   };

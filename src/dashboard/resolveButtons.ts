@@ -1,3 +1,4 @@
+import { findEntry } from '../config/routeLookup';
 import type { AppConfig, DashboardButton, DashboardConfig } from '../config/types';
 
 export class DashboardConfigurationError extends Error {
@@ -17,7 +18,7 @@ export function resolveButtons(
 ): readonly DashboardButton[] {
   if (dashboard.resolvedButtons !== null) return dashboard.resolvedButtons;
   const buttons = dashboard.items.map((item, index) => {
-    const entry = config.activities.find((e) => e.config.route === item.targetRoute);
+    const entry = findEntry(config, item.targetRoute);
     if (!entry) {
       throw new DashboardConfigurationError(
         `Dashboard ${dashboard.route}: item ${index} opens ${item.targetRoute}, which is no activity.`,

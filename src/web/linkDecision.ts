@@ -1,3 +1,4 @@
+import { findEntryIn } from '../config/routeLookup';
 import type { ActivityConfig, ActivityEntry, WebsiteConfig } from '../config/types';
 
 export type LinkDecision = 'allow' | 'cancel';
@@ -37,7 +38,7 @@ export function parseBuilderLink(url: string): { route: string; subPath: string 
 
 function openInternal(url: string, ports: LinkPorts): void {
   const { route, subPath } = parseBuilderLink(url);
-  const target = ports.activities.find((entry) => entry.config.route === route)?.config;
+  const target = findEntryIn(ports.activities, route)?.config;
   if (!target) return;
   const report = (error: unknown) => ports.log(String(error));
   if (target.kind === 'website' && subPath !== '') {
