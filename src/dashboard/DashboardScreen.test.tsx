@@ -71,7 +71,12 @@ describe('DashboardScreen', () => {
       items: [{ targetRoute: '/website_0000000000_missing', buttonKey: 'x' }],
       resolvedButtons: null,
     };
-    await show(broken);
+    const { reportError } = await show(broken);
     expect(screen.getByText('This page could not be shown.')).toBeTruthy();
+    // Reported like every other screen error, once.
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'DashboardConfigurationError' }),
+    );
   });
 });

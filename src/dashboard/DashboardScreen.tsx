@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { barActions, CrossFade, ScreenFrame, themeOf, useTopInset } from '../app/ActivityScaffold';
@@ -22,12 +22,12 @@ export interface DashboardScreenProps {
 
 type Resolved =
   | { readonly ok: true; readonly buttons: readonly DashboardButton[] }
-  | { readonly ok: false; readonly message: string };
+  | { readonly ok: false; readonly error: unknown };
 
 /** A menu screen of tiles; the home dashboard shows the grid alone, the others a bar above it. */
 export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const config = useAppConfig();
-  const { navigationManager } = useAppServices();
+  const { navigationManager, reportError } = useAppServices();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
   const topInset = useTopInset();
@@ -38,11 +38,18 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
     try {
       return { ok: true, buttons: resolveButtons(config, descriptor) };
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      log('Dashboard could not be built: ' + message);
-      return { ok: false, message };
+      return { ok: false, error };
     }
   }, [config, descriptor]);
+
+  // Logged and sent to crash reporting like any other screen error (once, not per render).
+  const failure = resolved.ok ? null : resolved.error;
+  useEffect(() => {
+    if (failure === null) return;
+    const message = failure instanceof Error ? failure.message : String(failure);
+    log('Dashboard could not be built: ' + message);
+    reportError(failure);
+  }, [failure, reportError]);
 
   const grid = resolved.ok ? (
     <TileGrid
