@@ -1,5 +1,6 @@
 import { localSettings } from '../../app.config';
 import { buildAppConfig } from '../config/buildAppConfig';
+import { captureLogLines } from '../lib/testing/captureLog';
 import type { Preferences } from '../platform/preferences';
 import { AnalyticsPreferenceListener, ANALYTICS_ENABLED_KEY } from './analyticsPreferenceListener';
 
@@ -23,6 +24,7 @@ function preferencesWith(values: Record<string, boolean>): Preferences & { reads
   };
 }
 
+const lines = captureLogLines();
 const target = buildAppConfig(localSettings()).activities[1].config;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -55,5 +57,16 @@ describe('AnalyticsPreferenceListener', () => {
     listener.onNavigated(target);
     await flush();
     expect(listener.analyticsEnabled).toBe(false);
+  });
+
+  it('an unreadable store is logged and leaves the switch as it was', async () => {
+    const prefs = preferencesWith({ [ANALYTICS_ENABLED_KEY]: false });
+    const listener = new AnalyticsPreferenceListener(prefs);
+    await flush();
+    prefs.getBool = () => Promise.reject(new Error('disk gone'));
+    listener.onNavigated(target);
+    await flush();
+    expect(listener.analyticsEnabled).toBe(false);
+    expect(lines).toEqual(['Analytics preference could not be read: Error: disk gone']);
   });
 });

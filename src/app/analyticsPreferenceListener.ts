@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../config/types';
+import { log } from '../lib/log';
 import type { Preferences } from '../platform/preferences';
 import type { NavigationListener } from '../navigation/navigationManager';
 
@@ -16,8 +17,9 @@ export class AnalyticsPreferenceListener implements NavigationListener {
     try {
       const stored = await this.preferences.getBool(ANALYTICS_ENABLED_KEY);
       this.analyticsEnabled = stored ?? true;
-    } catch {
+    } catch (error) {
       // An unreadable store leaves the switch as it was.
+      log(`Analytics preference could not be read: ${String(error)}`);
     }
   }
 

@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { log } from '../lib/log';
+
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export interface OrientationPort {
@@ -25,9 +27,21 @@ function lockFor(orientations: readonly Orientation[]): ScreenOrientation.Orient
   return LOCKS[orientations[0] ?? 'portraitUp'];
 }
 
+let lastFailure: string | null = null;
+
 export const screenOrientation: OrientationPort = {
   setAllowed(orientations) {
-    // Browsers refuse locks outside full screen; the rule is then simply not enforced.
-    ScreenOrientation.lockAsync(lockFor(orientations)).catch(() => {});
+    // Browsers refuse locks outside full screen; the rule is then simply not enforced. The same
+    // refusal on every navigation is logged once.
+    ScreenOrientation.lockAsync(lockFor(orientations)).then(
+      () => {
+        lastFailure = null;
+      },
+      (error: unknown) => {
+        const line = `Orientation lock failed: ${String(error)}`;
+        if (line !== lastFailure) log(line);
+        lastFailure = line;
+      },
+    );
   },
 };
