@@ -13,7 +13,20 @@ import {
 } from './support';
 
 const MORNING = 'Lagu Pagi';
+
 const SONGS = 'Kumpulan Lagu';
+
+/** A page whose walks meet no interstitial (the ping reply switches them off). */
+async function newSearchPage(
+  browser: Browser,
+  size?: { width: number; height: number },
+): Promise<AppPage> {
+  const app = await newPhonePage(browser, size);
+  await app.page.route('**/v3/ping/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+  );
+  return app;
+}
 
 async function openDashboardA(page: Page): Promise<void> {
   const tile = page.getByRole('button', { name: 'Kitab Renungan', exact: true });
@@ -70,7 +83,7 @@ describe('activity search', () => {
   });
 
   it('on dashboard A: "audio" lists both players; a typo still finds its player; "audio " keeps the list; nonsense finds nothing; a result opens its player', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newSearchPage(browser));
     await openApp(app);
     await openDashboardA(app.page);
     const field = await openSearch(app.page);
@@ -134,7 +147,7 @@ describe('activity search', () => {
   });
 
   it('the leading button clears the text and the panel goes; back closes an open bar before it leaves the screen', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newSearchPage(browser));
     await openApp(app);
     await openDashboardA(app.page);
     let field = await openSearch(app.page);
@@ -171,7 +184,7 @@ describe('activity search', () => {
   });
 
   it('Escape closes the bar on a page screen; a result is reachable from there too', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await newSearchPage(browser));
     await openApp(app);
     await openDashboardA(app.page);
     await app.page.getByRole('button', { name: 'Pengantar', exact: true }).click();
@@ -189,8 +202,57 @@ describe('activity search', () => {
     );
   });
 
+  it('on a web page the bar holds Search, Refresh and About; the search grows from the right edge; back closes it and keeps the page', async () => {
+    const app = (current = await newSearchPage(browser));
+    await openApp(app);
+    await openDashboardA(app.page);
+    await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).click();
+    await app.page.getByRole('button', { name: 'BAB 3', exact: true }).click();
+    await app.page.getByRole('heading', { name: 'BAB 3' }).waitFor();
+    const actions = await app.page
+      .getByTestId('app-bar')
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(actions, ['Back', 'Search', 'Refresh', 'About']);
+
+    await app.page.getByRole('button', { name: 'Search', exact: true }).click();
+    const boxes: { x: number; width: number }[] = [];
+    const started = Date.now();
+    while (Date.now() - started < 600) {
+      const b = await app.page.getByTestId('search-bar').boundingBox();
+      if (b) boxes.push({ x: b.x, width: b.width });
+      if (boxes.length === 3) await screenshot(app, 'search-growing-phone');
+    }
+    assert.ok(boxes.length > 0, 'the bar was drawn');
+    for (const b of boxes) assert.ok(Math.abs(b.x + b.width - 412) < 1, 'right edge stays put');
+    assert.ok(
+      boxes.some((b) => b.width > 1 && b.width < 400),
+      `grew: ${boxes.map((b) => Math.round(b.width)).join(' ')}`,
+    );
+    assert.ok(Math.abs(boxes[boxes.length - 1].width - 412) < 1, 'ends full width');
+    await app.page.getByRole('button', { name: 'Close search' }).click();
+    await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
+
+    // The page's own back handling stands aside while the bar is open: back closes the bar only.
+    const frame = app.page.locator('iframe').filter({ visible: true }).contentFrame();
+    await frame.getByRole('heading', { name: /BAB 3/ }).waitFor({ timeout: 15000 });
+    const path = new URL(app.page.url()).pathname;
+    await openSearch(app.page);
+    await app.page.goBack();
+    await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
+    await app.page.waitForTimeout(300);
+    assert.equal(new URL(app.page.url()).pathname, path);
+    await frame.getByRole('heading', { name: /BAB 3/ }).waitFor();
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await app.page.getByRole('heading', { name: 'Daftar Bab' }).waitFor();
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
   it('desktop width: the bar spans the app column and the results read well', async () => {
-    const app = (current = await newPhonePage(browser, { width: 1280, height: 800 }));
+    const app = (current = await newSearchPage(browser, { width: 1280, height: 800 }));
     await openApp(app);
     await openDashboardA(app.page);
     const field = await openSearch(app.page);
