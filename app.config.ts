@@ -28,6 +28,7 @@ const production: BuildSettings = {
   testDeviceId: 'B3EEABB8EE11C2BE770B684D95219ECB',
   consentForTest: false,
   testAdsFailToShow: false,
+  ringtoneStandIn: false,
   adsAppIdAndroid: 'ca-app-pub-7215834906172843~2950418367',
   adsAppIdIos: 'ca-app-pub-7215834906172843~8406152973',
   debugAnalyticsLog: false,
@@ -71,6 +72,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
   const flags = {
     consentForTest: env.VELLUMBRA_CONSENT_FOR_TEST,
     testAdsFailToShow: env.VELLUMBRA_TEST_ADS_FAIL_TO_SHOW,
+    ringtoneStandIn: env.VELLUMBRA_RINGTONE_STAND_IN,
   };
   const overrides: Partial<Record<keyof BuildSettings, string>> = {
     contentSiteUrl: env.VELLUMBRA_CONTENT_SITE_URL,

@@ -276,6 +276,9 @@ describe('player screen', () => {
     await button(page, 'Pause').waitFor();
 
     await button(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(app, 'player-speed-menu-phone');
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
     await until(
       'speed label',
@@ -360,6 +363,51 @@ describe('player screen', () => {
     await button(page, 'Next').click();
     await playingFile(page, 'damai-sejahtera.mp3');
     await snack.waitFor({ state: 'detached', timeout: 6000 });
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('"Set as..." offers the three sounds; a download the server refuses gives the error', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await openPlayer(app, SONGS);
+    await playingFile(page, 'kasih-yang-setia.mp3');
+
+    await button(page, 'Set as...').click();
+    const entries = page.getByRole('menuitem');
+    await entries.first().waitFor();
+    // Each entry's text begins with its icon's glyph.
+    const texts = (await entries.allTextContents()).map((t) =>
+      t.replace(/[\ue000-\uf8ff]/g, '').trim(),
+    );
+    assert.deepEqual(texts, ['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    await page.waitForTimeout(400);
+    await screenshot(app, 'player-set-as-phone');
+    await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Notification set' }).waitFor();
+    await until(
+      'stand-in log',
+      async () => app.logs.join('\n'),
+      (l) =>
+        /Ringtone stand-in: setNotification \/stand-in\/cache\/kasih-yang-setia\.mp3 \(audio\/mpeg, \d+ bytes\)/.test(
+          l,
+        ),
+    );
+
+    // The second song is missing on the server: playing it fails, and so does its download.
+    await page.route('**/media/terang-di-jalanku.mp3', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await button(page, 'Next').click();
+    await page.getByRole('alert').filter({ hasText: 'audio tack' }).waitFor({ timeout: 10000 });
+    await button(page, 'Set as...').click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Error. Something went wrong' }).waitFor();
+    await until(
+      'error log',
+      async () => app.logs.join('\n'),
+      (l) => l.includes('Ringtone set exception: Network error. Code 404, Not Found'),
+    );
+    await screenshot(app, 'player-set-as-error-phone');
     assert.deepEqual(app.errors, []);
   });
 

@@ -78,6 +78,8 @@ async function main() {
   const origin = `http://127.0.0.1:${port}`;
   // The journeys' build sends every crash event, so a journey can watch one arrive.
   process.env.VELLUMBRA_CRASH_SAMPLE_RATE ??= '1';
+  // …and offers "Set as..." through a browser stand-in of the device's ringtone side.
+  process.env.VELLUMBRA_RINGTONE_STAND_IN ??= '1';
   const webRoot = buildWeb({ profile: 'local', port });
   const server = spawn(
     process.execPath,

@@ -6,6 +6,8 @@ import { Menu } from 'react-native-paper';
 
 import type { AppBarPopupEntry } from '../config/types';
 import type { NavigatorContext } from '../navigation/navigatorContext';
+import { argbToColor } from '../theme/colors';
+import { useActivityTheme } from './ActivityScaffold';
 import { MENU_ITEM_HEIGHT } from './appBarLayout';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -24,8 +26,16 @@ export function PopupMenu({
   anchor: ReactNode;
   context: NavigatorContext;
 }) {
+  const theme = useActivityTheme();
   return (
-    <Menu visible={visible} onDismiss={onDismiss} anchorPosition="bottom" anchor={anchor}>
+    <Menu
+      visible={visible}
+      onDismiss={onDismiss}
+      anchorPosition="bottom"
+      anchor={anchor}
+      // The screen's dialog colour: the white menu text stays readable on it.
+      contentStyle={{ backgroundColor: argbToColor(theme.dialogBackgroundColor) }}
+    >
       {entries.map((entry) => (
         <Menu.Item
           key={entry.key}

@@ -31,6 +31,8 @@ export interface BuildSettings {
   consentForTest: boolean;
   /** Browser test ads only: every interstitial fails to show (to try that path out). */
   testAdsFailToShow: boolean;
+  /** Browser builds for the journeys: a stand-in of the device's ringtone side, so "Set as..." shows. */
+  ringtoneStandIn: boolean;
   /** The ads SDK's app ids, written into the native projects. */
   adsAppIdAndroid: string;
   adsAppIdIos: string;

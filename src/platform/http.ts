@@ -166,13 +166,16 @@ export function standardReasonPhrase(status: number): string {
 export const DOWNLOAD_TIMEOUT_MS = 60_000;
 
 /** fetch-based client; the time limit covers the headers and the whole body. */
-export function fetchBinaryHttpClient(timeoutMs = DOWNLOAD_TIMEOUT_MS): BinaryHttpClient {
+export function fetchBinaryHttpClient(
+  timeoutMs = DOWNLOAD_TIMEOUT_MS,
+  doFetch: typeof fetch = (input, init) => fetch(input, init),
+): BinaryHttpClient {
   return {
     async getBytes(url) {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeoutMs);
       try {
-        const response = await fetch(url, { method: 'GET', signal: abort.signal });
+        const response = await doFetch(url, { method: 'GET', signal: abort.signal });
         const body = response.status === 200 ? new Uint8Array(await response.arrayBuffer()) : null;
         return {
           status: response.status,

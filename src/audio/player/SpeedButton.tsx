@@ -23,6 +23,7 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="top"
+      contentStyle={{ backgroundColor: colors.menu }}
       anchor={
         <View>
           {tooltip.shown && !open ? (

@@ -19,6 +19,8 @@ export interface PlayerColors {
   readonly panel: string;
   readonly divider: string;
   readonly error: string;
+  /** Menus and sheets. */
+  readonly menu: string;
 }
 
 export function playerColors(theme: AppTheme): PlayerColors {
@@ -35,6 +37,7 @@ export function playerColors(theme: AppTheme): PlayerColors {
     panel: argbToColor(withOpacity(theme.colorScheme.background, 0.94)),
     divider: argbToColor(withOpacity(on, 0.24)),
     error: argbToColor(theme.errorColor),
+    menu: argbToColor(theme.dialogBackgroundColor),
   };
 }
 
