@@ -139,6 +139,13 @@ describe('web pages', () => {
 
     await app.page.getByRole('button', { name: 'Back' }).click();
     await heading(app.page, 'BAB 2: Hati yang Bersyukur');
+    // With the search bar open, back closes the bar and the page stays where it is.
+    await app.page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = app.page.getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    await app.page.goBack();
+    await field.waitFor({ state: 'hidden' });
+    await heading(app.page, 'BAB 2: Hati yang Bersyukur');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await heading(app.page, 'BAB 1: Awal yang Baru');
     await barTitle(app.page, 'BAB 1');

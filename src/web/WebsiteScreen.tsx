@@ -51,6 +51,8 @@ function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
       // An open search bar, drawn inside this screen, has already taken this back to close.
       if (event.defaultPrevented) return;
       const { action } = event.data;
+      // An open search bar takes the back first (its listener runs before ours).
+      if (event.defaultPrevented) return;
       if (leaving.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
       event.preventDefault();
       if (busy.current) return;

@@ -172,6 +172,14 @@ export class FrameWebView implements WebViewController {
       return;
     }
     const url = toAppUrl(href, this.origin);
+    const current = this.history.current;
+    if (!expected && current && url !== current && this.history.includes(url)) {
+      // The browser's own back or forward button moved the frame along with the app's pages
+      // (it keeps the frame's addresses in its history). Our history decides: back to ours.
+      this.pending = { url: current, record: false };
+      frame.contentWindow?.location.replace(toFrameUrl(current, this.origin));
+      return;
+    }
     if (!expected || expected.record) this.history.visit(url);
     else this.history.replace(url);
     this.detachLinks = this.interceptLinks(doc);

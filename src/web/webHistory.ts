@@ -25,6 +25,11 @@ export class WebHistory {
     else this.entries[this.index] = url;
   }
 
+  /** Whether an address is anywhere in the list. */
+  includes(url: string): boolean {
+    return this.entries.includes(url);
+  }
+
   canGo(steps: number): boolean {
     const target = this.index + steps;
     return this.index >= 0 && target >= 0 && target < this.entries.length;
