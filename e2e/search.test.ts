@@ -109,6 +109,12 @@ describe('activity search', () => {
     await app.page.waitForTimeout(300);
     assert.deepEqual(await resultNames(app.page), [MORNING, SONGS]);
 
+    // A tap beside the entries puts the keyboard away and keeps the list.
+    await app.page.mouse.click(200, 600);
+    assert.equal(await field.evaluate((el) => el === document.activeElement), false);
+    assert.deepEqual(await resultNames(app.page), [MORNING, SONGS]);
+    await field.focus();
+
     await field.fill('Syukur di Pagi Hri');
     await waitForResults(app.page, [MORNING]);
 

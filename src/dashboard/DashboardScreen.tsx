@@ -77,9 +77,16 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
     );
   } else {
     // The bar is the first thing in the scroll view: it scrolls away with the tiles and is
-    // back when the list returns to its top.
+    // back when the list returns to its top. Search results live in it too, so a tap on one
+    // must reach it while the keyboard is up, and dragging puts the keyboard away.
     body = (
-      <ScrollView testID="dashboard-scroll" style={styles.fill} contentContainerStyle={styles.grow}>
+      <ScrollView
+        testID="dashboard-scroll"
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
         <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
           <AppBar
             title={descriptor.showTitle ? descriptor.title : null}

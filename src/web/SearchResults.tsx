@@ -128,6 +128,7 @@ export function SearchResults({ theme, layout }: { theme: AppTheme; layout: Resu
           style={styles.fill}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
           alwaysBounceVertical
           overScrollMode="always"
         >
