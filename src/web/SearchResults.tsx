@@ -88,8 +88,9 @@ export function SearchResults({ theme, layout }: { theme: AppTheme; layout: Resu
     hideKeyboard();
     navigationManager.openActivity(context, result.config);
   };
+  // Read out when it appears, as the text a screen reader user is typing gets no other answer.
   const message = (text: string) => (
-    <View style={styles.centre}>
+    <View style={styles.centre} aria-live="polite">
       <Text style={[toTextStyle(theme.textTheme.subtitle2), styles.message]}>{text}</Text>
     </View>
   );
