@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { LogBox } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 
 import { registerAudioPlatform } from '../audio/audioPlatform';
 import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
@@ -8,6 +8,7 @@ import { NowPlayingState } from '../audio/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
+import { shouldSilenceLibraries, silenceLibraryDiagnostics } from '../lib/libraryDiagnostics';
 import { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
 import { appLifecycle } from '../platform/appLifecycle';
@@ -100,7 +101,12 @@ export function main(): void {
   };
 
   void startApp(config, {
-    silenceDiagnostics: () => LogBox.ignoreAllLogs(true),
+    silenceDiagnostics: () => {
+      LogBox.ignoreAllLogs(true);
+      if (shouldSilenceLibraries({ dev: __DEV__, web: Platform.OS === 'web' })) {
+        silenceLibraryDiagnostics();
+      }
+    },
     installGlobalErrorHandler: () => {
       installGlobalErrorHandler(captureError);
     },
