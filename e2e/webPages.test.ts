@@ -260,7 +260,7 @@ describe('web pages', () => {
     noErrors(app);
   });
 
-  it('a first load that fails shows the error page, and Back leaves the screen', async () => {
+  it('a first load that fails shows the error page; Refresh tries again; Back leaves the screen', async () => {
     const app = (current = await newWebPage(browser));
     await openApp(app);
     await app.page.route('**/situs/bab-1', (route) => route.abort('connectionrefused'));
@@ -268,6 +268,10 @@ describe('web pages', () => {
     await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).click();
     await app.page.getByRole('button', { name: 'BAB 1', exact: true }).click();
     await heading(app.page, 'Maaf, halaman ini tidak dapat dimuat');
+    // Back online: Refresh tries the chapter again.
+    await app.page.unroute('**/situs/bab-1');
+    await app.page.getByRole('button', { name: 'Refresh' }).click();
+    await heading(app.page, 'BAB 1: Awal yang Baru');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await barTitle(app.page, 'Daftar Bab');
     noErrors(app);

@@ -133,7 +133,10 @@ describe('device web view adapter', () => {
     expect(mockView.props.injectedJavaScript).toBe(PULL_DETECTOR_SCRIPT);
     act(() => handler('onMessage')({ nativeEvent: { data: 'something else' } }));
     expect(mockView.reload).not.toHaveBeenCalled();
-    act(() => handler('onMessage')({ nativeEvent: { data: PULL_MESSAGE } }));
+    await act(async () => {
+      handler('onMessage')({ nativeEvent: { data: PULL_MESSAGE } });
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(mockView.reload).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Refreshing')).toBeTruthy();
     act(() => model.progressChanged(100));

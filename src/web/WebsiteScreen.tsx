@@ -99,6 +99,8 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
           navigation.dispatch(StackActions.push(WEB_SUBPAGE_ROUTE, params));
         };
         try {
+          // A link may only name a file inside the activity's own folder.
+          if (subPath.split('/').includes('..')) throw new Error(`No sub-page ${subPath}`);
           await loadAssetText(assetPath);
           push(assetPath);
         } catch (error) {

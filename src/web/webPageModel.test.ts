@@ -38,7 +38,7 @@ describe('WebPageModel status', () => {
     expect(seen).toEqual(['initial', 'loading', 'loaded', 'loading', 'loaded']);
   });
 
-  it('never shows loading when a reload reports 100 at once', () => {
+  it('never shows loading when a reload reports 100 at once', async () => {
     const model = new WebPageModel();
     const { controller, calls } = fakeController(['https://a.test/1']);
     model.webViewCreated(controller);
@@ -46,20 +46,35 @@ describe('WebPageModel status', () => {
     model.states.subscribe((s) => seen.push(s.status));
     model.reload();
     model.progressChanged(100);
+    await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['reload']);
     expect(seen).toEqual(['initial', 'loaded']);
+  });
+
+  it('Refresh on the error page tries the page that failed again', async () => {
+    const model = new WebPageModel();
+    const { controller, calls } = fakeController([
+      'https://a.test/1',
+      'https://a.test/2',
+      `file:///${ERROR_PAGE_ASSET}`,
+    ]);
+    model.webViewCreated(controller);
+    model.reload();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual(['go -1']);
   });
 
   it('reload before the web view exists does nothing', () => {
     expect(() => new WebPageModel().reload()).not.toThrow();
   });
 
-  it('a pull reloads the page, and the indicator ends with the load', () => {
+  it('a pull reloads the page, and the indicator ends with the load', async () => {
     const model = new WebPageModel();
     const { controller, calls } = fakeController(['https://a.test/1']);
     model.webViewCreated(controller);
     model.pullToRefreshController.refresh();
     expect(model.pullToRefreshController.refreshing.state).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['reload']);
     model.progressChanged(100);
     expect(model.pullToRefreshController.refreshing.state).toBe(false);

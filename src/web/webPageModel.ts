@@ -62,8 +62,23 @@ export class WebPageModel extends StateHolder<WebPageState> {
     this.setStatus('loaded');
   }
 
+  /**
+   * Reloads the page. On the error page that means trying the page that failed again (it lies
+   * one step back), since reloading the error page itself would only show it again.
+   */
   reload(): void {
-    this.controller?.reload();
+    const controller = this.controller;
+    if (!controller) return;
+    void this.retryOrReload(controller).catch((error: unknown) => this.log(String(error)));
+  }
+
+  private async retryOrReload(controller: WebViewController): Promise<void> {
+    const url = (await controller.getUrl()) ?? '';
+    if (url.includes(ERROR_PAGE_MARK) && (await controller.canGoBackOrForward(-1))) {
+      await controller.goBackOrForward(-1);
+    } else {
+      controller.reload();
+    }
   }
 
   /** A failed load: the error page replaces it in the same web view. */
