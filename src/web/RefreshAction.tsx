@@ -41,6 +41,7 @@ function RefreshBarForm({ model, color }: { model: WebPageModel; color: string }
     return (
       <View
         style={styles.slot}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
         testID="refresh-spinner"

@@ -1,0 +1,170 @@
+import { act, renderAsync, screen } from '@testing-library/react-native';
+
+import type { WebsiteConfig } from '../config/types';
+import {
+  catalogueConfig,
+  fakeNavigator,
+  fakeServices,
+  withProviders,
+} from '../dashboard/testSupport';
+import { WEB_SUBPAGE_ROUTE } from './subPageRouteName';
+import { ERROR_PAGE_ASSET } from './webViewPort';
+import { WebsiteScreen } from './WebsiteScreen';
+
+// The device web view stand-in: it keeps the props the screen's adapter hands it.
+const mockView = { props: {} as Record<string, unknown>, goBack: jest.fn(), reload: jest.fn() };
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    __esModule: true,
+    default: forwardRef(function MockWebView(props: Record<string, unknown>, ref) {
+      mockView.props = props;
+      useImperativeHandle(ref, () => ({
+        goBack: mockView.goBack,
+        reload: mockView.reload,
+        injectJavaScript: jest.fn(),
+      }));
+      return null;
+    }),
+  };
+});
+jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle/' } } }));
+
+const mockNav = fakeNavigator();
+jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+
+type Listener = (event: {
+  data: { action: { type: string } };
+  preventDefault(): void;
+  defaultPrevented: boolean;
+}) => void;
+const mockStack = {
+  dispatch: jest.fn(),
+  setOptions: jest.fn(),
+  listeners: [] as Listener[],
+  addListener: (_type: string, listener: Listener) => {
+    mockStack.listeners.push(listener);
+    return () => {};
+  },
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockStack,
+}));
+
+const mockAssetText = jest.fn<Promise<string>, [string]>();
+jest.mock('./assetText', () => ({ loadAssetText: (path: string) => mockAssetText(path) }));
+const mockLaunch = jest.fn<Promise<void>, [string]>();
+jest.mock('./launchExternal', () => ({ launchExternal: (url: string) => mockLaunch(url) }));
+
+const config = catalogueConfig();
+const websites = config.activities
+  .map((e) => e.config)
+  .filter((c): c is WebsiteConfig => c.kind === 'website');
+const chapter = websites.find((w) => w.title === 'BAB 1')!;
+const archive = websites.find((w) => w.route.startsWith('/htmlarchive_'))!;
+const lyrics = websites.find((w) => w.route === '/website_1647435032_c957c32505')!;
+
+type Handler = (event: { nativeEvent: Record<string, unknown> }) => unknown;
+const handler = (name: string) => mockView.props[name] as Handler;
+const shouldStart = (url: string) =>
+  (mockView.props.onShouldStartLoadWithRequest as (r: object) => boolean)({
+    url,
+    isTopFrame: true,
+  });
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function show(site: WebsiteConfig) {
+  const fakes = fakeServices();
+  await renderAsync(withProviders(config, fakes.services, <WebsiteScreen descriptor={site} />));
+  return fakes;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockStack.listeners = [];
+});
+
+describe('WebsiteScreen', () => {
+  it('a remote page has Refresh, which turns into a spinner while the page loads', async () => {
+    await show(chapter);
+    expect(mockView.props.source).toEqual({ uri: chapter.url });
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    act(() => handler('onLoadProgress')({ nativeEvent: { progress: 0.3 } }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    act(() => handler('onLoadProgress')({ nativeEvent: { progress: 1 } }));
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  });
+
+  it('a local page has no Refresh and loads its shipped file', async () => {
+    await show(archive);
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(mockView.props.source).toEqual({ uri: `file:///bundle/${archive.url}` });
+  });
+
+  it('a builder-scheme link opens the activity through the navigation manager', async () => {
+    const { navigationManager } = await show(archive);
+    expect(shouldStart(`vantoroV3://${lyrics.route.slice(1)}`)).toBe(false);
+    expect(navigationManager.openActivity).toHaveBeenCalledWith(mockNav, lyrics);
+  });
+
+  it.each([
+    ['a shipped sub-page', true, `downloaded_assets${archive.route}/catatan-maret.html`],
+    ['a missing sub-page', false, ERROR_PAGE_ASSET],
+  ])('%s opens in a new plain page screen', async (_what, exists, url) => {
+    mockAssetText.mockImplementation(async (path) => {
+      if (!exists) throw new Error(`Asset ${path} not found`);
+      return '<html></html>';
+    });
+    await show(archive);
+    expect(shouldStart(`vantoroV3://${archive.route.slice(1)}/catatan-maret.html`)).toBe(false);
+    await settle();
+    expect(mockAssetText).toHaveBeenCalledWith(
+      `downloaded_assets${archive.route}/catatan-maret.html`,
+    );
+    expect(mockStack.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: WEB_SUBPAGE_ROUTE, params: { route: archive.route, url } },
+      }),
+    );
+  });
+
+  it('a launch that fails goes to the app-wide error handler; the page stays', async () => {
+    const failure = new Error('Could not launch mailto:x@y.test');
+    mockLaunch.mockRejectedValue(failure);
+    const { reportError } = await show(chapter);
+    expect(shouldStart('mailto:x@y.test')).toBe(false);
+    await settle();
+    expect(reportError).toHaveBeenCalledWith(failure);
+  });
+
+  it('back is held while the page goes back a step, and let through on the first page', async () => {
+    await show(chapter);
+    const start = (url: string) => handler('onLoadStart')({ nativeEvent: { url } });
+    act(() => {
+      start(chapter.url);
+      start(chapter.url.replace('bab-1', 'bab-2'));
+    });
+    const back = () => {
+      const event = {
+        data: { action: { type: 'GO_BACK' } },
+        defaultPrevented: false,
+        preventDefault: jest.fn(),
+      };
+      for (const listener of mockStack.listeners) listener(event);
+      return event;
+    };
+    expect(back().preventDefault).toHaveBeenCalled();
+    await settle();
+    expect(mockView.goBack).toHaveBeenCalledTimes(1);
+    expect(mockStack.dispatch).not.toHaveBeenCalled();
+
+    act(() => start(chapter.url));
+    back();
+    await settle();
+    expect(mockStack.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+});
