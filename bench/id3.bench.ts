@@ -83,6 +83,38 @@ async function main(): Promise<void> {
     `ratio           ${ratio.toFixed(1).padStart(9)}x (at least ${REQUIRED_RATIO}x wanted)`,
   );
   if (ratio < REQUIRED_RATIO) process.exitCode = 1;
+
+  // Crafted tags: 64 MiB of tiny frames with distinct keys, the shape that cost seconds before
+  // the reader had its frame and size limits.
+  for (const kind of ['TXXX', 'COMM'] as const) {
+    const bytes = craftedTag(kind, 64 * 2 ** 20);
+    const rssBefore = process.memoryUsage().rss;
+    const started = performance.now();
+    await reader.read(bytes, [TagType.id3v2]);
+    const ms = performance.now() - started;
+    const grew = (process.memoryUsage().rss - rssBefore) / 2 ** 20;
+    console.log(
+      `crafted ${kind}    ${ms.toFixed(1).padStart(9)} ms, +${grew.toFixed(0)} MiB (at most ${CRAFTED_LIMIT_MS} ms wanted)`,
+    );
+    if (ms > CRAFTED_LIMIT_MS) process.exitCode = 1;
+  }
+}
+
+const CRAFTED_LIMIT_MS = 100;
+
+/** A v2.4 tag of `size` bytes made of one small frame after another, each with its own key. */
+function craftedTag(id: 'TXXX' | 'COMM', size: number): Uint8Array {
+  const synchsafe = (n: number) => [(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f];
+  const bytes = new Uint8Array(size + 10);
+  bytes.set([0x49, 0x44, 0x33, 4, 0, 0, ...synchsafe(size)]);
+  const idBytes = Array.from(id, (c) => c.charCodeAt(0));
+  for (let offset = 10, i = 0; offset + 40 < bytes.length; i++) {
+    const key = Array.from(`d${i}`, (c) => c.charCodeAt(0));
+    const body = id === 'COMM' ? [0, 0x65, 0x6e, 0x67, ...key, 0, 0x41] : [0, ...key, 0, 0x41];
+    bytes.set([...idBytes, ...synchsafe(body.length), 0, 0, ...body], offset);
+    offset += 10 + body.length;
+  }
+  return bytes;
 }
 
 main().catch((error: unknown) => {

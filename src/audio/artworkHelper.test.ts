@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Id3ArtworkHelper, id3v2TagLength } from './artworkHelper';
+import { MAX_TAG_BYTES } from './id3Reader';
 
 const MEDIA = join(__dirname, '../../public/media');
 
@@ -47,5 +48,19 @@ describe('Id3ArtworkHelper', () => {
   ])('gives none for %s', async (_name, read) => {
     const helper = new Id3ArtworkHelper({ read });
     await expect(helper.embeddedPicture('x.mp3')).resolves.toBeNull();
+  });
+
+  it('reads no more than the reader looks at when a header claims a huge tag', async () => {
+    // v2.3 plain size 0x7fffffff: about 2 GiB.
+    const header = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0x7f, 0xff, 0xff, 0xff]);
+    const lengths: number[] = [];
+    const helper = new Id3ArtworkHelper({
+      read: async (_key, _offset, length) => {
+        lengths.push(length);
+        return header;
+      },
+    });
+    await expect(helper.embeddedPicture('x.mp3')).resolves.toBeNull();
+    expect(lengths).toEqual([10, MAX_TAG_BYTES]);
   });
 });

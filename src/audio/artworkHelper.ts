@@ -1,6 +1,6 @@
 // The embedded picture of an asset track: only the ID3v2 tag's bytes are read, then parsed.
 import { withTimeout } from '../lib/withTimeout';
-import { firstPicture, Id3Reader, TagType } from './id3Reader';
+import { firstPicture, Id3Reader, MAX_TAG_BYTES, TagType } from './id3Reader';
 
 /** Byte ranges of a shipped asset. */
 export interface AssetBytes {
@@ -45,11 +45,12 @@ export class Id3ArtworkHelper implements ArtworkHelper {
       const length = id3v2TagLength(header);
       if (length === 0) return null;
       const tagBytes = await withTimeout(
-        this.assets.read(assetKey, 0, length),
+        // The reader looks no further than this; a crafted size must not load the whole file.
+        this.assets.read(assetKey, 0, Math.min(length, MAX_TAG_BYTES)),
         READ_LIMIT_MS,
         'Asset read',
       );
-      const [tag] = await this.reader.read(tagBytes, [TagType.id3v2]);
+      const [tag] = await this.reader.read(tagBytes, [TagType.id3v2], { pictureOnly: true });
       const picture = firstPicture(tag);
       return picture ? picture.imageData.slice() : null;
     } catch {

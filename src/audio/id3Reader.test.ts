@@ -14,7 +14,15 @@ import {
   pictureFrame,
   textFrame,
 } from './__fixtures__/id3TagBuilder';
-import { type Id3Picture, Id3Reader, type Tag, TagType, firstPicture } from './id3Reader';
+import {
+  type Id3Picture,
+  Id3Reader,
+  MAX_FRAMES,
+  MAX_TAG_BYTES,
+  type Tag,
+  TagType,
+  firstPicture,
+} from './id3Reader';
 
 const reader = new Id3Reader();
 const MEDIA = join(__dirname, '../../public/media');
@@ -132,6 +140,45 @@ describe('ID3v2 frame loop', () => {
 
   it('keeps the revision in the version text', async () => {
     expect((await v2(id3v2(4, [textFrame('TIT2', 'x')], { revision: 1 }))).version).toBe('2.4.1');
+  });
+});
+
+describe('work limits', () => {
+  it('reads no more than MAX_FRAMES frames', async () => {
+    const frames = Array.from({ length: MAX_FRAMES + 10 }, (_, i) =>
+      frame('TXXX', [ENC.latin1, ...latin1(`d${i}`), 0, 0x41]),
+    );
+    const tags = (await v2(id3v2(4, frames))).tags;
+    expect(Object.keys(tags)).toHaveLength(MAX_FRAMES);
+    expect(tags).toHaveProperty(`d${MAX_FRAMES - 1}`, 'A');
+    expect(tags).not.toHaveProperty(`d${MAX_FRAMES}`);
+  });
+
+  it('reads no frame that starts past MAX_TAG_BYTES, and cuts one that runs past it', async () => {
+    // v2.3 (plain sizes): a PRIV frame filling the window, then a title frame beyond it.
+    const big = MAX_TAG_BYTES + 1024;
+    const bytes = new Uint8Array(10 + 10 + big + 16);
+    const plain = (n: number) => [(n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+    bytes.set([...latin1('ID3'), 3, 0, 0, ...plain(bytes.length - 10)]);
+    bytes.set([...latin1('PRIV'), ...plain(big), 0, 0], 10);
+    bytes.set([...latin1('TIT2'), ...plain(6), 0, 0, 0, ...latin1('Judul')], 20 + big);
+    const tags = (await v2(bytes)).tags;
+    expect(tags).not.toHaveProperty('title');
+    expect((tags.PRIV as Uint8Array).length).toBe(MAX_TAG_BYTES - 20);
+  });
+
+  it('asked only for the picture, skips other frames and stops at the first picture', async () => {
+    const front = pictureFrame({ type: 3, mime: 'image/png', image: PNG });
+    const back = pictureFrame({ type: 4, image: JPEG });
+    const bytes = id3v2(3, [textFrame('TIT2', 'Judul'), front, back, textFrame('TPE1', 'B')]);
+    const [tag] = await reader.read(bytes, [TagType.id3v2], { pictureOnly: true });
+    expect(Object.keys(tag.tags)).toEqual(['picture']);
+    expect(Object.keys(tag.tags.picture as object)).toEqual(['Cover (front)']);
+    expect(Array.from(firstPicture(tag)!.imageData)).toEqual(PNG);
+  });
+
+  it('a one-byte UTF-16 text has no byte-order mark and reads as one replacement', async () => {
+    expect((await v2(id3v2(3, [frame('TIT2', [ENC.utf16, 0xff])]))).tags.title).toBe('\uFFFD');
   });
 });
 

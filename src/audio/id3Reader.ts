@@ -56,6 +56,19 @@ export interface Id3UserUrl {
 }
 
 const BYTE_DATA_NULL = "Byte data can't be null";
+
+/**
+ * Work limits for crafted files: frames past the first MAX_TAG_BYTES of the data, and frames
+ * after the first MAX_FRAMES, are not read. Real tags hold a few dozen frames; a large cover
+ * picture is a few MiB.
+ */
+export const MAX_TAG_BYTES = 16 * 1024 * 1024;
+export const MAX_FRAMES = 1024;
+
+export interface ReadOptions {
+  /** Only the first attached picture is wanted: other frames are skipped, reading stops there. */
+  pictureOnly?: boolean;
+}
 const DEFAULT_TYPES: readonly TagType[] = [TagType.id3v1, TagType.id3v2];
 const FRAME_HEADER_SIZE = 10;
 const V1_SIZE = 128;
@@ -80,7 +93,11 @@ export class Id3Reader {
    * One tag per requested type, in the order requested; none or an empty list means version 1
    * then version 2. Rejects only when `bytes` is missing or a requested type is not one it reads.
    */
-  async read(bytes: Uint8Array | null | undefined, types?: TagType[] | null): Promise<Tag[]> {
+  async read(
+    bytes: Uint8Array | null | undefined,
+    types?: TagType[] | null,
+    options: ReadOptions = {},
+  ): Promise<Tag[]> {
     if (bytes === null || bytes === undefined) throw new Error(BYTE_DATA_NULL);
     const wanted =
       types === null || types === undefined || types.length === 0 ? DEFAULT_TYPES : types;
@@ -89,7 +106,7 @@ export class Id3Reader {
         case TagType.id3v1:
           return { type: 'ID3', version: '1.1', tags: readV1(bytes) };
         case TagType.id3v2:
-          return readV2(bytes);
+          return readV2(bytes, options.pictureOnly === true);
         default:
           throw new Error(`Unknown tag type: ${String(type)}`);
       }
@@ -176,7 +193,8 @@ function sizeOf(b: Uint8Array, at: number, synchsafe: boolean): number {
     : b[at] * 0x1000000 + ((b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]);
 }
 
-function readV2(bytes: Uint8Array): Tag {
+function readV2(all: Uint8Array, pictureOnly: boolean): Tag {
+  const bytes = all.length > MAX_TAG_BYTES ? all.subarray(0, MAX_TAG_BYTES) : all;
   const tags = newMap();
   if (bytes.length < 5 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) {
     return { type: 'ID3', version: NO_V2_VERSION, tags }; // no "ID3"
@@ -191,6 +209,7 @@ function readV2(bytes: Uint8Array): Tag {
   const tagSize = sizeOf(bytes, 6, synchsafe);
   const nested = new Map<string, Record<string, unknown>>();
   let offset = FRAME_HEADER_SIZE;
+  let frames = 0;
   do {
     const remaining = bytes.length - offset;
     if (remaining <= FRAME_HEADER_SIZE) break; // no room for a frame of size 1 or more
@@ -207,9 +226,12 @@ function readV2(bytes: Uint8Array): Tag {
     if (size + FRAME_HEADER_SIZE > remaining) size = remaining - FRAME_HEADER_SIZE;
 
     const data = bytes.subarray(offset + FRAME_HEADER_SIZE, offset + FRAME_HEADER_SIZE + size);
-    store(tags, nested, ID3V2_FIELD_KEYS[id] ?? id, data, kind);
+    if (!pictureOnly || kind === Kind.picture) {
+      store(tags, nested, ID3V2_FIELD_KEYS[id] ?? id, data, kind);
+      if (pictureOnly) break;
+    }
     offset += FRAME_HEADER_SIZE + size;
-  } while (offset < tagSize);
+  } while (offset < tagSize && ++frames < MAX_FRAMES);
   return { type: 'ID3', version, tags };
 }
 
@@ -334,8 +356,13 @@ function decodeString(bytes: Uint8Array, encoding: number): string {
   if (text.length === 0) return '';
   switch (encoding) {
     case 1:
-      if (text[0] === 0xff && text[1] === 0xfe) return decoders().utf16le(text.subarray(2));
-      if (text[0] === 0xfe && text[1] === 0xff) return decoders().utf16be(text.subarray(2));
+      // A mark needs two bytes; a one-byte text has none.
+      if (text.length >= 2 && text[0] === 0xff && text[1] === 0xfe) {
+        return decoders().utf16le(text.subarray(2));
+      }
+      if (text.length >= 2 && text[0] === 0xfe && text[1] === 0xff) {
+        return decoders().utf16be(text.subarray(2));
+      }
       return decoders().utf16be(text);
     case 2:
       return decoders().utf16be(text);
