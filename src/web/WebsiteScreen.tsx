@@ -48,8 +48,6 @@ function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
     // iOS's edge swipe cannot be held back while the page answers, so it is off here.
     if (Platform.OS === 'ios') navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
-      // An open search bar, drawn inside this screen, has already taken this back to close.
-      if (event.defaultPrevented) return;
       const { action } = event.data;
       // An open search bar takes the back first (its listener runs before ours).
       if (event.defaultPrevented) return;
