@@ -146,6 +146,19 @@ describe('activity search', () => {
     await again.pressSequentially('Mirelda');
     await waitForResults(app.page, [MORNING]);
     await screenshot(app, 'search-player-phone');
+    await app.page.getByRole('button', { name: 'Close search' }).click();
+    // The dashboard below keeps its own bar open; this screen's bar goes.
+    await app.page
+      .getByTestId('search-bar')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached' });
+    const actions = await app.page
+      .getByTestId('app-bar')
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(actions.slice(0, 2), ['Back', 'Search']);
+    assert.equal(actions[actions.length - 1], 'About');
+    await screenshot(app, 'player-bar-phone');
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],
