@@ -192,6 +192,18 @@ describe('player screen', () => {
     const [shownPosition] = await times(page);
     assert.ok(seconds(shownPosition) >= 16, `position text ${shownPosition}`);
 
+    // The keyboard moves the slider by 5 s; screen readers hear its value as text.
+    await slider.focus();
+    const before = (await element(page)).currentTime;
+    await page.keyboard.press('ArrowLeft');
+    const back = await until(
+      '5 s back',
+      () => element(page),
+      (e) => e.currentTime < before - 3,
+    );
+    assert.ok(back.currentTime > before - 7, `${before} → ${back.currentTime}`);
+    assert.match((await slider.getAttribute('aria-valuetext')) ?? '', /^\d\d:\d\d of 00:2\d$/);
+
     await button(page, 'Next').click();
     await playingFile(page, 'terang-di-jalanku.mp3');
     await page.getByText('Terang di Jalanku').waitFor();
@@ -268,7 +280,6 @@ describe('player screen', () => {
     await openPlayer(app, SONGS);
     await playingFile(page, 'kasih-yang-setia.mp3');
 
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Space');
     await button(page, 'Play').waitFor();
     assert.equal((await element(page)).paused, true);

@@ -66,12 +66,16 @@ export function PopupBarAction({
   renderAnchor: (open: () => void) => ReactNode;
 }) {
   const [visible, setVisible] = useState(false);
+  const anchor = renderAnchor(() => setVisible(true));
+  // Paper's menu runs a hide animation when it mounts closed, undoing a press that comes during it
+  // and moving the focus to its anchor afterwards; so it exists only while open.
+  if (!visible) return anchor;
   return (
     <PopupMenu
       entries={entries}
       visible={visible}
       onDismiss={() => setVisible(false)}
-      anchor={renderAnchor(() => setVisible(true))}
+      anchor={anchor}
       context={context}
     />
   );

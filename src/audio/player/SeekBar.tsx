@@ -144,6 +144,11 @@ function Slider(props: SliderProps) {
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(value), text: valueText }}
+      // react-native-web reads the ARIA forms.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(max)}
+      aria-valuenow={Math.round(value)}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       // Web only: react-native-web passes key events of focusable views through.

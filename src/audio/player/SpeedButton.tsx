@@ -18,38 +18,42 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
   const text = playerText(theme);
   const [open, setOpen] = useState(false);
   const tooltip = useTooltip();
+  const anchor = (
+    <View>
+      {tooltip.shown && !open ? (
+        <View style={styles.tooltip} pointerEvents="none">
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            {SPEED_TOOLTIP}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={SPEED_TOOLTIP}
+        accessibilityState={{ expanded: open }}
+        onPress={() => {
+          tooltip.hide();
+          setOpen(true);
+        }}
+        onLongPress={tooltip.flash}
+        onHoverIn={tooltip.hoverIn}
+        onHoverOut={tooltip.hide}
+        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+      >
+        <Text style={[text.button, { color: colors.foreground }]}>{speedLabel(s.speed)}</Text>
+      </Pressable>
+    </View>
+  );
+  // Paper's menu runs a hide animation when it mounts closed, undoing a press that comes during it
+  // and moving the focus to its anchor afterwards; so it exists only while open.
+  if (!open) return anchor;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       anchorPosition="top"
       contentStyle={{ backgroundColor: colors.menu }}
-      anchor={
-        <View>
-          {tooltip.shown && !open ? (
-            <View style={styles.tooltip} pointerEvents="none">
-              <Text style={styles.tooltipText} numberOfLines={1}>
-                {SPEED_TOOLTIP}
-              </Text>
-            </View>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SPEED_TOOLTIP}
-            accessibilityState={{ expanded: open }}
-            onPress={() => {
-              tooltip.hide();
-              setOpen(true);
-            }}
-            onLongPress={tooltip.flash}
-            onHoverIn={tooltip.hoverIn}
-            onHoverOut={tooltip.hide}
-            style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-          >
-            <Text style={[text.button, { color: colors.foreground }]}>{speedLabel(s.speed)}</Text>
-          </Pressable>
-        </View>
-      }
+      anchor={anchor}
     >
       {SPEED_OPTIONS.map((option) => (
         <Menu.Item
