@@ -50,6 +50,7 @@ describe('prepareScreen', () => {
         },
         loadRemaining: () => Promise.resolve(),
       },
+      preloadCode: jest.fn(),
       // One picture fails at once, one rejects later: neither stops the screen.
       prefetchImage: jest
         .fn()
@@ -62,6 +63,7 @@ describe('prepareScreen', () => {
     let settled = false;
     const ready = prepareScreen(config, config.initialRoute, preparer).then(() => (settled = true));
     expect(preparer.prefetchImage).toHaveBeenCalledTimes(3);
+    expect(preparer.preloadCode).toHaveBeenCalledWith('dashboard');
     expect(jest.mocked(preparer.prefetchImage).mock.calls[0][0]).toMatch(
       /\/downloaded_assets\/htmlarchive_1652236051_1c6073c9b4\/file_1652307364717\.png$/,
     );

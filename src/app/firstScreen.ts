@@ -8,16 +8,19 @@ import type { AppConfig } from '../config/types';
 import { assetImageUri } from '../platform/assetUri';
 import { faceLoader } from '../theme/faceLoader';
 import type { FaceLoader } from '../theme/faceLoaderPort';
+import { preloadScreenCode } from './lazyScreens';
 import { screenAssets } from './screenAssets';
 
 export interface ScreenPreparer {
   faces: FaceLoader;
   prefetchImage(uri: string): Promise<unknown>;
+  preloadCode(kind: string): void;
 }
 
 const defaults: ScreenPreparer = {
   faces: faceLoader,
   prefetchImage: (uri) => Image.prefetch(uri),
+  preloadCode: preloadScreenCode,
 };
 
 /**
@@ -36,6 +39,8 @@ export function prepareScreen(
   route: string,
   preparer: ScreenPreparer = defaults,
 ): Promise<void> {
+  const kind = findActivity(config, route)?.kind;
+  if (kind) preparer.preloadCode(kind);
   const assets = screenAssets(config, route);
   for (const image of assets.images) {
     // A picture that fails here fails again, visibly, when the screen draws it.

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { AudioPlayerScreen } from '../audio/player/AudioPlayerScreen';
 import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
 import { findEntry } from '../config/buildAppConfig';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useAppConfig, useAppServices } from './appContext';
+import { AudioPlayerScreenLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { useNavigatorContext } from '../navigation/navigatorContext';
 import { WebsiteScreen } from '../web/WebsiteScreen';
@@ -21,7 +21,7 @@ export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
     case 'website':
       return <WebsiteScreen descriptor={descriptor} />;
     case 'audioPlayer':
-      return <AudioPlayerScreen descriptor={descriptor} />;
+      return <AudioPlayerScreenLoader descriptor={descriptor} />;
   }
 }
 
