@@ -49,8 +49,6 @@ function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
     if (Platform.OS === 'ios') navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
       const { action } = event.data;
-      // An open search bar takes the back first (its listener runs before ours).
-      if (event.defaultPrevented) return;
       if (leaving.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
       event.preventDefault();
       if (busy.current) return;
