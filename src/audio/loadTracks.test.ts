@@ -69,14 +69,16 @@ describe('TrackRepository.getTracks', () => {
 describe('loadTracks', () => {
   it('publishes loading, then the loaded list with its first item selected, keeping the other fields', async () => {
     const { holder, states } = recorder({ selectedIndex: 3 });
-    await loadTracks(holder, new TrackRepository([track('http://a.example/1.mp3')]));
+    const list = ['http://a.example/1.mp3', 'http://a.example/2.mp3', 'http://a.example/3.mp3'];
+    await loadTracks(holder, new TrackRepository(list.map((l) => track(l))));
     expect(states.map((s) => s.tracksStatus)).toEqual([
       TracksStatus.tracksLoading,
       TracksStatus.tracksLoaded,
     ]);
     const loaded = holder.state;
-    expect(loaded.tracks.map((t) => t.id)).toEqual(['http://a.example/1.mp3']);
-    expect(loaded.selectedItem).toBe(loaded.tracks[0]);
+    expect(loaded.tracks.map((t) => t.id)).toEqual(list);
+    // Several tracks, so that picking any but the first shows.
+    expect(loaded.selectedItem?.id).toBe('http://a.example/1.mp3');
     expect([loaded.selectedIndex, loaded.speed, loaded.error]).toEqual([
       3,
       1.5,
@@ -153,7 +155,10 @@ describe('loadTracks', () => {
   it('passes through tracksLoading again on a retry', async () => {
     const { holder, states } = recorder();
     await loadTracks(holder, failing(new NetworkError()));
-    await loadTracks(holder, new TrackRepository([track('a.mp3', AudioSourceType.assets)]));
+    await loadTracks(
+      holder,
+      new TrackRepository([track('a.mp3', AudioSourceType.assets), track('http://b/2.mp3')]),
+    );
     expect(states.map((s) => s.tracksStatus)).toEqual([
       TracksStatus.tracksLoading,
       TracksStatus.tracksError,

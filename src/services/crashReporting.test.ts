@@ -42,6 +42,9 @@ describe('setUpCrashReporting', () => {
       release: 'com.vellumbra.mirelda+1.5.8+1037@2.28.9',
       sampleRate: 0.1,
     });
+    // The event hook is installed: a text-hinted event leaves it with the "activity" tag.
+    const hooked = options().beforeSend({ tags: { a: '1' } } as CrashEvent, { data: 'dashboard' });
+    expect(hooked).toMatchObject({ tags: { a: '1', activity: 'dashboard' } });
     expect(calls).toEqual([
       'init',
       'run app',

@@ -27,6 +27,11 @@ it('keeps Sentry quiet and leaves uncaught errors to the app’s own handler', (
   );
   const integrations = options.integrations as (d: typeof defaults) => typeof defaults;
   expect(integrations(defaults).map((i) => i.name)).toEqual(['Breadcrumbs', 'Dedupe']);
+  // Every event goes through the app's event hook.
+  const event = { event_id: 'e' };
+  const hook = options.beforeSend as (e: object, h: object) => unknown;
+  hook(event, { data: 'dashboard' });
+  expect(beforeSend).toHaveBeenCalledWith(event, { data: 'dashboard' });
 });
 
 it('passes a text hint as the hint data the event hook reads', () => {

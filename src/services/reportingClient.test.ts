@@ -319,7 +319,8 @@ describe('ad impression events', () => {
     await client.reportAdImpression();
     const url = http.urls[1];
     const t = '1712345678901';
-    const s = eventSignature(config.appUuid, t, 'admob', 'i', config.signingKey);
+    // HMAC-SHA1 by openssl over "uuid:t:admob:i", URL-safe Base64 without "=", lower-cased.
+    const s = 'ba7agsatarhkahwtghgtldoibwu';
     expect(url).toBe(
       `https://stats.example.net/v3/event/?_v=3&a=${config.appUuid}&n=admob&e=i&t=${t}&_s=${s}`,
     );
