@@ -28,6 +28,8 @@ describe('searchActivities over the catalogue', () => {
     ['Kasih yg Setia', [SONGS]],
     ['Paduan Suara Mirelda', [MORNING]],
     ['qqzzxxwwvv', []],
+    // Past the matcher's 32-character pattern length the query is still searched, not refused.
+    ['Syukur di Pagi Hari Paduan Suara Mirelda', [MORNING]],
   ])('%j finds %j', async (query, expected) => {
     expect(await routes(query)).toEqual(expected);
   });
