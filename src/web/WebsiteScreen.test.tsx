@@ -167,4 +167,22 @@ describe('WebsiteScreen', () => {
     await settle();
     expect(mockStack.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
   });
+
+  it('a back that the open search bar already took leaves the page alone', async () => {
+    await show(chapter);
+    const start = (url: string) => handler('onLoadStart')({ nativeEvent: { url } });
+    act(() => {
+      start(chapter.url);
+      start(chapter.url.replace('bab-1', 'bab-2'));
+    });
+    const event = {
+      data: { action: { type: 'GO_BACK' } },
+      defaultPrevented: true,
+      preventDefault: jest.fn(),
+    };
+    for (const listener of mockStack.listeners) listener(event);
+    await settle();
+    expect(mockView.goBack).not.toHaveBeenCalled();
+    expect(mockStack.dispatch).not.toHaveBeenCalled();
+  });
 });

@@ -48,6 +48,8 @@ function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
     // iOS's edge swipe cannot be held back while the page answers, so it is off here.
     if (Platform.OS === 'ios') navigation.setOptions({ gestureEnabled: false });
     return navigation.addListener('beforeRemove', (event) => {
+      // An open search bar, drawn inside this screen, has already taken this back to close.
+      if (event.defaultPrevented) return;
       const { action } = event.data;
       if (leaving.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
       event.preventDefault();
