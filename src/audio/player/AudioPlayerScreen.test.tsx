@@ -154,17 +154,53 @@ describe('AudioPlayerScreen', () => {
     ['both switches on', { allowSetAsNotification: true, allowSetAsAlarm: true }, ['Set as...']],
     ['notification only', { allowSetAsNotification: true, allowSetAsAlarm: false }, ['Set as...']],
     ['both off', { allowSetAsNotification: false, allowSetAsAlarm: false }, ['Set as ringtone']],
-  ])('with %s the app bar offers %p once the list is loaded', async (_n, switches, labels) => {
-    const c = new FakeController();
-    await show(c, { descriptor: { ...ten, ...switches }, activeId: 'stopped' });
-    expect(screen.queryByRole('button', { name: labels[0] })).toBeNull();
-    await act(async () => c.set(loaded));
-    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
-  });
+  ])(
+    'with %s, the app bar offers its own action once the list is loaded',
+    async (_n, switches, labels) => {
+      const c = new FakeController();
+      await show(c, { descriptor: { ...ten, ...switches }, activeId: 'stopped' });
+      expect(screen.queryByRole('button', { name: labels[0] })).toBeNull();
+      await act(async () => c.set(loaded));
+      for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    },
+  );
 
   it('no "Set as..." where the device cannot set sounds', async () => {
     await show(new FakeController(loaded), { activeId: 'stopped', available: false });
     expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+  });
+
+  it('sleep timer: the sheet starts the picked time, the label counts down, detaching cancels it', async () => {
+    const c = new FakeController({
+      ...loaded,
+      attached: true,
+      queue: tracks,
+      currentItem: tracks[0],
+    });
+    await show(c, { activeId: ten.route });
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'More minutes' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'More seconds' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'More seconds' }));
+    await fireEventAsync.press(screen.getByText('Ok'));
+    expect(screen.getByText('1 min : 2 sec')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    });
+    expect(screen.getByText('1 min : 1 sec')).toBeTruthy();
+
+    // Pressing the running timer cancels it; the sheet opens again on the time left.
+    await fireEventAsync.press(
+      screen.getByRole('button', { name: 'Cancel sleep timer, 1 min : 1 sec left' }),
+    );
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    expect(screen.getByLabelText('Seconds').props.accessibilityValue.now).toBe(1);
+    await fireEventAsync.press(screen.getByText('Ok'));
+    expect(screen.getByText('1 min : 1 sec')).toBeTruthy();
+
+    await act(async () => c.set({ attached: false }));
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+    expect(c.calls).not.toContain('pause');
   });
 });

@@ -166,7 +166,11 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   const pause = showsPause(s);
   const spinning = ringSpinning(s);
   const [morph] = useState(() => new Animated.Value(pause ? 1 : 0));
+  const shownPause = useRef(pause);
   useEffect(() => {
+    // Only a change animates; the first drawing shows the icon as it is.
+    if (shownPause.current === pause) return;
+    shownPause.current = pause;
     const animation = Animated.timing(morph, {
       toValue: pause ? 1 : 0,
       duration: 200,
