@@ -37,6 +37,8 @@ describe('start-up', () => {
     await openApp(app);
     await app.page.getByRole('button', { name: 'Lagu & Doa' }).waitFor();
     const resources = await fetched(app);
+    // The player's code is not part of the start.
+    assert.equal(resources.filter((r) => r.name.includes('/AudioPlayerScreen-')).length, 0);
     const fonts = resources.map((r) => fontName(r.name)).filter((f) => f !== null);
     assert.deepEqual(fonts, ['Lato_700Bold']);
     // The tile pictures come from the page's preload links, not from the first render.
@@ -76,6 +78,12 @@ describe('start-up', () => {
     assert.ok(face.startTime < shownAt, `face at ${face.startTime} ms, title at ${shownAt} ms`);
     assert.equal(await title.evaluate((el) => getComputedStyle(el).fontFamily), 'Roboto_300Light');
     await screenshot(app, 'startup-second-screen');
+
+    // A player's code arrives as the player is opened.
+    await app.page.getByRole('button', { name: 'Lagu Pagi' }).click();
+    await app.page.getByRole('heading', { name: 'Lagu Pagi' }).waitFor();
+    const chunks = (await fetched(app)).filter((r) => r.name.includes('/AudioPlayerScreen-'));
+    assert.equal(chunks.length, 1);
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

@@ -1,0 +1,27 @@
+import { contextFor, setBeforePush, type StackNavigatorLike } from './navigatorContext';
+
+function navigator(events: string[]): StackNavigatorLike {
+  return {
+    dispatch: (action) => events.push(`${action.type} ${JSON.stringify(action.payload)}`),
+    canGoBack: () => false,
+    goBack: () => {},
+  };
+}
+
+afterEach(() => setBeforePush(() => {}));
+
+it('runs the before-push work first, and pushes even when that work throws', () => {
+  const events: string[] = [];
+  const context = contextFor(navigator(events), () => true);
+  setBeforePush((route) => events.push(`prepare ${route}`));
+  context.push('/about');
+  setBeforePush(() => {
+    throw new Error('no fonts');
+  });
+  context.push('/website_1_a');
+  expect(events).toEqual([
+    'prepare /about',
+    'PUSH {"name":"/about"}',
+    'PUSH {"name":"/website_1_a"}',
+  ]);
+});
