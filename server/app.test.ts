@@ -136,6 +136,8 @@ describe('request limits', () => {
     const { reply, ms } = await rawExchange(text);
     expect(reply).toMatch(/^HTTP\/1\.1 408/);
     expect(ms).toBeLessThan(3000);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(logged.filter((l) => l.includes('error in'))).toEqual([]);
   });
 
   it('keeps the default limits between 10 and 30 seconds', async () => {

@@ -57,6 +57,11 @@ export function createRequestHandler(options: ServerOptions) {
     const handler = router.match(req.method ?? 'GET', url.pathname);
     if (handler) {
       Promise.resolve(handler(req, res, url)).catch((error: unknown) => {
+        if (req.destroyed && !req.complete) {
+          // Cut off (too slow) or gone: there is no one left to answer.
+          serverLog(`${req.method} ${url.pathname}: the request ended before its body did`);
+          return;
+        }
         serverLog(`error in ${url.pathname}: ${String(error)}`);
         if (!res.headersSent) sendText(res, 500, 'Internal error');
         else res.destroy();
