@@ -277,6 +277,27 @@ describe('web pages', () => {
     noErrors(app);
   });
 
+  it('offline, a chapter shows the error page once (no request storm); back online Refresh loads it', async () => {
+    const app = (current = await newWebPage(browser));
+    await openApp(app, BAB_1);
+    await heading(app.page, 'BAB 1: Awal yang Baru');
+    let errorPageRequests = 0;
+    app.page.on('request', (request) => {
+      if (request.url().includes('plinter_sys_vantoro_error_page')) errorPageRequests++;
+    });
+    await app.page.context().setOffline(true);
+    await shownPage(app.page).getByRole('link', { name: 'BAB 2 →' }).click();
+    await heading(app.page, 'Maaf, halaman ini tidak dapat dimuat');
+    await app.page.waitForTimeout(1500);
+    // One failed check of the error page at most; the kept copy is shown instead.
+    assert.ok(errorPageRequests <= 1, `${errorPageRequests} requests for the error page`);
+    await screenshot(app, 'web-offline-error-page');
+    await app.page.context().setOffline(false);
+    await app.page.getByRole('button', { name: 'Refresh' }).click();
+    await heading(app.page, /BAB 2/);
+    noErrors(app);
+  });
+
   it('the custom page shows without Refresh and without a banner slot height', async () => {
     const app = (current = await newWebPage(browser));
     await openApp(app, CUSTOM);

@@ -129,7 +129,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
             onCreated={(controller) => model.webViewCreated(controller)}
             onProgress={(progress) => model.progressChanged(progress)}
             onLoadStop={() => model.finishLoading()}
-            onLoadError={() => model.loadError()}
+            onLoadError={(url) => model.loadError(url)}
             decide={(url) => decideLink(url, descriptor, ports)}
           />
         }

@@ -3,7 +3,7 @@
 import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
 import { WebHistory } from './webHistory';
-import type { WebViewController } from './webViewPort';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK, type WebViewController } from './webViewPort';
 
 const FILE_PREFIX = 'file:///';
 // Folders of the app's shipped files; pages there stand for local files.
@@ -72,6 +72,12 @@ export class FrameWebView implements WebViewController {
   /** The load we started and wait for, and whether it is a new history entry. */
   private pending: { url: string; record: boolean } | null = null;
   private detachLinks: (() => void) | null = null;
+  /**
+   * The error page, fetched while the server still answers: offline it cannot be fetched when
+   * it is needed, and the frame would stay blank.
+   */
+  private errorPageCopy: Promise<string | null> | null = null;
+  private errorPageBlobUrl: string | null = null;
 
   constructor(
     private readonly origin: string,
@@ -82,6 +88,31 @@ export class FrameWebView implements WebViewController {
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     frame.addEventListener('load', this.handleLoad);
+    this.errorPageCopy ??= this.fetchErrorPage();
+  }
+
+  private async fetchErrorPage(): Promise<string | null> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await fetch(toFrameUrl(FILE_PREFIX + ERROR_PAGE_ASSET, this.origin), {
+        signal: abort.signal,
+      });
+      return response.ok ? await response.text() : null;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A same-origin address of the kept copy, so the frame can show it without the server. */
+  private async errorPageFallback(): Promise<string | null> {
+    if (this.errorPageBlobUrl) return this.errorPageBlobUrl;
+    const html = await (this.errorPageCopy ?? Promise.resolve(null));
+    if (html === null || typeof URL.createObjectURL !== 'function') return null;
+    this.errorPageBlobUrl = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+    return this.errorPageBlobUrl;
   }
 
   detach(): void {
@@ -90,6 +121,8 @@ export class FrameWebView implements WebViewController {
     this.detachLinks = null;
     this.frame?.removeEventListener('load', this.handleLoad);
     this.frame = null;
+    if (this.errorPageBlobUrl) URL.revokeObjectURL(this.errorPageBlobUrl);
+    this.errorPageBlobUrl = null;
   }
 
   /** Starts a load of an app address (a web address, or file:/// and an asset path). */
@@ -123,13 +156,18 @@ export class FrameWebView implements WebViewController {
     const sequence = ++this.sequence;
     const frameUrl = toFrameUrl(appUrl, this.origin);
     this.callbacks.onProgress(0);
+    let target = frameUrl;
     try {
       await preflight(frameUrl, this.origin, this.timeoutMs);
     } catch (error) {
+      const fallback = appUrl.includes(ERROR_PAGE_MARK) ? await this.errorPageFallback() : null;
       if (sequence !== this.sequence) return;
-      if (record) this.history.visit(appUrl);
-      this.callbacks.onLoadError(appUrl, -1, String(error));
-      return;
+      if (!fallback) {
+        if (record) this.history.visit(appUrl);
+        this.callbacks.onLoadError(appUrl, -1, String(error));
+        return;
+      }
+      target = fallback;
     }
     const frame = this.frame;
     if (sequence !== this.sequence || !frame) return;
@@ -137,8 +175,8 @@ export class FrameWebView implements WebViewController {
     const view = frame.contentWindow;
     // Replacing keeps the frame's pages out of the browser's own history, whose back button
     // belongs to the app's screens.
-    if (view && frame.getAttribute('src')) view.location.replace(frameUrl);
-    else frame.setAttribute('src', frameUrl);
+    if (view && frame.getAttribute('src')) view.location.replace(target);
+    else frame.setAttribute('src', target);
   }
 
   private readonly handleLoad = (): void => {
@@ -171,7 +209,8 @@ export class FrameWebView implements WebViewController {
       this.callbacks.onLoadStop(url);
       return;
     }
-    const url = toAppUrl(href, this.origin);
+    // The kept copy of the error page stands for the error page itself.
+    const url = href.startsWith('blob:') && expected ? expected.url : toAppUrl(href, this.origin);
     const current = this.history.current;
     if (!expected && current && url !== current && this.history.includes(url)) {
       // The browser's own back or forward button moved the frame along with the app's pages

@@ -101,6 +101,19 @@ describe('WebPageModel status', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(lines).toEqual(['Error: gone']);
   });
+
+  it('a failed load of the error page itself does not load it again', async () => {
+    const lines: string[] = [];
+    const model = new WebPageModel((line) => lines.push(line));
+    const { controller, calls } = fakeController(['https://a.test/1']);
+    model.webViewCreated(controller);
+    model.progressChanged(20);
+    model.loadError(`file:///${ERROR_PAGE_ASSET}`);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    expect(model.state.status).toBe('loaded');
+    expect(lines).toEqual(['The error page could not be loaded']);
+  });
 });
 
 describe('WebPageModel back', () => {

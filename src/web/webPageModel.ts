@@ -81,10 +81,15 @@ export class WebPageModel extends StateHolder<WebPageState> {
     }
   }
 
-  /** A failed load: the error page replaces it in the same web view. */
-  loadError(): void {
+  /**
+   * A failed load: the error page replaces it in the same web view. When the error page itself
+   * failed, loading it again would only fail again, for ever while offline.
+   */
+  loadError(failedUrl: string | null = null): void {
     const controller = this.controller;
-    if (controller) {
+    if (failedUrl?.includes(ERROR_PAGE_MARK)) {
+      this.log('The error page could not be loaded');
+    } else if (controller) {
       controller.loadFile(ERROR_PAGE_ASSET).catch((error: unknown) => this.log(String(error)));
     }
     this.finishLoading();
