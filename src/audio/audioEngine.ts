@@ -8,6 +8,9 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 
 export type LoopMode = 'off' | 'one' | 'all';
 
+/** How an adapter's load of an item for playing ended: a newer load supersedes an older one. */
+export type LoadOutcome = 'loaded' | 'failed' | 'superseded';
+
 /** How a URI is streamed, picked from its path. */
 export type StreamKind = 'dash' | 'hls' | 'progressive';
 

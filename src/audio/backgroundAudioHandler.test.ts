@@ -41,20 +41,22 @@ describe('BackgroundAudioHandler start sequence', () => {
   });
 
   it.each([
-    ['start index fails, first loads', 2, [2], ['setPlaylist(2)', 'setPlaylist(0)']],
+    ['start index fails, first loads', 2, [2], ['setPlaylist(2)', 'setPlaylist(0)'], []],
     [
       'start 0 fails, retried at 0 then 1',
       0,
       [0],
       ['setPlaylist(0)', 'setPlaylist(0)', 'setPlaylist(1)'],
+      [],
     ],
     [
-      'every index fails: six retries at most, only inside the list',
+      'every index fails: six retries at most, only inside the list, then one "Track Error"',
       2,
       [0, 1, 2],
-      ['setPlaylist(2)', 'setPlaylist(0)', 'setPlaylist(1)', 'setPlaylist(2)'],
+      ['setPlaylist(2)', 'setPlaylist(0)', 'setPlaylist(1)', 'setPlaylist(2)', 'pause'],
+      [TRACK_ERROR],
     ],
-  ])('retries silently: %s', async (_name, start, failing, calls) => {
+  ])('retries: %s', async (_name, start, failing, calls, expected) => {
     const fakes = fakeHandlerDeps();
     for (const i of failing) fakes.engine.failingIndexes.add(i);
     const handler = new BackgroundAudioHandler(new NowPlayingState(), start, TRACKS, fakes.deps);
@@ -62,7 +64,10 @@ describe('BackgroundAudioHandler start sequence', () => {
     handler.errors.subscribe((e) => errors.push(e));
     await handler.started;
     expect(fakes.engine.calls).toEqual(calls);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual(expected);
+    // Reported once: a later engine error of the same handler says nothing more.
+    fakes.engine.fail();
+    expect(errors.length).toBe(1);
   });
 
   it('stops retrying at index 5 in a long list', async () => {
@@ -71,7 +76,10 @@ describe('BackgroundAudioHandler start sequence', () => {
     for (let i = 0; i < 9; i++) fakes.engine.failingIndexes.add(i);
     const handler = new BackgroundAudioHandler(new NowPlayingState(), 8, long, fakes.deps);
     await handler.started;
-    expect(fakes.engine.calls).toEqual([8, 0, 1, 2, 3, 4, 5].map((i) => `setPlaylist(${i})`));
+    expect(fakes.engine.calls).toEqual([
+      ...[8, 0, 1, 2, 3, 4, 5].map((i) => `setPlaylist(${i})`),
+      'pause',
+    ]);
   });
 
   it('reports "Player Error" once when the sources cannot be built', async () => {

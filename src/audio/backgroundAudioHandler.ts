@@ -190,6 +190,13 @@ export class BackgroundAudioHandler implements MediaCommands {
       if (index >= this.playlist.length) break;
       if (await this.trySetPlaylist(index)) return;
     }
+    // Nothing loads (offline, say): say so once and drop a play request made meanwhile, or the
+    // player shows Pause and waits without a word. Play then tries again.
+    if (this.reportTrackError) {
+      this.reportTrackError = false;
+      this.errors.next(TRACK_ERROR);
+    }
+    await this.engine.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
   }
 
   private async trySetPlaylist(index: number): Promise<boolean> {

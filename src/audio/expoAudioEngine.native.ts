@@ -8,6 +8,7 @@ import {
   type AudioEngine,
   type AudioSource,
   effectiveOrder,
+  type LoadOutcome,
   type LoopMode,
   type PlaybackEvent,
   PlaybackError,
@@ -166,11 +167,7 @@ export class ExpoAudioEngine implements AudioEngine {
     if (this.disposed) return;
     this.setWantPlaying(true);
     if (!this.loaded && this.index !== null) {
-      try {
-        await this.loadItem(this.index);
-      } catch {
-        return; // reported on the error stream
-      }
+      if ((await this.loadOrFail(this.index)) !== 'loaded') return;
     }
     this.startPlayer();
   }
@@ -186,11 +183,7 @@ export class ExpoAudioEngine implements AudioEngine {
     const target = Math.max(0, position);
     if (index !== undefined && (index !== this.index || !this.loaded)) {
       if (index < 0 || index >= this.sources.length) return;
-      try {
-        await this.loadItem(index);
-      } catch {
-        return;
-      }
+      if ((await this.loadOrFail(index)) !== 'loaded') return;
       if (target > 0) await this.player.seekTo(target / 1000).catch(() => {});
       if (this.wantPlaying) this.startPlayer();
       return;
@@ -314,6 +307,24 @@ export class ExpoAudioEngine implements AudioEngine {
     }
   }
 
+  /** Loads an item for playing. A failed load settles only its promise, so it is reported here. */
+  private async loadOrFail(index: number): Promise<LoadOutcome> {
+    try {
+      await this.loadItem(index);
+      return 'loaded';
+    } catch (error) {
+      // A newer load replaced this one and decides for itself.
+      if (this.disposed || (error instanceof PlaybackError && error.code === 'replaced')) {
+        return 'superseded';
+      }
+      this.setProcessing('idle');
+      this.errors$.next(
+        error instanceof PlaybackError ? error : new PlaybackError(String(error), 'platform'),
+      );
+      return 'failed';
+    }
+  }
+
   private loadItem(index: number): Promise<void> {
     const source = this.sources[index];
     if (!source) return Promise.reject(new PlaybackError(`No item at ${index}`, 'range'));
@@ -391,12 +402,9 @@ export class ExpoAudioEngine implements AudioEngine {
       this.setProcessing('completed');
       return;
     }
-    this.loadItem(next).then(
-      () => {
-        if (this.wantPlaying) this.startPlayer();
-      },
-      () => {},
-    );
+    void this.loadOrFail(next).then((outcome) => {
+      if (outcome === 'loaded' && this.wantPlaying) this.startPlayer();
+    });
   }
 
   private setIndex(index: number | null): void {

@@ -143,6 +143,16 @@ describe('ExpoAudioEngine', () => {
     expect(errors.map((e) => e.message)).toEqual(['Decoder failed']);
   });
 
+  it('a next item that fails to load is one playback error; the play intent stays for Next', async () => {
+    const { engine, player, errors } = await loaded();
+    await engine.play();
+    player.status({ isLoaded: true, duration: 30, playing: true, didJustFinish: true });
+    player.status({ error: 'Network unreachable' });
+    await settle();
+    expect(errors.map((e) => e.message)).toEqual(['Network unreachable']);
+    expect(engine.playing).toBe(true);
+  });
+
   it('dispose removes the player and stops listening', async () => {
     const { engine, player } = await loaded();
     await engine.dispose();

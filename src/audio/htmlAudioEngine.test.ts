@@ -117,6 +117,25 @@ describe('HtmlAudioEngine', () => {
     expect(engine.playing).toBe(false);
   });
 
+  it.each([
+    [
+      'fails',
+      (element: FakeElement) => {
+        element.error = { code: 2, message: 'offline' };
+        element.fire('error');
+      },
+      'network',
+    ],
+    ['never answers', () => jest.advanceTimersByTime(15_000), 'timeout'],
+  ])('a play() whose item %s is one playback error', async (_n, fail, code) => {
+    const { element, engine, errors } = await engineWith();
+    await engine.stop();
+    const started = engine.play();
+    fail(element);
+    await started;
+    expect(errors.map((e) => e.code)).toEqual([code]);
+  });
+
   it('goes on to the next item at the end and holds the last one completed', async () => {
     const { element, engine } = await engineWith(1);
     await engine.play();

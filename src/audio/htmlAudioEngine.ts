@@ -6,6 +6,7 @@ import {
   type AudioEngine,
   type AudioSource,
   effectiveOrder,
+  type LoadOutcome,
   type LoopMode,
   type PlaybackEvent,
   PlaybackError,
@@ -215,11 +216,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.disposed) return;
     this.setWantPlaying(true);
     if (!this.loaded && this.index !== null) {
-      try {
-        await this.loadItem(this.index, 0);
-      } catch {
-        return; // reported on the error stream
-      }
+      if ((await this.loadOrFail(this.index, 0)) !== 'loaded') return;
     }
     this.startElement();
   }
@@ -236,11 +233,7 @@ export class HtmlAudioEngine implements AudioEngine {
     const target = Math.max(0, position);
     if (index !== undefined && (index !== this.index || !this.loaded)) {
       if (index < 0 || index >= this.sources.length) return;
-      try {
-        await this.loadItem(index, target);
-      } catch {
-        return;
-      }
+      if ((await this.loadOrFail(index, target)) !== 'loaded') return;
       if (this.wantPlaying) this.startElement();
       return;
     }
@@ -361,6 +354,25 @@ export class HtmlAudioEngine implements AudioEngine {
     });
   }
 
+  /** Loads an item for playing; a failure is reported once on the error stream. */
+  private async loadOrFail(index: number, startAt: number): Promise<LoadOutcome> {
+    const load = this.loadItem(index, startAt);
+    const token = this.loadToken;
+    try {
+      await load;
+      return 'loaded';
+    } catch (error) {
+      // A newer load decides for itself.
+      if (token !== this.loadToken || this.disposed) return 'superseded';
+      // The element's error event reports a media error; a load that never answers it does not.
+      if (error instanceof PlaybackError && error.code === 'timeout') {
+        this.setProcessing('idle');
+        this.errors$.next(error);
+      }
+      return 'failed';
+    }
+  }
+
   private loadItem(index: number, startAt: number): Promise<void> {
     const source = this.sources[index];
     if (!source) return Promise.reject(new PlaybackError(`No item at ${index}`, 'range'));
@@ -467,12 +479,9 @@ export class HtmlAudioEngine implements AudioEngine {
       this.setProcessing('completed');
       return;
     }
-    this.loadItem(next, 0).then(
-      () => {
-        if (this.wantPlaying) this.startElement();
-      },
-      () => {}, // reported on the error stream
-    );
+    void this.loadOrFail(next, 0).then((outcome) => {
+      if (outcome === 'loaded' && this.wantPlaying) this.startElement();
+    });
   }
 
   private startTicker(): void {
