@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, openApp } from './support';
+import { launchBrowser, logCount, newPhonePage, openApp, until } from './support';
 
 const enabled = process.env.VELLUMBRA_TEST_ADS_FAIL_TO_SHOW === '1';
 
@@ -29,12 +29,12 @@ describe(
         if (new URL(r.url()).pathname === '/v3/event/') events.push(r.url());
       });
       await openApp(app);
-      let threshold = 0;
-      for (let i = 0; i < 100 && !threshold; i++) {
-        const line = app.logs.find((l) => l.startsWith('Interstitial navigation threshold: '));
-        if (line) threshold = Number(line.split(': ')[1]);
-        else await page.waitForTimeout(100);
-      }
+      const line = await until(
+        () => app.logs.find((l) => l.startsWith('Interstitial navigation threshold: ')),
+        (l) => l !== undefined,
+        'the threshold line',
+      );
+      const threshold = Number(line!.split(': ')[1]);
       const open = async (name: string) => {
         await page.getByRole('button', { name, exact: true }).click();
         await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: 10000 });
@@ -43,12 +43,21 @@ describe(
       await open('Daftar Bab');
       for (let n = 3; n <= threshold + 1; n++) {
         if (n > 3) await page.getByRole('button', { name: 'Back' }).click();
+        // An ad still loading lets the navigation through without trying to show it.
+        if (n === threshold + 1) {
+          await until(
+            () => logCount(app, 'Admob interstitial loaded: '),
+            (count) => count >= 1,
+            'a loaded ad',
+          );
+        }
         await open(`BAB ${n - 2}`);
       }
       assert.equal(await page.getByRole('dialog', { name: 'Test ad' }).count(), 0);
-      assert.ok(
-        app.logs.includes('Admob interstitial failed to show: Test ad set to fail to show'),
-        app.logs.join('\n'),
+      await until(
+        () => app.logs.includes('Admob interstitial failed to show: Test ad set to fail to show'),
+        (seen) => seen,
+        'the failed-to-show line',
       );
       await page.waitForTimeout(500);
       assert.deepEqual(events, []);

@@ -9,6 +9,8 @@ import {
   openApp,
   screenshot,
   screenshotAfterTest,
+  logCount,
+  until,
   type AppPage,
 } from './support';
 
@@ -23,12 +25,27 @@ async function press(page: Page, name: string) {
 
 /** The threshold the app drew at start, from its log. */
 async function drawnThreshold(app: AppPage): Promise<number> {
-  for (let i = 0; i < 100; i++) {
-    const line = app.logs.find((l) => l.startsWith('Interstitial navigation threshold: '));
-    if (line) return Number(line.split(': ')[1]);
-    await app.page.waitForTimeout(100);
-  }
-  throw new Error('No threshold was logged');
+  const line = await until(
+    () => app.logs.find((l) => l.startsWith('Interstitial navigation threshold: ')),
+    (l) => l !== undefined,
+    'the threshold line',
+  );
+  return Number(line!.split(': ')[1]);
+}
+
+const LOADED = 'Admob interstitial loaded: ';
+
+/**
+ * Waits until the stand-in has loaded `count` ads in all. A navigation past the threshold while
+ * the ad is still loading rightly goes through without one, so a journey that expects an ad
+ * waits for it to be ready, as a person browsing at a normal pace would find it.
+ */
+async function adsLoaded(app: AppPage, count: number): Promise<void> {
+  await until(
+    () => logCount(app, LOADED),
+    (n) => n >= count,
+    `${count} loaded ad(s)`,
+  );
 }
 
 /**
@@ -91,6 +108,7 @@ describe('ads', () => {
     for (; n <= threshold; n++) await navigateWithoutAd(page, n);
 
     // The next navigation is held until the ad is closed.
+    await adsLoaded(app, 1);
     const impression = page.waitForRequest((r) => new URL(r.url()).pathname === '/v3/event/');
     const destination = await navigate(page, n++);
     await dialog(page).waitFor({ timeout: 10000 });
@@ -108,10 +126,11 @@ describe('ads', () => {
     await page.waitForTimeout(300);
     assert.equal(await heading(page, destination).count(), 0, 'destination waits for the ad');
     const closeButton = page.getByRole('button', { name: 'Close ad' });
-    assert.equal(
-      await closeButton.evaluate((el) => el === document.activeElement),
-      true,
-      'focus is on Close ad',
+    // The dialog takes the focus in an effect, which may run just after it is drawn.
+    await until(
+      () => closeButton.evaluate((el) => el === document.activeElement),
+      (focused) => focused,
+      'the focus on Close ad',
     );
     await page.keyboard.press('Tab');
     assert.equal(
@@ -129,12 +148,18 @@ describe('ads', () => {
 
     // Past the 5-minute delay: the next navigation shows one again; Escape closes it.
     await page.clock.fastForward('05:01');
+    // The closed ad's unit loads the next one.
+    await adsLoaded(app, 2);
     const second = await navigate(page, n++);
     await dialog(page).waitFor({ timeout: 10000 });
     await page.keyboard.press('Escape');
     await heading(page, second).waitFor();
     assert.equal(await dialog(page).count(), 0);
-    for (let i = 0; i < 50 && events.length < 2; i++) await page.waitForTimeout(100);
+    await until(
+      () => events.length,
+      (count) => count >= 2,
+      'the second impression report',
+    );
     assert.equal(events.length, 2);
     assert.deepEqual(
       app.errors.map((e) => e.message),

@@ -20,24 +20,38 @@ export function findChromium() {
 }
 
 // Waits for our own server's ready line, so a stranger on the same port is never mistaken for it.
-function waitForServer(server, timeoutMs = 20000) {
+// If the server ends first, the error carries what it printed (its stderr says why); 'close'
+// comes after its output is read to the end.
+function waitForServer(server, port, timeoutMs = 60000) {
   return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(
-      () => reject(new Error('The local server did not come up')),
-      timeoutMs,
-    );
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      server.off('close', onExit);
+      reject(new Error(`The local server did not come up within ${timeoutMs} ms:\n${out}${err}`));
+    }, timeoutMs);
+    const onExit = (code, signal) => {
+      clearTimeout(timer);
+      const printed = `${out}${err}`.trim() || '(it printed nothing)';
+      const taken = /EADDRINUSE/.test(err)
+        ? `Port ${port} was taken by another process after it was checked; run again or set E2E_PORT to a free port.\n`
+        : '';
+      reject(
+        new Error(
+          `${taken}The local server exited (${signal ?? code}) before it was up:\n${printed}`,
+        ),
+      );
+    };
     server.stdout.on('data', (d) => {
-      seen += d;
-      if (seen.includes('Vellumbra is running at')) {
+      out += d;
+      if (out.includes('Vellumbra is running at')) {
         clearTimeout(timer);
+        server.off('close', onExit);
         resolve();
       }
     });
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The local server exited (${code}) before it was up:\n${seen}`));
-    });
+    server.stderr.on('data', (d) => (err += d));
+    server.once('close', onExit);
   });
 }
 
@@ -94,7 +108,7 @@ async function main() {
   server.stdout.on('data', (d) => (serverLog += d));
   server.stderr.on('data', (d) => (serverLog += d));
   try {
-    await waitForServer(server);
+    await waitForServer(server, port);
     const files = readdirSync(path.join(ROOT, 'e2e'))
       .filter((f) => f.endsWith('.test.ts'))
       .sort()

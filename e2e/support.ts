@@ -68,3 +68,27 @@ export async function screenshot(app: AppPage, name: string): Promise<string> {
   await app.page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * Reads a value until it passes, for states that come in their own time (a log line, a count of
+ * requests). The limit is generous: the machine running the journeys may be busy.
+ */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  passes: (value: T) => boolean,
+  what: string,
+  timeoutMs = 20000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (passes(value)) return value;
+    if (Date.now() > end) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** How many times the app has logged a line starting with `prefix`. */
+export function logCount(app: AppPage, prefix: string): number {
+  return app.logs.filter((l) => l.startsWith(prefix)).length;
+}

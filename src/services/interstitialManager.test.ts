@@ -231,7 +231,10 @@ describe('InterstitialManager.beforeNavigate', () => {
     // Still loading: no second request.
     expect(t.open()).toBe('opened');
     expect(t.journal).toHaveLength(2);
+    expect(lines).not.toContain('Admob interstitial loaded: Ad#1');
     t.finishLoad('unit-a');
+    // The line the journeys wait for before they expect an ad.
+    expect(lines).toContain('Admob interstitial loaded: Ad#1');
     expect(t.open()).toBe('held');
   });
 

@@ -46,6 +46,7 @@ export class InterstitialUnit {
           this.loaded = true;
           this.loading = false;
           this.ad = ad;
+          log(`Admob interstitial loaded: ${ad.describe()}`);
           ad.setFullScreenCallbacks({
             onImpression: () => this.manager?.onImpression(ad),
             onDismissed: () => {
