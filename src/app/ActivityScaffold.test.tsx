@@ -38,7 +38,7 @@ async function show(descriptor: ActivityConfig, services = fakeServices().servic
   );
 }
 
-// Paper's menu runs a closing animation when it mounts; a press before it ends is undone by it.
+// Outlasts Paper's menu animations.
 async function settleMenu() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -60,20 +60,22 @@ describe('ActivityScaffold', () => {
     expect(mockNav.pushed).toEqual(['/about']);
   });
 
-  it('with 2 own actions: Search and the first as icons, a menu holding the second and About', async () => {
+  it('with 2 own actions: Search and the first as icons, a menu holding the second and About, open at the first press', async () => {
     const { actions, ran } = own('one', 'two');
     await show({ ...page, actions });
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'one' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'two' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
-    await settleMenu();
+    // Pressed at once, the menu must still be open once any animation begun at mount is over.
     await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
-    await fireEventAsync.press(await screen.findByText('two'));
+    await settleMenu();
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'two' }));
     expect(ran).toEqual(['two']);
-    await settleMenu();
+    // Gone at once, no closing menu left over the bar.
+    expect(screen.queryByText('two', { includeHiddenElements: true })).toBeNull();
     await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
-    await fireEventAsync.press(await screen.findByText('About'));
+    await fireEventAsync.press(await screen.findByRole('menuitem', { name: 'About' }));
     expect(mockNav.pushed).toEqual(['/about']);
   });
 

@@ -69,6 +69,54 @@ export function BarIcon({
   );
 }
 
+/** The "more" button and its menu of the actions the bar has no room for. */
+function OverflowMenu({
+  actions,
+  color,
+  onChoose,
+}: {
+  actions: readonly AppBarAction[];
+  color: string;
+  onChoose: (action: AppBarAction) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const anchor = (
+    <BarIcon
+      name="more-vert"
+      label="More options"
+      size={24}
+      color={color}
+      onPress={() => setOpen(true)}
+    />
+  );
+  // Paper's menu runs a hide animation when it mounts closed, undoing a press that comes during it
+  // and moving the focus to its anchor afterwards; so it exists only while open.
+  if (!open) return anchor;
+  return (
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchorPosition="top"
+      style={{ marginTop: OVERFLOW_MENU_OFFSET }}
+      anchor={anchor}
+    >
+      {actions.map((action) => (
+        <Menu.Item
+          key={action.key}
+          title={action.label}
+          accessibilityLabel={action.label}
+          disabled={action.enabled === false}
+          style={{ height: MENU_ITEM_HEIGHT }}
+          onPress={() => {
+            setOpen(false);
+            onChoose(action);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
 const shadow: ViewStyle =
   Platform.OS === 'android' ? { elevation: 4 } : { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)' };
 
@@ -84,7 +132,6 @@ export function AppBar({
   overlay,
   overlayOpen = false,
 }: AppBarProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
   // The overflow entry whose own popup is open.
   const [overflowPopup, setOverflowPopup] = useState<string | null>(null);
   const foreground = argbToColor(appBarForegroundColor(theme));
@@ -164,36 +211,14 @@ export function AppBar({
             ),
           )}
           {layout.overflow.length > 0 ? (
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchorPosition="top"
-              style={{ marginTop: OVERFLOW_MENU_OFFSET }}
-              anchor={
-                <BarIcon
-                  name="more-vert"
-                  label="More options"
-                  size={24}
-                  color={foreground}
-                  onPress={() => setMenuOpen(true)}
-                />
-              }
-            >
-              {layout.overflow.map((action) => (
-                <Menu.Item
-                  key={action.key}
-                  title={action.label}
-                  accessibilityLabel={action.label}
-                  disabled={action.enabled === false}
-                  style={{ height: MENU_ITEM_HEIGHT }}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    if (action.popup) setOverflowPopup(action.key);
-                    else action.onPress(context);
-                  }}
-                />
-              ))}
-            </Menu>
+            <OverflowMenu
+              actions={layout.overflow}
+              color={foreground}
+              onChoose={(action) => {
+                if (action.popup) setOverflowPopup(action.key);
+                else action.onPress(context);
+              }}
+            />
           ) : null}
           <OverflowPopup
             entries={layout.overflow.find((a) => a.key === overflowPopup)?.popup ?? null}
