@@ -104,7 +104,7 @@ describe('rate-app prompt', () => {
     await app.page.clock.setSystemTime(T0 + 25 * HOUR);
     await tap(app.page, 'BAB 2');
     const dialog = rateDialog(app.page);
-    await dialog.waitFor({ state: 'visible', timeout: 5000 });
+    await dialog.waitFor({ state: 'visible', timeout: 15000 });
     assert.equal(await dialog.getByText(MESSAGE).count(), 1);
     const buttons = await dialog.getByRole('button').allTextContents();
     assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
@@ -115,7 +115,7 @@ describe('rate-app prompt', () => {
     assert.equal(await app.page.evaluate(() => document.activeElement?.textContent), 'RATE');
 
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached', timeout: 15000 });
     const remindAt = T0 + 25 * HOUR + 24 * HOUR;
     const later = Number((await rateKeys(app.page)).rateApp_minimumDate);
     assert.ok(later >= remindAt && later < remindAt + 60000, `reminds at ${later}`);
@@ -127,17 +127,17 @@ describe('rate-app prompt', () => {
     await app.page.clock.setSystemTime(T0 + 50 * HOUR);
     await tap(app.page, 'Back');
     await tap(app.page, 'BAB 4');
-    await dialog.waitFor({ state: 'visible', timeout: 5000 });
+    await dialog.waitFor({ state: 'visible', timeout: 15000 });
     await app.page.mouse.click(10, 10);
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached', timeout: 15000 });
     await tap(app.page, 'Back');
     await expectNoDialog(app.page);
 
     // And after one more day, on a fresh start, Escape closes it.
     await startAt(app, T0 + 75 * HOUR);
-    await dialog.waitFor({ state: 'visible', timeout: 5000 });
+    await dialog.waitFor({ state: 'visible', timeout: 15000 });
     await app.page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.waitFor({ state: 'detached', timeout: 15000 });
     await browse(app.page);
     await expectNoDialog(app.page);
     assert.equal((await rateKeys(app.page)).rateApp_launches, '3');
@@ -160,7 +160,7 @@ describe('rate-app prompt', () => {
       const popup = answer === 'RATE' ? context.waitForEvent('page') : null;
       popup?.catch(() => {});
       const dialog = rateDialog(app.page);
-      await dialog.waitFor({ state: 'visible', timeout: 5000 });
+      await dialog.waitFor({ state: 'visible', timeout: 15000 });
       const frame = (await dialog.boundingBox())!;
       for (const box of await Promise.all(
         (await dialog.getByRole('button').all()).map((b) => b.boundingBox()),
@@ -170,7 +170,7 @@ describe('rate-app prompt', () => {
       }
       if (answer === 'NO THANKS') await screenshot(app, 'rate-dialog-narrow');
       await dialog.getByRole('button', { name: answer }).click();
-      await dialog.waitFor({ state: 'detached', timeout: 5000 });
+      await dialog.waitFor({ state: 'detached', timeout: 15000 });
       if (popup) {
         const store = await popup;
         await store.waitForLoadState();

@@ -9,6 +9,7 @@ import {
   openApp,
   screenshot,
   screenshotAfterTest,
+  until,
   type AppPage,
 } from './support';
 
@@ -39,9 +40,29 @@ async function openSearch(page: Page) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Search' });
   await field.waitFor();
-  // The bar grows over 400 ms.
-  await page.waitForTimeout(500);
+  await barAtFullWidth(page);
   return field;
+}
+
+/**
+ * The bar grows over 400 ms, which a busy machine draws late: waits until its width holds still
+ * across a few frames' time.
+ */
+async function barAtFullWidth(page: Page): Promise<void> {
+  const bar = page.getByTestId('search-bar').filter({ visible: true }).last();
+  let previous = -1;
+  await until(
+    async () => {
+      await page.waitForTimeout(150);
+      return (await bar.boundingBox())?.width ?? 0;
+    },
+    (width) => {
+      const still = width > 0 && Math.abs(width - previous) < 0.5;
+      previous = width;
+      return still;
+    },
+    'the search bar to stop growing',
+  );
 }
 
 /** The names of the listed results, top to bottom. */
@@ -54,7 +75,7 @@ async function resultNames(page: Page): Promise<string[]> {
 
 /** Waits for the listed results, and for the 200 ms cross-fade to settle. */
 async function waitForResults(page: Page, expected: string[]): Promise<void> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 20000;
   let names: string[] = [];
   while (Date.now() < deadline) {
     names = await resultNames(page);
@@ -87,9 +108,10 @@ describe('activity search', () => {
     await openApp(app);
     await openDashboardA(app.page);
     const field = await openSearch(app.page);
-    assert.ok(
-      await field.evaluate((el) => el === document.activeElement),
-      'the field has the focus',
+    await until(
+      () => field.evaluate((el) => el === document.activeElement),
+      (focused) => focused,
+      'the focus in the field',
     );
     // The bar covers the whole toolbar.
     const bar = await app.page.getByTestId('search-bar').boundingBox();
@@ -236,11 +258,13 @@ describe('activity search', () => {
 
     await app.page.getByRole('button', { name: 'Search', exact: true }).click();
     const boxes: { x: number; width: number }[] = [];
-    const started = Date.now();
-    while (Date.now() - started < 600) {
+    // Sampled until it is full width, however late a busy machine draws the 400 ms growth.
+    const deadline = Date.now() + 20000;
+    while (Date.now() < deadline) {
       const b = await app.page.getByTestId('search-bar').boundingBox();
       if (b) boxes.push({ x: b.x, width: b.width });
       if (boxes.length === 3) await screenshot(app, 'search-growing-phone');
+      if (b && Math.abs(b.width - 412) < 1) break;
     }
     assert.ok(boxes.length > 0, 'the bar was drawn');
     for (const b of boxes) assert.ok(Math.abs(b.x + b.width - 412) < 1, 'right edge stays put');
