@@ -16,14 +16,11 @@ import {
   type SequenceState,
   streamKindOf,
 } from './audioEngine';
+import { identity, neighbourOf, orderWithout, shuffledOrder } from './playOrder';
 import type { QueueItem } from './trackModel';
 
 const UPDATE_INTERVAL_MS = 200;
 const LOAD_TIMEOUT_MS = 15_000;
-
-function identity(length: number): number[] {
-  return Array.from({ length }, (_, i) => i);
-}
 
 function secondsToMs(seconds: number): number | null {
   return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
@@ -150,7 +147,7 @@ export class ExpoAudioEngine implements AudioEngine {
   async removeSourceAt(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.sources.length) return;
     this.sources.splice(index, 1);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.order = orderWithout(this.order, index);
     if (this.index !== null && this.index > index) this.setIndex(this.index - 1);
     else if (this.index === index) {
       if (this.sources.length === 0) {
@@ -231,16 +228,7 @@ export class ExpoAudioEngine implements AudioEngine {
 
   async shuffle(): Promise<void> {
     if (this.disposed) return;
-    const order = identity(this.sources.length);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
-      [order[i], order[j]] = [order[j], order[i]];
-    }
-    if (this.index !== null) {
-      const at = order.indexOf(this.index);
-      if (at > 0) order.unshift(...order.splice(at, 1));
-    }
-    this.order = order;
+    this.order = shuffledOrder(this.sources.length, this.index);
     this.publishSequence();
   }
 
@@ -287,15 +275,14 @@ export class ExpoAudioEngine implements AudioEngine {
   }
 
   private neighbour(step: 1 | -1, wrap: boolean): number | null {
-    if (this.index === null || this.sources.length === 0) return null;
-    const order = this.shuffleEnabled ? this.order : identity(this.sources.length);
-    const at = order.indexOf(this.index);
-    let next = at + step;
-    if (next < 0 || next >= order.length) {
-      if (!wrap) return null;
-      next = (next + order.length) % order.length;
-    }
-    return order[next] ?? null;
+    return neighbourOf(
+      this.index,
+      this.sources.length,
+      this.order,
+      this.shuffleEnabled,
+      step,
+      wrap,
+    );
   }
 
   private startPlayer(): void {

@@ -14,6 +14,7 @@ import {
   type SequenceState,
   streamKindOf,
 } from './audioEngine';
+import { identity, neighbourOf, orderWithout, shuffledOrder } from './playOrder';
 import type { QueueItem } from './trackModel';
 
 /** The part of HTMLAudioElement the engine uses (so tests can pass a fake). */
@@ -74,10 +75,6 @@ const MEDIA_ERRORS: Readonly<Record<number, string>> = {
 
 function toMs(seconds: number): number | null {
   return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : null;
-}
-
-function identity(length: number): number[] {
-  return Array.from({ length }, (_, i) => i);
 }
 
 export class HtmlAudioEngine implements AudioEngine {
@@ -199,7 +196,7 @@ export class HtmlAudioEngine implements AudioEngine {
   async removeSourceAt(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.sources.length) return;
     this.sources.splice(index, 1);
-    this.order = this.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
+    this.order = orderWithout(this.order, index);
     if (this.index !== null && this.index > index) this.setIndex(this.index - 1);
     else if (this.index === index) {
       if (this.sources.length === 0) {
@@ -280,17 +277,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async shuffle(): Promise<void> {
     if (this.disposed) return;
-    const order = identity(this.sources.length);
-    for (let i = order.length - 1; i > 0; i--) {
-      const j = Math.floor(Math.random() * (i + 1));
-      [order[i], order[j]] = [order[j], order[i]];
-    }
-    // The playing item stays first, so shuffling never jumps.
-    if (this.index !== null) {
-      const at = order.indexOf(this.index);
-      if (at > 0) order.unshift(...order.splice(at, 1));
-    }
-    this.order = order;
+    this.order = shuffledOrder(this.sources.length, this.index);
     this.publishSequence();
   }
 
@@ -331,15 +318,14 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** The item `step` places away in playing order, or null at an end without wrapping. */
   private neighbour(step: 1 | -1, wrap: boolean): number | null {
-    if (this.index === null || this.sources.length === 0) return null;
-    const order = this.shuffleEnabled ? this.order : identity(this.sources.length);
-    const at = order.indexOf(this.index);
-    let next = at + step;
-    if (next < 0 || next >= order.length) {
-      if (!wrap) return null;
-      next = (next + order.length) % order.length;
-    }
-    return order[next] ?? null;
+    return neighbourOf(
+      this.index,
+      this.sources.length,
+      this.order,
+      this.shuffleEnabled,
+      step,
+      wrap,
+    );
   }
 
   private startElement(): void {
