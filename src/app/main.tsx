@@ -9,6 +9,7 @@ import { buildAppConfig } from '../config/buildAppConfig';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { shouldSilenceLibraries, silenceLibraryDiagnostics } from '../lib/libraryDiagnostics';
+import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
 import { appLifecycle } from '../platform/appLifecycle';
@@ -43,7 +44,9 @@ import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 
 // Keep the launch screen until the interface is attached.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+  log(`Launch screen could not be kept: ${String(error)}`),
+);
 
 interface RootState {
   config: AppConfig;
@@ -67,7 +70,9 @@ function Root() {
         routeWatcher={state.routeWatcher}
         observers={NAVIGATION_OBSERVERS}
         onFirstFrame={() => {
-          SplashScreen.hideAsync().catch(() => {});
+          SplashScreen.hideAsync().catch((error: unknown) =>
+            log(`Launch screen could not be hidden: ${String(error)}`),
+          );
           void faceLoader.loadRemaining();
         }}
       />

@@ -1,4 +1,7 @@
+import { captureLogLines } from '../lib/testing/captureLog';
 import { contextFor, setBeforePush, type StackNavigatorLike } from './navigatorContext';
+
+const lines = captureLogLines();
 
 function navigator(events: string[]): StackNavigatorLike {
   return {
@@ -10,7 +13,7 @@ function navigator(events: string[]): StackNavigatorLike {
 
 afterEach(() => setBeforePush(() => {}));
 
-it('runs the before-push work first, and pushes even when that work throws', () => {
+it('runs the before-push work first, and pushes even when that work throws, logging why', () => {
   const events: string[] = [];
   const context = contextFor(navigator(events), () => true);
   setBeforePush((route) => events.push(`prepare ${route}`));
@@ -24,4 +27,5 @@ it('runs the before-push work first, and pushes even when that work throws', () 
     'PUSH {"name":"/about"}',
     'PUSH {"name":"/website_1_a"}',
   ]);
+  expect(lines).toEqual(['Preparing /website_1_a failed: Error: no fonts']);
 });

@@ -1,3 +1,5 @@
+import { log } from '../lib/log';
+
 /**
  * What a screen hands the navigation code: the navigator it lives in. A drawer hands its own
  * context whose `pop` closes the drawer, as the drawer is the topmost layer of its screen.
@@ -37,8 +39,9 @@ export function contextFor(
     push: (route) => {
       try {
         beforePush(route);
-      } catch {
+      } catch (error) {
         // Only a head start: the push goes ahead without it.
+        log(`Preparing ${route} failed: ${String(error)}`);
       }
       navigator.dispatch(pushAction(route));
     },

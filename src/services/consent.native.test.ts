@@ -2,6 +2,7 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { AppState, Platform } from 'react-native';
 import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
+import { captureLogLines } from '../lib/testing/captureLog';
 import { createConsentPlatform, createTrackingPlatform } from './consent.native';
 
 jest.mock('expo-tracking-transparency', () => ({
@@ -14,16 +15,19 @@ const consent = AdsConsent as unknown as {
   loadAndShowConsentFormIfRequired: jest.Mock;
 };
 const DEVICE = 'B3EEABB8EE11C2BE770B684D95219ECB';
+const lines = captureLogLines();
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('consent platform adapter', () => {
-  it('refreshes the status at start and reads it; a failure is "unknown"', async () => {
+  it('refreshes the status at start and reads it; a failure is "unknown", and logged', async () => {
     const platform = createConsentPlatform({ forTest: false, testDeviceId: DEVICE });
     consent.requestInfoUpdate.mockResolvedValueOnce({ status: AdsConsentStatus.OBTAINED });
     await expect(platform.getConsentStatus()).resolves.toBe('obtained');
+    expect(lines).toEqual([]);
     consent.requestInfoUpdate.mockRejectedValueOnce(new Error('offline'));
     await expect(platform.getConsentStatus()).resolves.toBe('unknown');
+    expect(lines).toEqual(['Consent status could not be read: Error: offline']);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
+import { log } from '../lib/log';
 import type { ConsentPlatform, ConsentStatus, TrackingPlatform } from './adsPorts';
 
 const STATUS: Record<AdsConsentStatus, ConsentStatus> = {
@@ -38,7 +39,8 @@ export function createConsentPlatform(settings: {
           infoOptions(settings.forTest, settings.testDeviceId),
         );
         return STATUS[info.status] ?? 'unknown';
-      } catch {
+      } catch (error) {
+        log(`Consent status could not be read: ${String(error)}`);
         return 'unknown';
       }
     },

@@ -211,6 +211,18 @@ describe('RatingController', () => {
     expect(reviews()).toBe(2);
   });
 
+  it('a failed check for the system review prompt is logged and our dialog is shown', async () => {
+    const store = fakeStore(true);
+    store.store.nativeReviewAvailable = () => Promise.reject(new Error('no StoreKit'));
+    const { controller, reviews } = await start(rating, store);
+    clock.time = T0 + 25 * HOUR;
+    expect((await buildScreen(controller))?.title).toBe('Rate app');
+    expect(reviews()).toBe(0);
+    expect(lines).toEqual([
+      'Rate app: could not tell whether the review prompt exists: Error: no StoreKit',
+    ]);
+  });
+
   it('a store that fails to open is logged, not shown', async () => {
     const store = fakeStore();
     store.store.openStorePage = () => Promise.reject(new Error('no browser'));

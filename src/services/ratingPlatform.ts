@@ -253,7 +253,10 @@ export class RatingPlatform {
   }
 
   private nativeReviewAvailable(): Promise<boolean> {
-    this.nativeReview ??= this.deps.store.nativeReviewAvailable().catch(() => false);
+    this.nativeReview ??= this.deps.store.nativeReviewAvailable().catch((error: unknown) => {
+      log('Rate app: could not tell whether the review prompt exists: ' + String(error));
+      return false;
+    });
     return this.nativeReview;
   }
 

@@ -98,8 +98,10 @@ export class FrameWebView implements WebViewController {
       const response = await fetch(toFrameUrl(FILE_PREFIX + ERROR_PAGE_ASSET, this.origin), {
         signal: abort.signal,
       });
-      return response.ok ? await response.text() : null;
-    } catch {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return await response.text();
+    } catch (error) {
+      this.callbacks.log(`The error page could not be kept: ${String(error)}`);
       return null;
     } finally {
       clearTimeout(timer);
@@ -192,6 +194,7 @@ export class FrameWebView implements WebViewController {
       doc = frame.contentDocument;
       href = frame.contentWindow?.location.href ?? null;
     } catch {
+      // A page of another origin may not be read; handled below as such.
       doc = null;
     }
     if (href === 'about:blank' && !expected) return;

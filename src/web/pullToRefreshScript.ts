@@ -40,6 +40,8 @@ export const PULL_DETECTOR_SCRIPT = `(function () {
       if (fire) window.ReactNativeWebView.postMessage(${JSON.stringify(PULL_MESSAGE)});
     }, opts);
     window.addEventListener('touchcancel', reset, opts);
-  } catch (e) {}
+  } catch (e) {
+    /* A page that will not take the listeners keeps working, only without the pull. */
+  }
 })();
 true;`;

@@ -1,8 +1,10 @@
 import type { ActivityConfig, ActivityEntry } from '../config/types';
+import { captureLogLines } from '../lib/testing/captureLog';
 import type { SearchResult } from './activitySearch';
 import { type ActivitySearcher, SearchModel, type SearchState } from './searchModel';
 
 const NO_ACTIVITIES: readonly ActivityEntry[] = [];
+const lines = captureLogLines();
 const result = (route: string): SearchResult => ({ config: { route } as ActivityConfig });
 
 /** A searcher whose every call waits until the test settles it. */
@@ -82,6 +84,8 @@ describe('SearchModel', () => {
     });
     await model.search('audio', NO_ACTIVITIES);
     expect(model.state).toEqual({ type: 'SearchError', results: [], loading: false });
+    // The panel only says that it failed; the log says why.
+    expect(lines).toEqual(['Search failed: Error: lookup failed']);
     fail = false;
     await model.search('lagu', NO_ACTIVITIES);
     expect(model.state).toEqual({

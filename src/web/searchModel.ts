@@ -1,4 +1,5 @@
 import type { ActivityEntry } from '../config/types';
+import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import { searchActivities, type SearchResult } from './activitySearch';
 
@@ -65,7 +66,8 @@ export class SearchModel extends StateHolder<SearchState> {
     let results: readonly SearchResult[];
     try {
       results = await this.searcher(query, activities);
-    } catch {
+    } catch (error) {
+      log(`Search failed: ${String(error)}`);
       if (started === this.clearedAt)
         this.emit({ type: 'SearchError', results: NO_RESULTS, loading: false });
       return;
