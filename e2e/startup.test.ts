@@ -90,4 +90,30 @@ describe('start-up', () => {
     );
     await app.page.context().close();
   });
+
+  it('fetches the player’s code once the first screen has settled, so a player opens offline', async () => {
+    const app = await newPhonePage(browser);
+    await openApp(app);
+    await app.page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => e.name.includes('/AudioPlayerScreen-')),
+      undefined,
+      { timeout: 20000 },
+    );
+    await app.page.getByRole('button', { name: 'Kitab Renungan' }).click();
+    await app.page.getByRole('heading', { name: 'Kitab Renungan' }).waitFor();
+    await app.page.context().setOffline(true);
+    await app.page.getByRole('button', { name: 'Lagu Pagi' }).click();
+    await app.page.getByRole('heading', { name: 'Lagu Pagi' }).waitFor();
+    await app.page.getByRole('slider', { name: 'Seek' }).waitFor({ timeout: 15000 });
+    assert.equal(await app.page.getByText('This page could not be shown.').count(), 0);
+    await screenshot(app, 'startup-player-offline');
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+    await app.page.context().close();
+  });
 });

@@ -23,6 +23,7 @@ import {
 } from '../navigation/navigatorContext';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { PAPER_SETTINGS } from '../theme/PaperIcon';
+import { prefetchSplitScreens } from './lazyScreens';
 import { buildRouteTable } from './routeTable';
 import {
   announceStackChanges,
@@ -99,6 +100,7 @@ export function AppRoot({
   const stack = useRef<StackEntry[]>([]);
   const ratePrompt = services.ratePrompt;
   useEffect(() => ratePrompt.setUp(config.rating), [ratePrompt, config]);
+  useEffect(() => prefetchSplitScreens(), []);
 
   const observe = useCallback(
     (next: StackEntry[]) => {

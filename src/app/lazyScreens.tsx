@@ -6,10 +6,32 @@ import { View } from 'react-native';
 
 import type { AudioPlayerConfig } from '../config/types';
 import { argbToColor } from '../theme/colors';
+import { log } from '../lib/log';
 import { useAppConfig } from './appContext';
 
-export function loadAudioPlayerScreen() {
-  return import('../audio/player/AudioPlayerScreen');
+type PlayerModule = typeof import('../audio/player/AudioPlayerScreen');
+let playerCode: Promise<PlayerModule> | null = null;
+
+/** One fetch of the player's code; a failed one is forgotten, so the next call tries again. */
+export function loadAudioPlayerScreen(): Promise<PlayerModule> {
+  playerCode ??= import('../audio/player/AudioPlayerScreen').catch((error: unknown) => {
+    playerCode = null;
+    throw error;
+  });
+  return playerCode;
+}
+
+/**
+ * Fetches the split-off code once the first screen has settled, so a connection lost later
+ * (a phone going underground) does not cost the player. Returns a cancel.
+ */
+export function prefetchSplitScreens(delayMs = 5000): () => void {
+  const timer = setTimeout(() => {
+    loadAudioPlayerScreen().catch((error: unknown) =>
+      log('Player screen code could not be fetched: ' + String(error)),
+    );
+  }, delayMs);
+  return () => clearTimeout(timer);
 }
 
 const LazyAudioPlayerScreen = lazy(() =>
