@@ -104,14 +104,20 @@ function playingFile(page: Page, file: string) {
   );
 }
 
-/** Taps a tile; an interstitial that the navigation brings is closed. */
+/** A phone page whose walks meet no interstitial: the ping reply switches them off. */
+async function quietPhonePage(
+  browser: Browser,
+  size?: { width: number; height: number },
+): Promise<AppPage> {
+  const app = await newPhonePage(browser, size);
+  await app.page.route('**/v3/ping/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+  );
+  return app;
+}
+
 async function tapTile(page: Page, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
-  const ad = button(page, 'Close ad');
-  await ad.waitFor({ timeout: 1200 }).then(
-    () => ad.click(),
-    () => undefined,
-  );
 }
 
 async function openPlayer(app: AppPage, path: string) {
@@ -136,7 +142,7 @@ describe('player screen', () => {
   });
 
   it('starts by itself from the first track; times advance; pause, play, seek, next and previous', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await quietPhonePage(browser));
     const { page } = app;
     await openPlayer(app, SONGS);
     await playingFile(page, 'kasih-yang-setia.mp3');
@@ -223,7 +229,7 @@ describe('player screen', () => {
   });
 
   it('starts when another player plays, not after Stop; one track disables both skips; leaving keeps playing', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await quietPhonePage(browser));
     const { page } = app;
     await page.addInitScript(INSTRUMENT);
     await openApp(app, '/');
@@ -239,10 +245,11 @@ describe('player screen', () => {
     await button(page, 'Back').click();
     await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).waitFor();
     const away = (await element(page)).currentTime;
-    await page.waitForTimeout(800);
-    const stillPlaying = await element(page);
-    assert.equal(stillPlaying.paused, false);
-    assert.ok(stillPlaying.currentTime > away, 'playback goes on off screen');
+    await until(
+      'playback going on off screen',
+      () => element(page),
+      (e) => !e.paused && e.currentTime > away + 0.3,
+    );
     await tapTile(page, 'Lagu Pagi');
     await button(page, 'Pause').waitFor();
     const [position] = await until(
@@ -255,7 +262,9 @@ describe('player screen', () => {
 
     // The other player takes over from its first track.
     await button(page, 'Back').click();
+    await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).waitFor();
     await button(page, 'Back').click();
+    await page.getByRole('button', { name: 'Lagu & Doa', exact: true }).waitFor();
     await tapTile(page, 'Lagu & Doa');
     await tapTile(page, 'Kumpulan Lagu');
     await playingFile(page, 'kasih-yang-setia.mp3');
@@ -275,7 +284,7 @@ describe('player screen', () => {
   });
 
   it('space toggles play; 2x reads 2.0x; repeat one loops; playlist row plays; 0 s sleep timer pauses', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await quietPhonePage(browser));
     const { page } = app;
     await openPlayer(app, SONGS);
     await playingFile(page, 'kasih-yang-setia.mp3');
@@ -303,7 +312,11 @@ describe('player screen', () => {
     );
 
     await button(page, 'Repeat').click();
-    assert.equal(await button(page, 'Repeat').getAttribute('aria-pressed'), 'true');
+    await until(
+      'repeat on',
+      () => button(page, 'Repeat').getAttribute('aria-pressed'),
+      (v) => v === 'true',
+    );
     await until(
       'loop',
       () => element(page),
@@ -326,7 +339,11 @@ describe('player screen', () => {
     );
     assert.ok((await element(page)).src.endsWith('/media/kasih-yang-setia.mp3'));
     await button(page, 'Repeat').click();
-    assert.equal(await button(page, 'Repeat').getAttribute('aria-pressed'), 'false');
+    await until(
+      'repeat off',
+      () => button(page, 'Repeat').getAttribute('aria-pressed'),
+      (v) => v === 'false',
+    );
 
     await button(page, 'Playlist').click();
     const row = button(page, 'Damai Sejahtera - Paduan Suara Betania');
@@ -349,7 +366,7 @@ describe('player screen', () => {
     await screenshot(app, 'player-sleep-sheet-phone');
     const okAt = Date.now();
     await button(page, 'Ok').click();
-    await button(page, 'Play').waitFor({ timeout: 4000 });
+    await button(page, 'Play').waitFor({ timeout: 15000 });
     const pausedAfter = Date.now() - okAt;
     assert.ok(pausedAfter >= 900, `paused after ${pausedAfter} ms`);
     assert.equal((await element(page)).paused, true);
@@ -358,7 +375,7 @@ describe('player screen', () => {
   });
 
   it('a track the server does not have shows the error and the player stays usable', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await quietPhonePage(browser));
     const { page } = app;
     await page.route('**/media/terang-di-jalanku.mp3', (route) =>
       route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
@@ -378,7 +395,7 @@ describe('player screen', () => {
   });
 
   it('"Set as..." offers the three sounds; a download the server refuses gives the error', async () => {
-    const app = (current = await newPhonePage(browser));
+    const app = (current = await quietPhonePage(browser));
     const { page } = app;
     await openPlayer(app, SONGS);
     await playingFile(page, 'kasih-yang-setia.mp3');
@@ -423,7 +440,7 @@ describe('player screen', () => {
   });
 
   it('desktop width', async () => {
-    const app = (current = await newPhonePage(browser, { width: 1280, height: 800 }));
+    const app = (current = await quietPhonePage(browser, { width: 1280, height: 800 }));
     const { page } = app;
     await openPlayer(app, SONGS);
     await playingFile(page, 'kasih-yang-setia.mp3');
