@@ -40,6 +40,7 @@ const LazyAudioPlayerScreen = lazy(() =>
 
 /** Starts fetching the code of an activity kind's screen, if it is a split-off one. */
 export function preloadScreenCode(kind: string): void {
+  // A failed fetch is forgotten and tried again, visibly, as the screen itself loads it.
   if (kind === 'audioPlayer') loadAudioPlayerScreen().catch(() => {});
 }
 
