@@ -9,6 +9,7 @@ import {
   openApp,
   screenshot,
   screenshotAfterTest,
+  until,
   type AppPage,
 } from './support';
 
@@ -151,13 +152,19 @@ describe('dashboards and About', () => {
     await heading.waitFor();
     const before = await box(heading);
     await app.page.mouse.move(200, 400);
+    // The wheel scrolls smoothly, in the page's own time: read until the bar has moved.
     await app.page.mouse.wheel(0, 300);
-    await app.page.waitForTimeout(300);
-    const scrolled = await heading.boundingBox();
-    assert.ok(!scrolled || scrolled.y < before.y - 100, 'the bar moved up with the grid');
+    await until(
+      () => heading.boundingBox(),
+      (scrolled) => !scrolled || scrolled.y < before.y - 100,
+      'the bar to move up with the grid',
+    );
     await app.page.mouse.wheel(0, -2000);
-    await app.page.waitForTimeout(300);
-    assert.ok(Math.abs((await box(heading)).y - before.y) < 1);
+    await until(
+      () => heading.boundingBox(),
+      (back) => back !== null && Math.abs(back.y - before.y) < 1,
+      'the bar back at the top',
+    );
   });
 
   it('desktop width: the app keeps a phone-like column and its grids fill it', async () => {

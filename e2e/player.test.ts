@@ -8,6 +8,7 @@ import {
   launchBrowser,
   newPhonePage,
   screenshotAfterTest,
+  until,
   type AppPage,
 } from './support';
 
@@ -124,10 +125,13 @@ describe('player harness (real audio in Chromium)', () => {
     assert.match(playing.src, /\/media\/kasih-yang-setia\.mp3$/);
     assert.equal(playing.paused, false);
     assert.ok(Number(await field(page, 'duration')) > 20000, 'duration known');
-    // The first item carries the music icon, as an object URL the page can load.
-    const shown = await sessionMetadata(page);
-    assert.equal(shown?.title, 'Kasih yang Setia');
-    assert.match(shown?.art ?? '', /^blob:/);
+    // The first item carries the music icon, as an object URL the page can load; the session
+    // gets it once the icon is read, which may be after the playback started.
+    const shown = await until(
+      () => sessionMetadata(page),
+      (m) => m?.title === 'Kasih yang Setia' && /^blob:/.test(m.art),
+      'the session metadata with its icon',
+    );
     const icon = await page.evaluate(async (src) => {
       const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
       return Array.from(bytes.slice(0, 4));
@@ -156,7 +160,11 @@ describe('player harness (real audio in Chromium)', () => {
 
     await press(page, 'Repeat');
     await waitForField(page, 'loopMode', (v) => v === 'one');
-    assert.equal((await element(page)).loop, true);
+    await until(
+      () => element(page),
+      (e) => e.loop,
+      'the element looping',
+    );
     await press(page, 'Repeat');
     await waitForField(page, 'loopMode', (v) => v === 'off');
 
@@ -176,8 +184,11 @@ describe('player harness (real audio in Chromium)', () => {
         !!a && /terang-di-jalanku\.mp3$/.test(a.currentSrc) && !a.paused && a.currentTime > 0.2
       );
     });
-    const metadata = await sessionMetadata(page);
-    assert.equal(metadata?.title, 'Terang di Jalanku');
+    const metadata = await until(
+      () => sessionMetadata(page),
+      (m) => m?.title === 'Terang di Jalanku',
+      'the next track in the session',
+    );
     assert.equal(metadata?.artist, 'Maria Siregar');
     await waitForField(page, 'status', (v) => v === 'imageError'); // network tracks: no download
 
@@ -207,9 +218,11 @@ describe('player harness (real audio in Chromium)', () => {
     await waitForField(page, 'position', (v) => Number(v) < 500);
     assert.equal(await field(page, 'title'), 'Kasih yang Setia');
     assert.equal(await field(page, 'attached'), 'true');
-    assert.ok(
-      app.logs.some((line) => /^Position: \d+$/.test(line)),
-      `no "Position: " line in ${JSON.stringify(app.logs.slice(-10))}`,
+    // Console lines reach the journey on their own channel, possibly after the page's state.
+    await until(
+      () => app.logs.some((line) => /^Position: \d+$/.test(line)),
+      (seen) => seen,
+      `a "Position: " line in ${JSON.stringify(app.logs.slice(-10))}`,
     );
     const element0 = await element(page);
     assert.match(element0.src, /kasih-yang-setia\.mp3$/);
