@@ -101,6 +101,21 @@ describe('dashboards and About', () => {
     );
   });
 
+  it('a tile reached with the keyboard shows a focus ring; Enter opens it', async () => {
+    const app = (current = await newPhonePage(browser));
+    await openApp(app);
+    const first = app.page.getByRole('button', { name: 'Kitab Renungan', exact: true });
+    await first.focus();
+    await until(
+      () => first.evaluate((el) => getComputedStyle(el).outlineStyle),
+      (style) => style === 'solid',
+      'the focus ring',
+    );
+    await screenshot(app, 'home-tile-focused');
+    await app.page.keyboard.press('Enter');
+    await app.page.getByRole('heading', { name: 'Kitab Renungan' }).waitFor();
+  });
+
   it('the About icon of a sub-dashboard opens About; Back returns', async () => {
     const app = (current = await newPhonePage(browser));
     await openApp(app);

@@ -63,7 +63,13 @@ export function DashboardTile({ button, place, theme, onPress }: DashboardTilePr
           accessibilityRole="button"
           accessibilityLabel={button.title}
           onPress={() => onPress(button)}
-          style={({ pressed }) => [styles.press, pressed ? styles.pressed : null]}
+          // `focused` exists on web only; the card clips the browser's own ring, so it is drawn
+          // inside the card.
+          style={(state) => [
+            styles.press,
+            state.pressed ? styles.pressed : null,
+            (state as { focused?: boolean }).focused ? styles.focused : null,
+          ]}
         >
           <View style={[styles.label, { backgroundColor: argbToColor(LABEL_FILL) }]}>
             <Text style={titleStyle}>{button.title}</Text>
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   press: { flex: 1, justifyContent: 'flex-end' },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  focused: { outlineColor: '#ffffff', outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   label: {
     alignSelf: 'stretch',
     minHeight: 67,

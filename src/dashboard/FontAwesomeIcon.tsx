@@ -24,8 +24,11 @@ export function FontAwesomeIcon({ codePoint, solid, size, color }: FontAwesomeIc
   // Until the face is in, an empty box of the glyph's size keeps the row from shifting.
   if (!loaded) return <View style={{ width: size, height: size }} />;
   return (
+    // Decoration: the control it sits in carries the name, and screen readers would read the
+    // private-use glyph as a stray character.
     <Text
       accessible={false}
+      aria-hidden
       selectable={false}
       style={[styles.glyph, { fontFamily: family, fontSize: size, lineHeight: size, color }]}
     >
