@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
 
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 
 import {
   BASE_URL,
@@ -42,10 +42,25 @@ function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
+/**
+ * Waits for `target`; an interstitial in the way is closed first, as a person would. A busy
+ * machine may draw the ad only after the pressing step below has stopped looking for it, and
+ * the screen it holds back comes only once it is closed.
+ */
+async function arrive(page: Page, target: Locator): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  await target.or(close).first().waitFor({ timeout: 15000 });
+  if (await close.isVisible()) {
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+    await target.waitFor({ timeout: 15000 });
+  }
+}
+
 /** Presses a control; an interstitial that the press brings is closed as a person would. */
 async function press(page: Page, name: string): Promise<void> {
   const control = button(page, name);
-  await control.waitFor({ timeout: 15000 });
+  await arrive(page, control);
   await control.click();
   const close = page.getByRole('button', { name: 'Close ad' });
   try {
@@ -58,11 +73,10 @@ async function press(page: Page, name: string): Promise<void> {
 }
 
 async function barTitle(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole('heading', { name, exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 15000 });
+  await arrive(
+    page,
+    page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first(),
+  );
 }
 
 function shownPage(page: Page): FrameLocator {
