@@ -288,6 +288,9 @@ describe('player screen', () => {
     const { page } = app;
     await openPlayer(app, SONGS);
     await playingFile(page, 'kasih-yang-setia.mp3');
+    // The artwork's music glyph is decoration, hidden from screen readers.
+    const glyph = String.fromCodePoint(0xe405);
+    assert.equal(await page.locator('[aria-hidden="true"]').getByText(glyph).count(), 1);
 
     await page.keyboard.press('Space');
     await button(page, 'Play').waitFor();
@@ -361,7 +364,8 @@ describe('player screen', () => {
     await row.waitFor({ state: 'detached' });
 
     await button(page, 'Sleep timer').click();
-    await page.getByRole('dialog').waitFor();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 1);
     await page.waitForTimeout(500);
     await screenshot(app, 'player-sleep-sheet-phone');
     const okAt = Date.now();
@@ -408,7 +412,13 @@ describe('player screen', () => {
       t.replace(/[\ue000-\uf8ff]/g, '').trim(),
     );
     assert.deepEqual(texts, ['Set as ringtone', 'Set as notification', 'Set as alarm']);
-    await page.waitForTimeout(400);
+    // The open menu's entries stay the same nodes while the song plays on.
+    await entries.evaluateAll((nodes) => nodes.forEach((n) => n.setAttribute('data-seen', '1')));
+    await page.waitForTimeout(1500);
+    const kept = await entries.evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('data-seen')),
+    );
+    assert.deepEqual(kept, ['1', '1', '1']);
     await screenshot(app, 'player-set-as-phone');
     await page.getByRole('menuitem', { name: 'Set as notification' }).click();
     await page.getByRole('alert').filter({ hasText: 'Notification set' }).waitFor();

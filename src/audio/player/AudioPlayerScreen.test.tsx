@@ -1,4 +1,10 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEventAsync,
+  isHiddenFromAccessibility,
+  renderAsync,
+  screen,
+} from '@testing-library/react-native';
 
 import type { AudioPlayerConfig } from '../../config/types';
 import {
@@ -169,6 +175,37 @@ describe('AudioPlayerScreen', () => {
     await show(new FakeController(loaded), { activeId: 'stopped', available: false });
     expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+  });
+
+  it('the artwork glyph is hidden from screen readers; the titles say what plays', async () => {
+    await show(new FakeController(loaded), { activeId: 'stopped' });
+    const glyph = screen.UNSAFE_getByProps({ name: 'music-note' });
+    expect(isHiddenFromAccessibility(glyph)).toBe(true);
+    expect(screen.getByText('Kasih')).toBeTruthy();
+  });
+
+  it('the speed menu marks the current speed only, and follows a change', async () => {
+    const c = new FakeController({
+      ...loaded,
+      attached: true,
+      queue: tracks,
+      currentItem: tracks[0],
+    });
+    await show(c, { activeId: ten.route });
+    const selected = () =>
+      screen
+        .getAllByRole('menuitem')
+        .filter((item) => item.props.accessibilityState?.selected === true)
+        .map((item) => item.props.accessibilityLabel as string);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Change playback speed' }));
+    expect(selected()).toEqual(['1.0x']);
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: '2x' }));
+    expect(c.calls).toContain('setSpeed 2');
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Change playback speed' }));
+    expect(selected()).toEqual(['2x']);
+    expect(screen.getByRole('menuitem', { name: '0.25x' }).props.accessibilityState.selected).toBe(
+      false,
+    );
   });
 
   it('sleep timer: the sheet starts the picked time, the label counts down, detaching cancels it', async () => {

@@ -236,7 +236,8 @@ function PlayerLayout({
   return (
     <View style={styles.fill}>
       <View style={styles.fill} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
-        <View style={styles.musicIcon} pointerEvents="none">
+        {/* Decoration: the titles below say what plays. */}
+        <View style={styles.musicIcon} pointerEvents="none" aria-hidden>
           <MaterialIcons name="music-note" size={100} color={colors.musicIcon} />
         </View>
         <ArtworkView controller={controller} />

@@ -132,13 +132,18 @@ function SleepTimerSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    // The modal is the dialog itself; a role on the sheet inside would nest a second one.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="Sleep timer"
+    >
       <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Close sleep timer" />
       <Animated.View
         style={[styles.sheet, { backgroundColor: background, transform: [{ translateY: lift }] }]}
         accessibilityViewIsModal
-        aria-label="Sleep timer duration"
-        role="dialog"
       >
         <View style={styles.picker}>
           {UNITS.map((unit, i) => (

@@ -60,6 +60,7 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
           key={option.label}
           title={option.label}
           accessibilityLabel={option.label}
+          accessibilityState={{ selected: option.value === s.speed }}
           disabled={!s.attached}
           onPress={() => {
             setOpen(false);
