@@ -10,6 +10,7 @@ import {
   openApp,
   screenshot,
   screenshotAfterTest,
+  until,
   type AppPage,
 } from './support';
 
@@ -344,13 +345,25 @@ describe('the page script behind pull-to-refresh on Android', () => {
       const messages = () =>
         page.evaluate(() => (window as unknown as { __messages: string[] }).__messages.slice());
 
+      // The listeners are passive: the page handles the touches after the input call returns.
       await drag(150, 400);
+      await until(messages, (m) => m.length >= 1, 'the pull message');
       assert.deepEqual(await messages(), [PULL_MESSAGE]);
+      // Touches are handled in order, so once a real pull after it has posted, a message of the
+      // short pull would already be there.
       await drag(150, 200);
-      assert.deepEqual(await messages(), [PULL_MESSAGE], 'a short pull does nothing');
+      await drag(150, 400);
+      await until(messages, (m) => m.length >= 2, 'the second pull message');
+      assert.deepEqual(await messages(), [PULL_MESSAGE, PULL_MESSAGE], 'a short pull does nothing');
       await page.evaluate(() => window.scrollTo(0, 600));
       await drag(150, 400);
-      assert.deepEqual(await messages(), [PULL_MESSAGE], 'dragging a scrolled page does nothing');
+      // Nothing to wait for when nothing comes; give the page time to handle the drag.
+      await page.waitForTimeout(800);
+      assert.deepEqual(
+        await messages(),
+        [PULL_MESSAGE, PULL_MESSAGE],
+        'dragging a scrolled page does nothing',
+      );
     } finally {
       await browser.close();
     }
