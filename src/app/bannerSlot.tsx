@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
-import { BannerManager, type BannerSpec } from '../services/bannerManager';
+import { BannerManager, type BannerPlan } from '../services/bannerManager';
 import { BannerAdView } from './ads/bannerAdView';
 
 /** The bottom bar of a screen: its banner strip, or nothing (no room, no rule). */
@@ -15,13 +15,13 @@ export function BannerSlot({
   manager?: BannerManager;
 }) {
   // Drawn once per screen: a rebuilt screen keeps its banner and its unit.
-  const [spec] = useState(() => manager.bannerFor(descriptor));
-  if (!spec) return null;
-  return <BannerStrip spec={spec} />;
+  const [banner] = useState(() => manager.bannerFor(descriptor));
+  if (!banner) return null;
+  return <BannerStrip banner={banner} />;
 }
 
 /** The ad centred in its box, inside the safe area, below a black rule. */
-export function BannerStrip({ spec }: { spec: BannerSpec }) {
+export function BannerStrip({ banner }: { banner: BannerPlan }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View
@@ -35,12 +35,12 @@ export function BannerStrip({ spec }: { spec: BannerSpec }) {
         },
       ]}
     >
-      <View style={{ width: spec.width, height: spec.height }}>
+      <View style={{ width: banner.width, height: banner.height }}>
         <BannerAdView
-          unitId={spec.unitId}
-          width={spec.width}
-          height={spec.height}
-          onImpression={spec.onImpression}
+          unitId={banner.unitId}
+          width={banner.width}
+          height={banner.height}
+          onImpression={banner.onImpression}
         />
       </View>
     </View>

@@ -35,8 +35,8 @@ describe('BannerManager.bannerFor', () => {
     [0, 'unit-b'],
     [0.99, 'unit-a'],
   ])('picks a unit at random (random %p → %s) in the standard size', (r, unit) => {
-    const spec = managerWith('unit-a', 'unit-b').manager.bannerFor(chapter, () => r);
-    expect(spec).toMatchObject({ unitId: unit, width: 320, height: 50 });
+    const banner = managerWith('unit-a', 'unit-b').manager.bannerFor(chapter, () => r);
+    expect(banner).toMatchObject({ unitId: unit, width: 320, height: 50 });
   });
 
   it('logs the impression to analytics and the log only', () => {

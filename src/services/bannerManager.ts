@@ -16,7 +16,7 @@ export interface BannerUnit {
 }
 
 /** What a screen's banner strip shows: one unit's standard banner. */
-export interface BannerSpec {
+export interface BannerPlan {
   readonly unitId: string;
   readonly width: number;
   readonly height: number;
@@ -52,7 +52,7 @@ export class BannerManager implements NavigationListener {
   }
 
   /** The banner of a screen, or null when it shows none; `random` is uniform in [0, 1). */
-  bannerFor(activity: ActivityConfig, random: () => number = Math.random): BannerSpec | null {
+  bannerFor(activity: ActivityConfig, random: () => number = Math.random): BannerPlan | null {
     if (activity.showBanner !== true || this.units.length === 0) return null;
     const candidates = activity.bannerAdKinds.includes(BANNER_KIND) ? this.units : [];
     if (candidates.length === 0) return null;
