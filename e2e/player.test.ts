@@ -11,54 +11,7 @@ import {
   until,
   type AppPage,
 } from './support';
-
-// Records every audio element the page makes and the media-session action handlers it sets, so
-// the journey can read the element and press the notification's buttons as the browser would.
-const INSTRUMENT = () => {
-  const w = window as unknown as {
-    __audios: HTMLAudioElement[];
-    __media: Record<string, ((details: object) => void) | null>;
-  };
-  w.__audios = [];
-  w.__media = {};
-  const NativeAudio = window.Audio;
-  window.Audio = function (src?: string) {
-    const element = new NativeAudio(src);
-    w.__audios.push(element);
-    return element;
-  } as unknown as typeof Audio;
-  const session = navigator.mediaSession;
-  if (session) {
-    const set = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__media[action] = handler as ((details: object) => void) | null;
-      set(action, handler);
-    };
-  }
-};
-
-interface ElementState {
-  src: string;
-  currentTime: number;
-  paused: boolean;
-  playbackRate: number;
-  loop: boolean;
-}
-
-async function element(page: Page): Promise<ElementState> {
-  return page.evaluate(() => {
-    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = audios[audios.length - 1];
-    if (!a) throw new Error('no audio element yet');
-    return {
-      src: a.currentSrc || a.src,
-      currentTime: a.currentTime,
-      paused: a.paused,
-      playbackRate: a.playbackRate,
-      loop: a.loop,
-    };
-  });
-}
+import { element, INSTRUMENT } from './audioElement';
 
 async function field(page: Page, key: string): Promise<string> {
   const text = await page

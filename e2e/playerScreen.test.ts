@@ -11,56 +11,9 @@ import {
   screenshotAfterTest,
   type AppPage,
 } from './support';
+import { element, INSTRUMENT } from './audioElement';
 
 const SONGS = '/audioplayeronline_1650142478_07e5fd12dd';
-
-// Records the audio elements the page makes and the media-session handlers it sets, so the
-// journey can read the element and press the notification's buttons as the browser would.
-const INSTRUMENT = () => {
-  const w = window as unknown as {
-    __audios: HTMLAudioElement[];
-    __media: Record<string, ((details: object) => void) | null>;
-  };
-  w.__audios = [];
-  w.__media = {};
-  const NativeAudio = window.Audio;
-  window.Audio = function (src?: string) {
-    const element = new NativeAudio(src);
-    w.__audios.push(element);
-    return element;
-  } as unknown as typeof Audio;
-  const session = navigator.mediaSession;
-  if (session) {
-    const set = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      w.__media[action] = handler as ((details: object) => void) | null;
-      set(action, handler);
-    };
-  }
-};
-
-interface ElementState {
-  src: string;
-  currentTime: number;
-  paused: boolean;
-  playbackRate: number;
-  loop: boolean;
-}
-
-async function element(page: Page): Promise<ElementState> {
-  return page.evaluate(() => {
-    const audios = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
-    const a = audios[audios.length - 1];
-    if (!a) return { src: '', currentTime: 0, paused: true, playbackRate: 1, loop: false };
-    return {
-      src: a.currentSrc || a.src,
-      currentTime: a.currentTime,
-      paused: a.paused,
-      playbackRate: a.playbackRate,
-      loop: a.loop,
-    };
-  });
-}
 
 async function until<T>(
   what: string,

@@ -1,35 +1,14 @@
 // For tests: a controller whose commands are recorded and whose state the test sets.
 import { StateHolder } from '../../lib/stateHolder';
-import { NO_ERROR, type QueueItem, TracksStatus } from '../trackModel';
-import {
-  ActivePlayerStatus,
-  type AudioPlayerState,
-  type PlayerScreenController,
-} from './playerTypes';
+import { INITIAL_PLAYER_STATE } from '../audioPlayerController';
+import type { QueueItem } from '../trackModel';
+import { type AudioPlayerState, type PlayerScreenController } from './playerTypes';
 
 export function queueItem(id: string, title = id, artist: string | null = 'Artist'): QueueItem {
   return { id, title, album: '', artist, duration: null, artUri: null, playable: true };
 }
 
-export const BLANK_STATE: AudioPlayerState = {
-  loopMode: 'off',
-  tracks: [],
-  queue: [],
-  currentItem: null,
-  selectedItem: null,
-  currentIndex: 0,
-  selectedIndex: 0,
-  position: 0,
-  status: ActivePlayerStatus.initial,
-  processingState: 'idle',
-  attached: false,
-  playing: false,
-  duration: 0,
-  error: NO_ERROR,
-  tracksStatus: TracksStatus.initial,
-  picture: null,
-  speed: 1,
-};
+export const BLANK_STATE: AudioPlayerState = INITIAL_PLAYER_STATE;
 
 export class FakeController
   extends StateHolder<AudioPlayerState>
