@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import Fuse from 'fuse.js';
 
 import type { ActivityConfig, ActivityEntry } from '../src/config/types';
-import { buildKeywordIndex, searchActivities, searchIndex } from '../src/web/activitySearch';
+import { buildKeywordIndex, searchActivities, searchIndex } from '../src/search/activitySearch';
 
 const COUNT = Number(process.argv[2] ?? 10000);
 const ROUNDS = Number(process.argv[3] ?? 15);

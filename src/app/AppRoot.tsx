@@ -14,7 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/types';
-import { AppConfigContext, AppServicesContext, type AppServices } from './appContext';
+import { AppConfigContext, AppServicesContext, type AppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
 import {
   contextFor,

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import type { AudioPlayerConfig } from '../config/types';
 import { argbToColor } from '../theme/colors';
 import { log } from '../lib/log';
-import { useAppConfig } from './appContext';
+import { useAppConfig } from '../shell/appContext';
 
 type PlayerModule = typeof import('../audio/player/AudioPlayerScreen');
 let playerCode: Promise<PlayerModule> | null = null;

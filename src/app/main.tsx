@@ -30,16 +30,16 @@ import { installGlobalErrorHandler, reportUncaught } from '../services/globalErr
 import { RatingController } from '../services/ratingController';
 import { createRatingStore } from '../services/ratingStore';
 import { ReportingClient } from '../services/reportingClient';
-import { TestInterstitialHost } from './ads/TestInterstitialHost';
+import { TestInterstitialHost } from '../shell/ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
-import type { AppServices } from './appContext';
+import type { AppServices } from '../shell/appContext';
 import { AppRoot, rootNavigatorContext } from './AppRoot';
 import { currentPathname, firstScreenRoute, prepareScreen } from './firstScreen';
 import { startApp } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
 import { setBeforePush } from '../navigation/navigatorContext';
 import { faceLoader } from '../theme/faceLoader';
-import { ratePromptFor } from './ratePromptPort';
+import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 

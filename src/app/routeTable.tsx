@@ -5,9 +5,9 @@ import { findEntry } from '../config/buildAppConfig';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { useAppConfig, useAppServices } from './appContext';
+import { useAppConfig, useAppServices } from '../shell/appContext';
 import { AudioPlayerScreenLoader } from './lazyScreens';
-import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { useNavigatorContext } from '../navigation/navigatorContext';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActivityScaffold, themeOf } from '../app/ActivityScaffold';
-import { useAppConfig, useAppServices } from '../app/appContext';
+import { ActivityScaffold, themeOf } from '../shell/ActivityScaffold';
+import { useAppConfig, useAppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { withOpacity } from '../theme/theme';

@@ -2,7 +2,12 @@ import { fireEventAsync, renderAsync, screen } from '@testing-library/react-nati
 
 import type { DashboardConfig } from '../config/types';
 import { DashboardScreen } from './DashboardScreen';
-import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testSupport';
+import {
+  catalogueConfig,
+  fakeNavigator,
+  fakeServices,
+  withProviders,
+} from '../shell/testing/testSupport';
 
 const mockNav = fakeNavigator();
 jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));

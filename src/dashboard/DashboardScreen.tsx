@@ -1,10 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { barActions, CrossFade, ScreenFrame, themeOf, useTopInset } from '../app/ActivityScaffold';
-import { AppBar } from '../app/AppBar';
-import { hasDrawer, leadingButtonFor } from '../app/appBarLayout';
-import { useAppConfig, useAppServices } from '../app/appContext';
+import {
+  barActions,
+  CrossFade,
+  ScreenFrame,
+  themeOf,
+  useTopInset,
+} from '../shell/ActivityScaffold';
+import { AppBar } from '../shell/AppBar';
+import { hasDrawer, leadingButtonFor } from '../shell/appBarLayout';
+import { useAppConfig, useAppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
 import { useNavigatorContext } from '../navigation/navigatorContext';
 import { toTextStyle } from '../theme/textStyles';
@@ -12,9 +18,9 @@ import type { DashboardButton, DashboardConfig } from '../config/types';
 import { log } from '../lib/log';
 import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
-import { SearchBar } from '../web/SearchBar';
-import { SearchResults } from '../web/SearchResults';
-import { SearchScopeProvider, useSearchScope } from '../web/screenSearch';
+import { SearchBar } from '../search/SearchBar';
+import { SearchResults } from '../search/SearchResults';
+import { SearchScopeProvider, useSearchScope } from '../search/screenSearch';
 
 export interface DashboardScreenProps {
   readonly descriptor: DashboardConfig;

@@ -1,6 +1,6 @@
 import type { AppConfig, DashboardConfig } from '../config/types';
 import { resolveButtons } from './resolveButtons';
-import { catalogueConfig } from './testSupport';
+import { catalogueConfig } from '../shell/testing/testSupport';
 
 function dashboardNamed(config: AppConfig, title: string): DashboardConfig {
   const found = config.activities.find((e) => e.config.title === title)?.config;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { BarIcon } from '../app/AppBar';
+import { BarIcon } from '../shell/AppBar';
 import type { AppBarAction, AppBarFormProps } from '../config/types';
 import { useHolderState } from '../lib/useHolderState';
 import type { WebPageModel } from './webPageModel';

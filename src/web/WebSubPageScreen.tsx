@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 
-import { useAppConfig, useAppServices } from '../app/appContext';
-import { ScreenErrorBoundary } from '../app/ScreenErrorBoundary';
+import { useAppConfig, useAppServices } from '../shell/appContext';
+import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { useNavigatorContext } from '../navigation/navigatorContext';
 import { type SubPageParams, subPageDescriptor } from './subPageRoute';
 import { WebsiteScreen } from './WebsiteScreen';

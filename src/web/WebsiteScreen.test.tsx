@@ -6,7 +6,7 @@ import {
   fakeNavigator,
   fakeServices,
   withProviders,
-} from '../dashboard/testSupport';
+} from '../shell/testing/testSupport';
 import { WEB_SUBPAGE_ROUTE } from './subPageRouteName';
 import { ERROR_PAGE_ASSET } from './webViewPort';
 import { WebsiteScreen } from './WebsiteScreen';

@@ -7,8 +7,8 @@ import {
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ActivityScaffold } from '../app/ActivityScaffold';
-import { useAppConfig, useAppServices } from '../app/appContext';
+import { ActivityScaffold } from '../shell/ActivityScaffold';
+import { useAppConfig, useAppServices } from '../shell/appContext';
 import { copyWith } from '../config/copyWith';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppConfig, useNowPlaying } from '../../app/appContext';
+import { useAppConfig, useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
 import { AudioPlayerController } from '../audioPlayerController';

@@ -12,7 +12,7 @@ import {
   fakeNavigator,
   fakeServices,
   withProviders,
-} from '../../dashboard/testSupport';
+} from '../../shell/testing/testSupport';
 import { NowPlayingState } from '../nowPlayingState';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { TracksStatus } from '../trackModel';

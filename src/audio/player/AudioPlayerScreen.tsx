@@ -4,8 +4,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { ActivityScaffold, useActivityTheme } from '../../app/ActivityScaffold';
-import { useNowPlaying } from '../../app/appContext';
+import { ActivityScaffold, useActivityTheme } from '../../shell/ActivityScaffold';
+import { useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
 import { fetchBinaryHttpClient } from '../../platform/http';

@@ -27,7 +27,7 @@ import {
 import { playerColors, playerText, type PlayerColors } from './playerTheme';
 import { ActivePlayerStatus, type PlayerScreenController } from './playerTypes';
 import { pictureUri } from './pictureUri';
-import { useActivityTheme } from '../../app/ActivityScaffold';
+import { useActivityTheme } from '../../shell/ActivityScaffold';
 import { useRenderCount } from './renderCounter';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];

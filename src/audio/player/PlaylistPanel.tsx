@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActivityTheme } from '../../app/ActivityScaffold';
+import { useActivityTheme } from '../../shell/ActivityScaffold';
 import { useHolderState } from '../../lib/useHolderState';
 import type { QueueItem } from '../trackModel';
 import type { PartProps } from './PlayerParts';

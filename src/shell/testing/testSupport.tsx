@@ -2,13 +2,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { localSettings } from '../../app.config';
-import { AppConfigContext, AppServicesContext, type AppServices } from '../app/appContext';
-import type { NavigationManager } from '../navigation/navigationManager';
-import type { NavigatorContext } from '../navigation/navigatorContext';
-import { buildPaperTheme } from '../theme/paperTheme';
-import { buildAppConfig } from '../config/buildAppConfig';
-import type { AppConfig } from '../config/types';
+import { localSettings } from '../../../app.config';
+import { AppConfigContext, AppServicesContext, type AppServices } from '../appContext';
+import type { NavigationManager } from '../../navigation/navigationManager';
+import type { NavigatorContext } from '../../navigation/navigatorContext';
+import { buildPaperTheme } from '../../theme/paperTheme';
+import { buildAppConfig } from '../../config/buildAppConfig';
+import type { AppConfig } from '../../config/types';
 
 export function catalogueConfig(): AppConfig {
   return buildAppConfig(localSettings('http://127.0.0.1:9'));

@@ -3,7 +3,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import type { DrawerConfig, FontIcon } from '../config/types';
 import { DrawerView } from './DrawerView';
 import { fontAwesomeGlyph } from './fontIcons';
-import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testSupport';
+import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testing/testSupport';
 
 const config = catalogueConfig();
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../app/appContext';
+import { useAppServices } from './appContext';
 import { argbToColor } from '../theme/colors';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { toTextStyle } from '../theme/textStyles';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { skip } from 'rxjs';
 
-import { useAppConfig } from '../app/appContext';
+import { useAppConfig } from '../shell/appContext';
 import { useHolderState } from '../lib/useHolderState';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';

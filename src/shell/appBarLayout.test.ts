@@ -1,5 +1,5 @@
 import type { AppBarAction } from '../config/types';
-import { AboutAction } from '../dashboard/AboutAction';
+import { AboutAction } from './AboutAction';
 import { layoutAppBarActions, leadingButtonFor, withAboutAction } from './appBarLayout';
 
 function action(key: string): AppBarAction {

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { ActivityScaffold } from '../app/ActivityScaffold';
-import { catalogueConfig, fakeServices, withProviders } from '../dashboard/testSupport';
+import { ActivityScaffold } from '../shell/ActivityScaffold';
+import { catalogueConfig, fakeServices, withProviders } from '../shell/testing/testSupport';
 
 // Android's back button, as React Navigation listens to it.
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];

@@ -2,12 +2,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { Text } from 'react-native';
 
 import type { AppBarAction } from '../config/types';
-import {
-  catalogueConfig,
-  fakeNavigator,
-  fakeServices,
-  withProviders,
-} from '../dashboard/testSupport';
+import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testing/testSupport';
 import { ActivityScaffold } from './ActivityScaffold';
 
 const mockNav = fakeNavigator();

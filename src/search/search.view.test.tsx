@@ -1,7 +1,7 @@
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { ActivityScaffold } from '../app/ActivityScaffold';
+import { ActivityScaffold } from '../shell/ActivityScaffold';
 import type { ActivityConfig, DashboardConfig } from '../config/types';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import {
@@ -9,7 +9,7 @@ import {
   fakeNavigator,
   fakeServices,
   withProviders,
-} from '../dashboard/testSupport';
+} from '../shell/testing/testSupport';
 import type { SearchResult } from './activitySearch';
 import { searchAction, type SearchScope, SearchScopeProvider } from './screenSearch';
 import { SearchBarModel } from './searchBarModel';

@@ -1,8 +1,8 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { useAppServices } from '../app/appContext';
-import { ActivityIcon } from '../dashboard/DrawerView';
+import { useAppServices } from '../shell/appContext';
+import { ActivityIcon } from '../shell/DrawerView';
 import { useHolderState } from '../lib/useHolderState';
 import { useNavigatorContext } from '../navigation/navigatorContext';
 import { argbToColor } from '../theme/colors';

@@ -1,4 +1,4 @@
-import { catalogueConfig } from '../dashboard/testSupport';
+import { catalogueConfig } from '../shell/testing/testSupport';
 import type { ActivityConfig, ActivityEntry } from '../config/types';
 import { buildKeywordIndex, searchActivities } from './activitySearch';
 

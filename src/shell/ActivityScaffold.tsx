@@ -3,8 +3,8 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, AppBarAction } from '../config/types';
-import { AboutAction } from '../dashboard/AboutAction';
-import { DrawerView } from '../dashboard/DrawerView';
+import { AboutAction } from './AboutAction';
+import { DrawerView } from './DrawerView';
 import { assetImageUri } from '../platform/assetUri';
 import { useAppConfig, useAppServices } from './appContext';
 import { AppBar } from './AppBar';
@@ -14,9 +14,9 @@ import { argbToColor } from '../theme/colors';
 import { type NavigatorContext, useNavigatorContext } from '../navigation/navigatorContext';
 import { noRatePrompt } from './ratePromptPort';
 import type { AppTheme } from '../theme/theme';
-import { SearchBar } from '../web/SearchBar';
-import { SearchResults } from '../web/SearchResults';
-import { SearchScopeProvider, useSearchScope } from '../web/screenSearch';
+import { SearchBar } from '../search/SearchBar';
+import { SearchResults } from '../search/SearchResults';
+import { SearchScopeProvider, useSearchScope } from '../search/screenSearch';
 
 const ActivityThemeContext = createContext<AppTheme | null>(null);
 
