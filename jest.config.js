@@ -10,6 +10,7 @@ module.exports = {
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.ts',
+    '<rootDir>/modules/**/*.test.ts',
   ],
   // The browser crash-report client imports files of @sentry/browser its export map leaves out.
   moduleNameMapper: {
