@@ -25,7 +25,8 @@ export function createPreferences(storage: typeof AsyncStorage = AsyncStorage): 
     setBool: (key, value) => storage.setItem(key, value ? 'true' : 'false'),
     async getInt(key) {
       const raw = await getString(key);
-      if (raw === null) return null;
+      // Number() would read "", "0x10" and "1e3" as numbers: only whole decimal integers count.
+      if (raw === null || !/^-?\d+$/.test(raw)) return null;
       const value = Number(raw);
       return Number.isSafeInteger(value) ? value : null;
     },

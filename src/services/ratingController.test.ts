@@ -191,10 +191,37 @@ describe('RatingController', () => {
     expect(await buildScreen(controller)).not.toBeNull();
   });
 
-  it('a broken stored date counts as a first start', async () => {
-    await AsyncStorage.setItem('rateApp_minimumDate', 'soon');
-    await start();
-    expect((await stored()).rateApp_minimumDate).toBe(String(T0 + 24 * HOUR));
+  it.each([
+    ['a word', 'soon', T0 + 24 * HOUR],
+    ['blank', '', T0 + 24 * HOUR],
+    ['spaces', '   ', T0 + 24 * HOUR],
+    ['hexadecimal', '0x10', T0 + 24 * HOUR],
+    ['binary', '0b11', T0 + 24 * HOUR],
+    ['an exponent', '1e3', T0 + 24 * HOUR],
+    ['a fraction', `${T0}.5`, T0 + 24 * HOUR],
+    ['far ahead (a wrong clock)', String(T0 + 400 * 24 * HOUR), T0 + 24 * HOUR],
+    ['within a day', String(T0 + 12 * HOUR), T0 + 12 * HOUR],
+    ['passed', String(T0 - HOUR), T0 - HOUR],
+  ])('a stored date that is %s starts as %s', async (_name, raw, expected) => {
+    await AsyncStorage.setItem('rateApp_minimumDate', raw);
+    const { controller } = await start();
+    expect((await stored()).rateApp_minimumDate).toBe(String(expected));
+    expect((await buildScreen(controller)) !== null).toBe(expected < T0);
+    clock.time = T0 + 24 * HOUR + 1;
+    expect(await buildScreen(controller)).not.toBeNull();
+  });
+
+  it.each([
+    ['negative', '-5'],
+    ['blank', ''],
+    ['hexadecimal', '0x10'],
+    ['a fraction', '2.5'],
+  ])('a %s stored launch count counts as none', async (_name, raw) => {
+    await AsyncStorage.setItem('rateApp_launches', raw);
+    await AsyncStorage.setItem('rateApp_minimumDate', String(T0 - HOUR));
+    const { controller } = await start();
+    expect((await stored()).rateApp_launches).toBe('1');
+    expect(await buildScreen(controller)).not.toBeNull();
   });
 
   it('with the system review prompt, asks the system and waits a day as "later" does', async () => {

@@ -83,7 +83,10 @@ class MinimumDaysCondition implements Condition {
 
   async read() {
     const stored = await this.preferences.getInt(this.key);
-    this.minimumDate = stored ?? this.clock.now() + this.minDays * DAY_MS;
+    const now = this.clock.now();
+    // A date set under a wrong clock could lie years ahead; no wait of ours is longer than this.
+    const latest = now + Math.max(this.minDays, this.remindDays) * DAY_MS;
+    this.minimumDate = stored === null ? now + this.minDays * DAY_MS : Math.min(stored, latest);
   }
 
   save() {
@@ -116,7 +119,8 @@ class MinimumLaunchesCondition implements Condition {
   }
 
   async read() {
-    this.launches = (await this.preferences.getInt(this.key)) ?? 0;
+    // A negative count would hold the dialog back for as many starts: it counts as none.
+    this.launches = Math.max(0, (await this.preferences.getInt(this.key)) ?? 0);
   }
 
   save() {
