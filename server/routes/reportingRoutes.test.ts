@@ -112,6 +112,41 @@ describe('accepted impressions', () => {
   });
 });
 
+describe('log lines made from a request', () => {
+  const forged = `x\n[server] ad impression a=FORGED n=admob e=i t=1 signature ok`;
+  const forgedQuery = encodeURIComponent(forged);
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a ping',
+      () => send(`${origin}/v3/ping/?a=${forgedQuery}&l=1&f=0`),
+      '[server] ping a=x\\n[server] ad impression a=FORGED n=admob e=i t=1 signature ok l=1 f=0',
+    ],
+    [
+      'a rejected event',
+      () => send(`${origin}/v3/event/?_v=3&a=${forgedQuery}&n=admob&e=i%0D%1B%5B2K&t=1&_s=bad`),
+      '[server] event rejected: bad signature a=x\\n[server] ad impression a=FORGED n=admob e=i t=1 signature ok n=admob e=i\\r\\x1b[2K t=1',
+    ],
+    [
+      'a crash report',
+      () =>
+        send(`${origin}/api/6123457/store/`, {
+          method: 'POST',
+          body: JSON.stringify({ event_id: 'e1', message: `boom\u2028${forged}` }),
+        }),
+      '[server] crash report e1 boom\\u2028x\\n[server] ad impression a=FORGED n=admob e=i t=1 signature ok',
+    ],
+  ])('%s with a line break in a value stays one line', async (_name, request, line) => {
+    await request();
+    expect(logged).toEqual([line]);
+  });
+
+  it('keeps a backslash from passing for an escape', async () => {
+    await send(`${origin}/v3/ping/?a=${encodeURIComponent('x\\n')}&l=1&f=0`);
+    expect(logged).toEqual(['[server] ping a=x\\\\n l=1 f=0']);
+  });
+});
+
 describe('crash-report envelopes', () => {
   const envelope = (...items: unknown[]) =>
     items.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))).join('\n');
