@@ -11,7 +11,6 @@ const ESCAPES: Record<string, string> = { '\\': '\\\\', '\n': '\\n', '\r': '\\r'
  * not start a second, genuine-looking line, so every control character is written as an escape.
  */
 export function escapeLogText(text: string): string {
-  // eslint-disable-next-line no-control-regex
   return text.replace(/[\\\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (ch) => {
     const known = ESCAPES[ch];
     if (known) return known;
