@@ -72,8 +72,12 @@ function setUp(unitIds: string[] = ['unit-a'], threshold = 3) {
   }
   manager.navigationThreshold = threshold;
   const pushed: string[] = [];
+  const navigator = { broken: false };
   const screen: NavigatorContext = {
-    push: (route) => pushed.push(route),
+    push: (route) => {
+      if (navigator.broken) throw new Error('navigator gone');
+      pushed.push(route);
+    },
     pop: () => {},
     canGoBack: () => true,
     isAlive: () => true,
@@ -95,6 +99,7 @@ function setUp(unitIds: string[] = ['unit-a'], threshold = 3) {
     reporter,
     events,
     pushed,
+    navigator,
     open,
     advance: (ms: number) => (now += ms),
   };
@@ -131,6 +136,27 @@ describe('InterstitialManager.beforeNavigate', () => {
     expect(t.pushed).toEqual([chapter.route]);
     expect(t.journal).toEqual(['load unit-a', 'show unit-a#1', 'dispose unit-a#1', 'load unit-a']);
     expect(t.units[0]).toMatchObject({ loaded: false, loading: true, ad: null });
+  });
+
+  it('disposes and reloads a dismissed ad even when the navigation it resumes throws', () => {
+    const t = setUp(['unit-a'], 0);
+    t.finishLoad('unit-a');
+    expect(t.open()).toBe('held');
+    t.navigator.broken = true;
+    expect(() => t.shown.get('unit-a')!.onDismissed()).toThrow('navigator gone');
+    expect(t.journal).toEqual(['load unit-a', 'show unit-a#1', 'dispose unit-a#1', 'load unit-a']);
+    expect(t.units[0]).toMatchObject({ loaded: false, loading: true, ad: null });
+    expect(t.manager.pendingNavigation).toBeNull();
+  });
+
+  it('a second tap while the ad is up goes ahead at once, and the dismissal then pushes nothing', () => {
+    const t = setUp(['unit-a'], 0);
+    t.finishLoad('unit-a');
+    expect(t.open()).toBe('held');
+    // The ad was shown just now, so the delay declines this one and forgets the held navigation.
+    expect(t.open()).toBe('opened');
+    t.shown.get('unit-a')!.onDismissed();
+    expect(t.pushed).toEqual([chapter.route]);
   });
 
   it('opens the destination at once when the ad fails to show, and reloads the unit', () => {

@@ -50,8 +50,12 @@ export class InterstitialUnit {
           ad.setFullScreenCallbacks({
             onImpression: () => this.manager?.onImpression(ad),
             onDismissed: () => {
-              this.manager?.resumePendingNavigation();
-              this.discard(ad);
+              // A navigation that throws must not keep the shown ad alive or the unit stuck.
+              try {
+                this.manager?.resumePendingNavigation();
+              } finally {
+                this.discard(ad);
+              }
             },
             onFailedToShow: (error) => {
               log(`Admob interstitial failed to show: ${errorText(error)}`);

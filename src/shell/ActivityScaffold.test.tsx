@@ -154,4 +154,30 @@ describe('ActivityScaffold', () => {
       jest.useRealTimers();
     }
   });
+
+  it('asks for the rate prompt after every build, not only the first, and not once it is gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const { services, ratePrompt } = fakeServices();
+      const tree = (body: string) =>
+        withProviders(
+          config,
+          services,
+          <ActivityScaffold descriptor={page} content={<Text>{body}</Text>} />,
+        );
+      const view = await renderAsync(tree('first'));
+      jest.runOnlyPendingTimers();
+      expect(ratePrompt.requestAfterFrame).toHaveBeenCalledTimes(1);
+      await view.rerenderAsync(tree('second'));
+      jest.runOnlyPendingTimers();
+      expect(ratePrompt.requestAfterFrame).toHaveBeenCalledTimes(2);
+      expect(ratePrompt.requestAfterFrame).toHaveBeenLastCalledWith(mockNav);
+      await view.rerenderAsync(tree('third'));
+      await view.unmountAsync();
+      jest.runOnlyPendingTimers();
+      expect(ratePrompt.requestAfterFrame).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
