@@ -2,6 +2,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const DEVICE_ONLY = [
+  { name: 'react-native-google-mobile-ads', what: 'the ads SDK' },
+  { name: 'expo-tracking-transparency', what: 'the tracking prompt' },
+  { name: 'expo-store-review', what: 'the store review' },
+];
+
+// The package or a path inside it, as an esquery regular expression (which cannot hold a "/").
+function moduleSource(name) {
+  return `/^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\x2F|$)/`;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -23,20 +34,32 @@ module.exports = defineConfig([
     },
   },
   {
-    // The ads SDK breaks a web bundle: only device adapters may import it.
+    // Device libraries break a web bundle or have no browser side: only device adapters (and the
+    // jest mocks of those libraries) may load them, by any form of import (import-equals is an
+    // import to the first rule).
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['**/*.native.ts', '**/*.native.tsx', '**/*.native.test.ts', '__mocks__/**'],
+    ignores: ['**/*.native.{ts,tsx}', '**/*.native.test.{ts,tsx}', '__mocks__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native-google-mobile-ads',
-              message: 'Import the ads SDK from a .native.ts adapter only.',
-            },
-          ],
+          patterns: DEVICE_ONLY.map(({ name, what }) => ({
+            group: [name, `${name}/**`],
+            message: `Import ${what} from a .native.ts adapter only.`,
+          })),
         },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...DEVICE_ONLY.flatMap(({ name, what }) => {
+          const source = moduleSource(name);
+          const message = `Load ${what} from a .native.ts adapter only.`;
+          return [
+            `ImportExpression[source.value=${source}]`,
+            `ImportExpression[source.quasis.0.value.cooked=${source}]`,
+            `CallExpression[callee.name='require'][arguments.0.value=${source}]`,
+          ].map((selector) => ({ selector, message }));
+        }),
       ],
     },
   },

@@ -11,6 +11,7 @@ module.exports = {
     '<rootDir>/scripts/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.ts',
     '<rootDir>/modules/**/*.test.ts',
+    '<rootDir>/*.test.ts',
   ],
   // The browser crash-report client imports files of @sentry/browser its export map leaves out.
   moduleNameMapper: {

@@ -1,0 +1,66 @@
+/** @jest-environment node */
+// The device libraries break a web bundle (or have no browser side): the lint guard keeps them in
+// device adapters. Each case is linted as if it were the named file.
+import { ESLint } from 'eslint';
+
+// Handed over directly: ESLint's own loader imports the file dynamically, which jest's VM refuses.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('./eslint.config.js') as ESLint.Options['overrideConfig'];
+const eslint = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
+
+async function guardMessages(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
+}
+
+const PACKAGES = [
+  'react-native-google-mobile-ads',
+  'expo-tracking-transparency',
+  'expo-store-review',
+];
+
+describe('the device-library lint guard', () => {
+  it.each(
+    PACKAGES.flatMap((pkg) => [
+      [`import x from '${pkg}';`],
+      [`import type { X } from '${pkg}';`],
+      [`export { x } from '${pkg}';`],
+      [`import x from '${pkg}/lib/module/index';`],
+      [`export const x = import('${pkg}');`],
+      [`export const x = import('${pkg}/src/x');`],
+      [`export const x = require('${pkg}');`],
+      [`export const x = import(\`${pkg}\`);`],
+      [`import x = require('${pkg}');\nexport default x;`],
+    ]),
+  )('flags %s outside a device adapter', async (code) => {
+    expect(await guardMessages(code, 'src/services/shared.ts')).toHaveLength(1);
+    expect(await guardMessages(code, 'src/services/shared.web.tsx')).toHaveLength(1);
+  });
+
+  it.each([
+    'src/services/adsSdk.native.ts',
+    'src/shell/ads/bannerAdView.native.tsx',
+    'src/services/adsSdk.native.test.ts',
+    'src/shell/ads/bannerAdView.native.test.tsx',
+    '__mocks__/react-native-google-mobile-ads.ts',
+  ])('lets %s import them', async (filePath) => {
+    for (const pkg of PACKAGES) {
+      expect(
+        await guardMessages(
+          `import x from '${pkg}';\nexport const y = import('${pkg}');`,
+          filePath,
+        ),
+      ).toEqual([]);
+    }
+  });
+
+  it.each([
+    `import x from 'react-native-google-mobile-ads-helper';`,
+    `import x from 'expo-store';`,
+    `export const x = import('./expo-store-review');`,
+  ])('leaves look-alike names alone: %s', async (code) => {
+    expect(await guardMessages(code, 'src/services/shared.ts')).toEqual([]);
+  });
+});
