@@ -21,7 +21,7 @@ import { Id3ArtworkHelper } from '../src/audio/artworkHelper';
 import { AudioHandlerHolder } from '../src/audio/audioHandlerHolder';
 import { AudioPlayerController, type AudioPlayerState } from '../src/audio/audioPlayerController';
 import { startAudioHandler } from '../src/audio/backgroundAudioHandler';
-import { NowPlayingState } from '../src/audio/nowPlayingState';
+import { NowPlayingState } from '../src/navigation/nowPlayingState';
 import {
   type FakeAudioEngine,
   fakeHandlerDeps,

@@ -2,7 +2,6 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { ServerOptions } from '../app';
 import { serverLog } from '../log';
 import type { Router } from '../router';
 import { sendJson, sendText } from '../router';
@@ -51,7 +50,13 @@ function sameText(a: string, b: string): boolean {
 }
 
 // Reporting endpoints of the local server.
-export function registerReporting(router: Router, options: ServerOptions): void {
+/** What the reporting endpoints need of the server's options. */
+export interface ReportingOptions {
+  /** Signing key of the reporting events (must match the app build's). */
+  readonly signingKey: string;
+}
+
+export function registerReporting(router: Router, options: ReportingOptions): void {
   router.get('/v3/ping/', async (_req, res, url) => {
     const q = url.searchParams;
     serverLog(`ping a=${q.get('a')} l=${q.get('l')} f=${q.get('f')}`);

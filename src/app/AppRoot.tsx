@@ -17,10 +17,12 @@ import type { AppConfig } from '../config/types';
 import { AppConfigContext, AppServicesContext, type AppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
 import {
+  type BeforePush,
   contextFor,
   type NavigatorContext,
   type StackNavigatorLike,
 } from '../navigation/navigatorContext';
+import { BeforePushContext } from '../navigation/useNavigatorContext';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { PAPER_SETTINGS } from '../theme/PaperIcon';
 import { prefetchSplitScreens } from './lazyScreens';
@@ -37,9 +39,9 @@ import { WebSubPageScreen } from '../web/WebSubPageScreen';
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** The app's root navigator, for navigations that outlive the screen that asked for them. */
-export function rootNavigatorContext(): NavigatorContext | null {
+export function rootNavigatorContext(beforePush?: BeforePush): NavigatorContext | null {
   if (!navigationRef.isReady()) return null;
-  return contextFor(navigationRef as unknown as StackNavigatorLike, () => true);
+  return contextFor(navigationRef as unknown as StackNavigatorLike, () => true, beforePush);
 }
 
 export type { NavigationObserver };
@@ -48,10 +50,14 @@ export interface AppRootProps {
   config: AppConfig;
   services: AppServices;
   routeWatcher: RouteWatcher;
+  /** Work started as each screen is about to be pushed. */
+  beforePush?: BeforePush;
   /** Further navigator observers after the route watcher (crash-report breadcrumbs). */
   observers?: readonly NavigationObserver[];
   onFirstFrame?: () => void;
 }
+
+const NOTHING_BEFORE_PUSH: BeforePush = () => {};
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -73,6 +79,7 @@ export function AppRoot({
   config,
   services,
   routeWatcher,
+  beforePush = NOTHING_BEFORE_PUSH,
   observers = [],
   onFirstFrame,
 }: AppRootProps) {
@@ -114,36 +121,38 @@ export function AppRoot({
   return (
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
-        <SafeAreaProvider>
-          <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-            <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
-              <View style={styles.column}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => config.title }}
-                  onReady={() => {
-                    observe(stackOf(navigationRef.getRootState()));
-                    onFirstFrame?.();
-                  }}
-                  onStateChange={(state) => observe(stackOf(state))}
-                >
-                  <Stack.Navigator
-                    initialRouteName={config.initialRoute}
-                    screenOptions={{ headerShown: false, animation: 'default' }}
+        <BeforePushContext.Provider value={beforePush}>
+          <SafeAreaProvider>
+            <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
+              <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
+                <View style={styles.column}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navTheme}
+                    linking={linking}
+                    documentTitle={{ formatter: () => config.title }}
+                    onReady={() => {
+                      observe(stackOf(navigationRef.getRootState()));
+                      onFirstFrame?.();
+                    }}
+                    onStateChange={(state) => observe(stackOf(state))}
                   >
-                    {routes.map((route) => (
-                      <Stack.Screen key={route} name={route} component={table.get(route)!} />
-                    ))}
-                    <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                    <Stack.Navigator
+                      initialRouteName={config.initialRoute}
+                      screenOptions={{ headerShown: false, animation: 'default' }}
+                    >
+                      {routes.map((route) => (
+                        <Stack.Screen key={route} name={route} component={table.get(route)!} />
+                      ))}
+                      <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </View>
               </View>
-            </View>
-            <ratePrompt.DialogHost />
-          </PaperProvider>
-        </SafeAreaProvider>
+              <ratePrompt.DialogHost />
+            </PaperProvider>
+          </SafeAreaProvider>
+        </BeforePushContext.Provider>
       </AppServicesContext.Provider>
     </AppConfigContext.Provider>
   );

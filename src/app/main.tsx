@@ -4,7 +4,7 @@ import { LogBox, Platform } from 'react-native';
 
 import { registerAudioPlatform } from '../audio/audioPlatform';
 import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
-import { NowPlayingState } from '../audio/nowPlayingState';
+import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
@@ -37,7 +37,6 @@ import { AppRoot, rootNavigatorContext } from './AppRoot';
 import { currentPathname, firstScreenRoute, prepareScreen } from './firstScreen';
 import { startApp } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
-import { setBeforePush } from '../navigation/navigatorContext';
 import { faceLoader } from '../theme/faceLoader';
 import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
@@ -52,6 +51,7 @@ interface RootState {
   config: AppConfig;
   services: AppServices;
   routeWatcher: RouteWatcher;
+  beforePush: (route: string) => void;
 }
 
 const attached = new StateHolder<RootState | null>(null);
@@ -68,6 +68,7 @@ function Root() {
         config={state.config}
         services={state.services}
         routeWatcher={state.routeWatcher}
+        beforePush={state.beforePush}
         observers={NAVIGATION_OBSERVERS}
         onFirstFrame={() => {
           SplashScreen.hideAsync().catch((error: unknown) =>
@@ -88,11 +89,13 @@ export function main(): void {
   void prepareScreen(config, firstScreenRoute(config, currentPathname())).then(() =>
     firstScreenFaces.emit(true),
   );
-  setBeforePush((route) => void prepareScreen(config, route));
+  const beforePush = (route: string) => void prepareScreen(config, route);
   const audioPlatform = createDefaultAudioPlatform();
   if (audioPlatform) registerAudioPlatform(audioPlatform);
   const nowPlaying = new NowPlayingState();
-  const navigationManager = new NavigationManager(logAnalyticsEvent, rootNavigatorContext);
+  const navigationManager = new NavigationManager(logAnalyticsEvent, () =>
+    rootNavigatorContext(beforePush),
+  );
   // Failures nobody awaits are logged and sent like uncaught ones.
   const reportError = (error: unknown) => reportUncaught(error, captureError);
 
@@ -144,6 +147,7 @@ export function main(): void {
         config,
         services,
         routeWatcher: new RouteWatcher(nowPlaying, screenOrientation),
+        beforePush,
       }),
     setUpAnalytics: (c) => setUpAnalytics(c, deviceInfo.platform),
   });

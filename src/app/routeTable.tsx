@@ -8,7 +8,7 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { AudioPlayerScreenLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
-import { useNavigatorContext } from '../navigation/navigatorContext';
+import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 
 /** The screen of an activity, by its kind. */

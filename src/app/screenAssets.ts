@@ -1,7 +1,8 @@
 // What a screen draws first — its pictures and font faces — so that they can be requested
 // before the screen is pushed (and, for the first screen, before the first frame).
 import { findActivity } from '../config/buildAppConfig';
-import type { ActivityConfig, AppConfig, TextStyleSpec } from '../config/types';
+import type { ActivityConfig, AppConfig } from '../config/types';
+import type { TextStyleSpec } from '../theme/textStyles';
 import { resolveButtons } from '../dashboard/resolveButtons';
 import type { AppTheme } from '../theme/theme';
 

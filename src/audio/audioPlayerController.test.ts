@@ -14,7 +14,7 @@ import {
   startAudioHandler,
   TRACK_ERROR,
 } from './backgroundAudioHandler';
-import { NowPlayingState } from './nowPlayingState';
+import { NowPlayingState } from '../navigation/nowPlayingState';
 import {
   type FakeAudioEngine,
   fakeHandlerDeps,

@@ -34,7 +34,7 @@ import type { LoopMode, ProcessingState } from './audioEngine';
 import { type PlayerFiles, registeredAudioPlatform } from './audioPlatform';
 import { type BackgroundAudioHandler, startAudioHandler } from './backgroundAudioHandler';
 import { loadTracks as runLoadTracks, type TracksState } from './loadTracks';
-import type { NowPlayingState } from './nowPlayingState';
+import type { NowPlayingState } from '../navigation/nowPlayingState';
 import { ASSET_URI_PREFIX, TrackRepository } from './trackRepository';
 import { type ErrorInfo, NO_ERROR, type QueueItem, TracksStatus } from './trackModel';
 

@@ -6,7 +6,7 @@ import {
   TRACK_ERROR,
 } from './backgroundAudioHandler';
 import type { RepeatMode } from './mediaSession';
-import { NowPlayingState } from './nowPlayingState';
+import { NowPlayingState } from '../navigation/nowPlayingState';
 import { fakeHandlerDeps, queueItem, settle } from './testing/fakeAudioEngine';
 import type { ErrorInfo } from './trackModel';
 

@@ -21,7 +21,7 @@ import {
   type ShuffleMode,
   STOP_CONTROL,
 } from './mediaSession';
-import { type NowPlayingState, STOPPED } from './nowPlayingState';
+import { type NowPlayingState, STOPPED } from '../navigation/nowPlayingState';
 import type { ErrorInfo, QueueItem } from './trackModel';
 
 export type AudioPlatformOs = 'android' | 'ios' | 'web';

@@ -1,13 +1,8 @@
 import { localSettings, productionSettings } from '../../app.config';
 import { fontService, type FontService } from '../theme/fontService';
 import { buildAppConfig, findActivity, findEntry } from './buildAppConfig';
-import type {
-  ActivityConfig,
-  AppConfig,
-  DashboardConfig,
-  DrawerItem,
-  TextStyleSpec,
-} from './types';
+import type { ActivityConfig, AppConfig, DashboardConfig, DrawerItem } from './types';
+import type { TextStyleSpec } from '../theme/textStyles';
 
 const config: AppConfig = buildAppConfig(localSettings());
 const activities = config.activities.map((e) => e.config);

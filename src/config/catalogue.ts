@@ -28,17 +28,17 @@ import {
   type ActivityConfig,
   type ActivityEntry,
   type AudioPlayerConfig,
-  type Color,
   type DashboardButton,
   type DashboardConfig,
   type DashboardItem,
   type DrawerItem,
   type EdgeInsets,
-  type FontIcon,
-  type TextStyleSpec,
   type WebsiteConfig,
 } from './types';
 import type { AppTheme } from '../theme/theme';
+import type { Color } from '../theme/colors';
+import type { FontIcon } from '../theme/fontIcons';
+import type { TextStyleSpec } from '../theme/textStyles';
 
 export const ICON_PACKAGE = '@expo/vector-icons';
 
@@ -92,7 +92,6 @@ function common(ctx: Context, route: string, title: string, codePoint: number) {
     searchKeywords: [] as string[],
     navigationStyle: 'backButton',
     showTitle: true,
-    actions: [],
     theme: buildActivityTheme(ctx.appTheme),
     backgroundImage: null,
     showBanner: true,
@@ -375,7 +374,6 @@ export function buildActivities(
     searchKeywords: [],
     navigationStyle: 'null',
     showTitle: true,
-    actions: [],
     theme: null,
     backgroundImage: null,
     showBanner: false,

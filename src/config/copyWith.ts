@@ -1,13 +1,9 @@
-import type { AppBarAction, WebsiteConfig } from './types';
+import type { WebsiteConfig } from './types';
 
-/** A new web page descriptor equal to `site` but for the given address and/or actions. */
-export function copyWith(
-  site: WebsiteConfig,
-  changes: { readonly url?: string; readonly actions?: readonly AppBarAction[] },
-): WebsiteConfig {
+/** A new web page descriptor equal to `site` but for the given address. */
+export function copyWith(site: WebsiteConfig, changes: { readonly url?: string }): WebsiteConfig {
   return {
     ...site,
     url: changes.url ?? site.url,
-    actions: changes.actions ?? site.actions,
   };
 }

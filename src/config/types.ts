@@ -1,69 +1,13 @@
 // The configuration model. Every descriptor is an immutable value built once at start.
-import type { ComponentType } from 'react';
-
-import type { NavigatorContext } from '../navigation/navigatorContext';
+import type { FontIcon } from '../theme/fontIcons';
+import type { TextStyleSpec } from '../theme/textStyles';
 import type { AppTheme } from '../theme/theme';
-
-/** 32-bit ARGB colour, e.g. 0xff00554b. */
-export type Color = number;
-
-export interface TextStyleSpec {
-  readonly inherit: boolean;
-  readonly color: Color | null;
-  readonly fontSize: number;
-  /** 100..900 */
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-  /** The family asked for ("Lato", "Roboto"). */
-  readonly fontFamily: string;
-  /** The loaded face that draws it (e.g. "Lato_700Bold"); set by the font service. */
-  readonly fontFace: string | null;
-}
-
-export interface FontIcon {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
-}
 
 export interface EdgeInsets {
   readonly left: number;
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
-}
-
-/** One app-bar action: its bar form and its overflow-menu form. Built by the screen. */
-export interface AppBarAction {
-  readonly key: string;
-  /** Accessible name of the bar form and text of the menu form. */
-  readonly label: string;
-  /** Material icon name of the bar form. */
-  readonly icon: string;
-  readonly iconSize?: number;
-  readonly enabled?: boolean;
-  /** Runs the action with the navigator context of the screen it sits on. */
-  readonly onPress: (context: NavigatorContext) => void;
-  /** A bar form of its own (a spinner while loading, say); an icon button otherwise. */
-  readonly BarForm?: ComponentType<AppBarFormProps>;
-  /** When present, pressing the action (in the bar or the overflow menu) opens this popup. */
-  readonly popup?: readonly AppBarPopupEntry[];
-}
-
-/** One entry of an action's popup menu. */
-export interface AppBarPopupEntry {
-  readonly key: string;
-  readonly label: string;
-  /** Material icon name. */
-  readonly icon: string;
-  readonly onPress: (context: NavigatorContext) => void;
-}
-
-export interface AppBarFormProps {
-  /** The bar's foreground colour. */
-  readonly color: string;
-  readonly context: NavigatorContext;
 }
 
 export type ActivityKind = 'website' | 'dashboard' | 'audioPlayer' | 'about';
@@ -76,7 +20,6 @@ interface ActivityConfigBase {
   readonly searchKeywords: readonly string[];
   readonly navigationStyle: string;
   readonly showTitle: boolean;
-  readonly actions: readonly AppBarAction[];
   readonly theme: AppTheme | null;
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;

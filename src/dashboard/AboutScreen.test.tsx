@@ -13,7 +13,9 @@ const mockNav = fakeNavigator();
 jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
 
 const mockLaunch = jest.fn<Promise<void>, [string]>();
-jest.mock('../web/launchExternal', () => ({ launchExternal: (url: string) => mockLaunch(url) }));
+jest.mock('../platform/launchExternal', () => ({
+  launchExternal: (url: string) => mockLaunch(url),
+}));
 
 const config = catalogueConfig();
 const about = config.activities.find((e) => e.config.kind === 'about')!.config as AboutConfig;

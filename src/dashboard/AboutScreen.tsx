@@ -1,12 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActivityScaffold, themeOf } from '../shell/ActivityScaffold';
+import { ActivityScaffold } from '../shell/ActivityScaffold';
+import { themeOf } from '../shell/activityTheme';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { withOpacity } from '../theme/theme';
 import type { AboutConfig } from '../config/types';
-import { launchExternal } from '../web/launchExternal';
+import { launchExternal } from '../platform/launchExternal';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 

@@ -5,14 +5,15 @@ import {
   barActions,
   CrossFade,
   ScreenFrame,
-  themeOf,
+  useFrameSearch,
   useTopInset,
 } from '../shell/ActivityScaffold';
+import { themeOf } from '../shell/activityTheme';
 import { AppBar } from '../shell/AppBar';
 import { hasDrawer, leadingButtonFor } from '../shell/appBarLayout';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
-import { useNavigatorContext } from '../navigation/navigatorContext';
+import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { toTextStyle } from '../theme/textStyles';
 import type { DashboardButton, DashboardConfig } from '../config/types';
 import { log } from '../lib/log';
@@ -20,7 +21,7 @@ import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
 import { SearchBar } from '../search/SearchBar';
 import { SearchResults } from '../search/SearchResults';
-import { SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import { SearchScopeProvider } from '../search/screenSearch';
 
 export interface DashboardScreenProps {
   readonly descriptor: DashboardConfig;
@@ -38,7 +39,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const theme = themeOf(descriptor, config.theme);
   const topInset = useTopInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const search = useSearchScope();
+  const { scope: search, action: searchButton, openResult } = useFrameSearch(context);
 
   const resolved = useMemo<Resolved>(() => {
     try {
@@ -102,12 +103,12 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
               hasDrawer(descriptor.navigationStyle),
               context.canGoBack(),
             )}
-            actions={barActions(descriptor, [search.action])}
+            actions={barActions(descriptor.route, searchButton)}
             context={context}
             onBack={() => context.pop()}
             onOpenDrawer={() => setDrawerOpen(true)}
             topInset={topInset}
-            overlay={<SearchBar theme={theme} />}
+            overlay={<SearchBar theme={theme} activities={config.activities} />}
             overlayOpen={search.barOpen}
           />
         </View>
@@ -115,7 +116,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
           content={grid}
           search={{
             showing: search.showingResults,
-            results: <SearchResults theme={theme} layout="dashboard" />,
+            results: <SearchResults theme={theme} layout="dashboard" onOpen={openResult} />,
           }}
         />
       </ScrollView>

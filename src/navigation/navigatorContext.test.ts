@@ -1,5 +1,5 @@
 import { captureLogLines } from '../lib/testing/captureLog';
-import { contextFor, setBeforePush, type StackNavigatorLike } from './navigatorContext';
+import { contextFor, type StackNavigatorLike } from './navigatorContext';
 
 const lines = captureLogLines();
 
@@ -11,16 +11,18 @@ function navigator(events: string[]): StackNavigatorLike {
   };
 }
 
-afterEach(() => setBeforePush(() => {}));
-
 it('runs the before-push work first, and pushes even when that work throws, logging why', () => {
   const events: string[] = [];
-  const context = contextFor(navigator(events), () => true);
-  setBeforePush((route) => events.push(`prepare ${route}`));
+  let prepare = (route: string) => void events.push(`prepare ${route}`);
+  const context = contextFor(
+    navigator(events),
+    () => true,
+    (route) => prepare(route),
+  );
   context.push('/about');
-  setBeforePush(() => {
+  prepare = () => {
     throw new Error('no fonts');
-  });
+  };
   context.push('/website_1_a');
   expect(events).toEqual([
     'prepare /about',

@@ -24,16 +24,13 @@ export function pushAction(route: string) {
   return { type: 'PUSH', payload: { name: route } };
 }
 
-let beforePush: (route: string) => void = () => {};
-
 /** Work started as a screen is about to be pushed, such as requesting its fonts and pictures. */
-export function setBeforePush(hook: (route: string) => void): void {
-  beforePush = hook;
-}
+export type BeforePush = (route: string) => void;
 
 export function contextFor(
   navigator: StackNavigatorLike,
   isAlive: () => boolean,
+  beforePush: BeforePush = () => {},
 ): NavigatorContext {
   return {
     push: (route) => {
@@ -52,5 +49,3 @@ export function contextFor(
     isAlive,
   };
 }
-
-export { useNavigatorContext } from './useNavigatorContext';

@@ -1,4 +1,4 @@
-import { NowPlayingState } from '../audio/nowPlayingState';
+import { NowPlayingState } from './nowPlayingState';
 import type { Orientation } from '../platform/orientation';
 import { announceStackChanges, RouteWatcher } from './routeWatcher';
 

@@ -1,4 +1,4 @@
-import { STOPPED, type NowPlayingState } from '../audio/nowPlayingState';
+import { STOPPED, type NowPlayingState } from './nowPlayingState';
 import type { Orientation, OrientationPort } from '../platform/orientation';
 
 const PORTRAIT: readonly Orientation[] = ['portraitUp', 'portraitDown'];

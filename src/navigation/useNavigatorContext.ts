@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
-import { contextFor, type NavigatorContext, type StackNavigatorLike } from './navigatorContext';
+import {
+  type BeforePush,
+  contextFor,
+  type NavigatorContext,
+  type StackNavigatorLike,
+} from './navigatorContext';
+
+/** The before-push work of every screen's context; the app root provides it. */
+export const BeforePushContext = createContext<BeforePush>(() => {});
 
 class MountTracker {
   private mounted = true;
@@ -19,10 +27,14 @@ class MountTracker {
 /** The navigator context of the current screen; it reports itself gone once the screen unmounts. */
 export function useNavigatorContext(): NavigatorContext {
   const navigation = useNavigation() as unknown as StackNavigatorLike;
+  const beforePush = useContext(BeforePushContext);
   const [tracker] = useState(() => new MountTracker());
   useEffect(() => {
     tracker.mount();
     return () => tracker.unmount();
   }, [tracker]);
-  return useMemo(() => contextFor(navigation, () => tracker.alive), [navigation, tracker]);
+  return useMemo(
+    () => contextFor(navigation, () => tracker.alive, beforePush),
+    [navigation, tracker, beforePush],
+  );
 }

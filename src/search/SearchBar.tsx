@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { skip } from 'rxjs';
 
-import { useAppConfig } from '../shell/appContext';
+import type { ActivityEntry } from '../config/types';
 import { useHolderState } from '../lib/useHolderState';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
@@ -69,8 +69,14 @@ function BarButton({
  * The search field over a screen's toolbar. It grows from the right edge when the bar opens and
  * shrinks back into it when it closes; every change of its text searches.
  */
-export function SearchBar({ theme }: { theme: AppTheme }) {
-  const config = useAppConfig();
+export function SearchBar({
+  theme,
+  activities,
+}: {
+  theme: AppTheme;
+  /** What the search looks through: the app's activities. */
+  activities: readonly ActivityEntry[];
+}) {
   const { searchModel, barModel } = useScreenSearch();
   const open = useHolderState(barModel, (a, b) => a.type !== b.type).type === 'SearchBarOpen';
   const [text, setText] = useState('');
@@ -89,9 +95,9 @@ export function SearchBar({ theme }: { theme: AppTheme }) {
 
   const onTextChange = useCallback(
     (value: string) => {
-      void searchModel.search(value, config.activities);
+      void searchModel.search(value, activities);
     },
-    [searchModel, config.activities],
+    [searchModel, activities],
   );
 
   // Every close, even of a closed bar, empties the field and so hides the results.

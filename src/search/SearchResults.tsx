@@ -1,10 +1,9 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { useAppServices } from '../shell/appContext';
-import { ActivityIcon } from '../shell/DrawerView';
+import type { ActivityConfig } from '../config/types';
 import { useHolderState } from '../lib/useHolderState';
-import { useNavigatorContext } from '../navigation/navigatorContext';
+import { ActivityIcon } from '../theme/ActivityIcon';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
@@ -73,11 +72,18 @@ function ResultEntry({
  * What the search found, in place of a screen's body. On a dashboard the entries are part of the
  * dashboard's own scrolling, so they go up with its bar.
  */
-export function SearchResults({ theme, layout }: { theme: AppTheme; layout: ResultsLayout }) {
+export function SearchResults({
+  theme,
+  layout,
+  onOpen,
+}: {
+  theme: AppTheme;
+  layout: ResultsLayout;
+  /** Opens the chosen activity, as a tile or a drawer link would. */
+  onOpen: (activity: ActivityConfig) => void;
+}) {
   const { searchModel, barModel } = useScreenSearch();
   const state = useHolderState(searchModel);
-  const { navigationManager } = useAppServices();
-  const context = useNavigatorContext();
   const onBackground = argbToColor(theme.colorScheme.onBackground);
 
   const hideKeyboard = () => {
@@ -86,7 +92,7 @@ export function SearchResults({ theme, layout }: { theme: AppTheme; layout: Resu
   };
   const open = (result: SearchResult) => {
     hideKeyboard();
-    navigationManager.openActivity(context, result.config);
+    onOpen(result.config);
   };
   // Read out when it appears, as the text a screen reader user is typing gets no other answer.
   const message = (text: string) => (

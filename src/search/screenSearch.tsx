@@ -3,9 +3,8 @@ import {
   NavigationRouteContext,
   usePreventRemove,
 } from '@react-navigation/native';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import type { AppBarAction } from '../config/types';
 import { useHolderState } from '../lib/useHolderState';
 import { SearchBarModel } from './searchBarModel';
 import { isShowingResults, SearchModel } from './searchModel';
@@ -25,21 +24,8 @@ export function useScreenSearch(): ScreenSearch {
   return search;
 }
 
-export function searchAction(barModel: SearchBarModel): AppBarAction {
-  return {
-    key: 'search',
-    label: 'Search',
-    icon: 'search',
-    iconSize: 24,
-    enabled: true,
-    onPress: () => barModel.requestOpen(),
-  };
-}
-
 export interface SearchScope {
   readonly models: ScreenSearch;
-  /** The app-bar action that opens the bar; it goes before the screen's other actions. */
-  readonly action: AppBarAction;
   readonly barOpen: boolean;
   /** True while the results panel takes the place of the body. */
   readonly showingResults: boolean;
@@ -64,10 +50,8 @@ export function useSearchScope(): SearchScope {
     models.searchModel,
     (a, b) => isShowingResults(a) !== isShowingResults(b),
   );
-  const action = useMemo(() => searchAction(models.barModel), [models]);
   return {
     models,
-    action,
     barOpen: bar.type === 'SearchBarOpen',
     showingResults: isShowingResults(search),
   };

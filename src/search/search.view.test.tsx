@@ -11,7 +11,7 @@ import {
   withProviders,
 } from '../shell/testing/testSupport';
 import type { SearchResult } from './activitySearch';
-import { searchAction, type SearchScope, SearchScopeProvider } from './screenSearch';
+import { type SearchScope, SearchScopeProvider } from './screenSearch';
 import { SearchBarModel } from './searchBarModel';
 import { SearchModel } from './searchModel';
 import { DASHBOARD_ENTRY_HEIGHT, SearchResults } from './SearchResults';
@@ -111,7 +111,6 @@ describe('the results panel', () => {
     const barModel = new SearchBarModel();
     return {
       models: { searchModel, barModel },
-      action: searchAction(barModel),
       barOpen: true,
       showingResults: true,
     };
@@ -123,7 +122,7 @@ describe('the results panel', () => {
         config,
         fakeServices().services,
         <SearchScopeProvider scope={s}>
-          <SearchResults theme={config.theme} layout={layout} />
+          <SearchResults theme={config.theme} layout={layout} onOpen={() => {}} />
         </SearchScopeProvider>,
       ),
     );

@@ -1,5 +1,5 @@
 import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
-import { launchExternal } from '../web/launchExternal';
+import { launchExternal } from '../platform/launchExternal';
 import type { RatingStore } from './ratingPlatform';
 import { playStoreWebUrl } from './storePages';
 

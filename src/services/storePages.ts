@@ -1,5 +1,5 @@
 import type { UrlLauncher } from '../platform/urlLauncher';
-import { launchExternal } from '../web/launchExternal';
+import { launchExternal } from '../platform/launchExternal';
 import type { StoreOpenResult } from './ratingPlatform';
 
 export function playStoreAppUri(appId: string): string {

@@ -1,7 +1,8 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ActivityConfig, AppBarAction } from '../config/types';
+import type { ActivityConfig } from '../config/types';
+import type { AppBarAction } from './appBarAction';
 import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testing/testSupport';
 import { ActivityScaffold } from './ActivityScaffold';
 import { NavigationManager } from '../navigation/navigationManager';
@@ -23,12 +24,16 @@ function own(...keys: string[]): { actions: AppBarAction[]; ran: string[] } {
   return { actions, ran };
 }
 
-async function show(descriptor: ActivityConfig, services = fakeServices().services) {
+async function show(
+  descriptor: ActivityConfig,
+  services = fakeServices().services,
+  actions: readonly AppBarAction[] = [],
+) {
   await renderAsync(
     withProviders(
       config,
       services,
-      <ActivityScaffold descriptor={descriptor} content={<Text>Body</Text>} />,
+      <ActivityScaffold descriptor={descriptor} actions={actions} content={<Text>Body</Text>} />,
     ),
   );
 }
@@ -57,7 +62,7 @@ describe('ActivityScaffold', () => {
 
   it('with 2 own actions: Search and the first as icons, a menu holding the second and About, open at the first press', async () => {
     const { actions, ran } = own('one', 'two');
-    await show({ ...page, actions });
+    await show(page, undefined, actions);
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'one' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'two' })).toBeNull();
@@ -76,7 +81,7 @@ describe('ActivityScaffold', () => {
 
   it('with 1 own action: Search, it and About, all as icons in that order', async () => {
     const { actions } = own('one');
-    await show({ ...page, actions });
+    await show(page, undefined, actions);
     const names = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)

@@ -1,9 +1,19 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { ActivityConfig, AppBarAction } from '../config/types';
+import type { ActivityConfig } from '../config/types';
 import { AboutAction } from './AboutAction';
+import { ActivityThemeProvider, themeOf } from './activityTheme';
+import type { AppBarAction } from './appBarAction';
 import { DrawerView } from './DrawerView';
 import { assetImageUri } from '../platform/assetUri';
 import { useAppConfig, useAppServices } from './appContext';
@@ -11,35 +21,14 @@ import { AppBar } from './AppBar';
 import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
 import { BannerSlot } from './bannerSlot';
 import { argbToColor } from '../theme/colors';
-import { type NavigatorContext, useNavigatorContext } from '../navigation/navigatorContext';
+import type { NavigatorContext } from '../navigation/navigatorContext';
+import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { noRatePrompt } from './ratePromptPort';
 import type { AppTheme } from '../theme/theme';
+import { searchAction } from './searchAction';
 import { SearchBar } from '../search/SearchBar';
 import { SearchResults } from '../search/SearchResults';
 import { SearchScopeProvider, useSearchScope } from '../search/screenSearch';
-
-const ActivityThemeContext = createContext<AppTheme | null>(null);
-
-/** The theme of the screen being drawn: the activity's own, else the app's. */
-export function useActivityTheme(): AppTheme {
-  const own = useContext(ActivityThemeContext);
-  const config = useAppConfig();
-  return own ?? config.theme;
-}
-
-export function themeOf(descriptor: ActivityConfig, appTheme: AppTheme): AppTheme {
-  return descriptor.theme ?? appTheme;
-}
-
-export function ActivityThemeProvider({
-  theme,
-  children,
-}: {
-  theme: AppTheme;
-  children: ReactNode;
-}) {
-  return <ActivityThemeContext.Provider value={theme}>{children}</ActivityThemeContext.Provider>;
-}
 
 /** The search results view, when a screen has one; shown instead of the content while active. */
 export interface SearchSlot {
@@ -165,23 +154,41 @@ export function ScreenFrame({
 }
 
 /**
- * The actions a screen's bar shows: the frame's own (Search) first, then the screen's, then
- * About (except on About itself).
+ * The actions a screen's bar shows: Search first, then the screen's own, then About (except on
+ * About itself).
  */
 export function barActions(
-  descriptor: ActivityConfig,
-  first: readonly AppBarAction[] = [],
+  route: string,
+  search: AppBarAction,
+  own: readonly AppBarAction[] = [],
 ): readonly AppBarAction[] {
-  return withAboutAction(descriptor.route, [...first, ...descriptor.actions], AboutAction);
+  return withAboutAction(route, [search, ...own], AboutAction);
+}
+
+/**
+ * A screen's search, created for its lifetime: its holders, the bar's Search action, and what
+ * opens a result (the screen's navigation, as a tile or a drawer link does).
+ */
+export function useFrameSearch(context: NavigatorContext) {
+  const scope = useSearchScope();
+  const action = useMemo(() => searchAction(scope.models.barModel), [scope.models]);
+  const { navigationManager } = useAppServices();
+  const openResult = useCallback(
+    (activity: ActivityConfig) => navigationManager.openActivity(context, activity),
+    [navigationManager, context],
+  );
+  return { scope, action, openResult };
 }
 
 export interface ActivityScaffoldProps {
   readonly descriptor: ActivityConfig;
+  /** The screen's own bar actions (the page's Refresh, the player's "Set as..."). */
+  readonly actions?: readonly AppBarAction[];
   readonly content: ReactNode;
 }
 
 /** The common frame of every screen but the dashboards. */
-export function ActivityScaffold({ descriptor, content }: ActivityScaffoldProps) {
+export function ActivityScaffold({ descriptor, actions, content }: ActivityScaffoldProps) {
   const config = useAppConfig();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
@@ -192,7 +199,7 @@ export function ActivityScaffold({ descriptor, content }: ActivityScaffoldProps)
     hasDrawer(descriptor.navigationStyle),
     context.canGoBack(),
   );
-  const search = useSearchScope();
+  const { scope: search, action: searchButton, openResult } = useFrameSearch(context);
 
   return (
     <SearchScopeProvider scope={search}>
@@ -207,19 +214,19 @@ export function ActivityScaffold({ descriptor, content }: ActivityScaffoldProps)
           title={descriptor.showTitle ? descriptor.title : null}
           theme={theme}
           leading={leading}
-          actions={barActions(descriptor, [search.action])}
+          actions={barActions(descriptor.route, searchButton, actions)}
           context={context}
           onBack={() => context.pop()}
           onOpenDrawer={() => setDrawerOpen(true)}
           topInset={topInset}
-          overlay={<SearchBar theme={theme} />}
+          overlay={<SearchBar theme={theme} activities={config.activities} />}
           overlayOpen={search.barOpen}
         />
         <CrossFade
           content={content}
           search={{
             showing: search.showingResults,
-            results: <SearchResults theme={theme} layout="screen" />,
+            results: <SearchResults theme={theme} layout="screen" onOpen={openResult} />,
           }}
         />
       </ScreenFrame>

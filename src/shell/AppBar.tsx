@@ -3,7 +3,7 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import type { AppBarAction } from '../config/types';
+import type { AppBarAction } from './appBarAction';
 import {
   layoutAppBarActions,
   type LeadingButton,

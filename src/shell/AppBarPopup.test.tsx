@@ -1,7 +1,7 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AppBarAction } from '../config/types';
+import type { AppBarAction } from './appBarAction';
 import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testing/testSupport';
 import { ActivityScaffold } from './ActivityScaffold';
 
@@ -38,7 +38,7 @@ async function show(actions: AppBarAction[]) {
     withProviders(
       config,
       fakeServices().services,
-      <ActivityScaffold descriptor={{ ...page, actions }} content={<Text>Body</Text>} />,
+      <ActivityScaffold descriptor={page} actions={actions} content={<Text>Body</Text>} />,
     ),
   );
 }

@@ -4,10 +4,10 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import type { AppBarPopupEntry } from '../config/types';
+import type { AppBarPopupEntry } from './appBarAction';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { argbToColor } from '../theme/colors';
-import { useActivityTheme } from './ActivityScaffold';
+import { useActivityTheme } from './activityTheme';
 import { MENU_ITEM_HEIGHT } from './appBarLayout';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,8 +1,9 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
-import type { DrawerConfig, FontIcon } from '../config/types';
+import type { DrawerConfig } from '../config/types';
+import type { FontIcon } from '../theme/fontIcons';
 import { DrawerView } from './DrawerView';
-import { fontAwesomeGlyph } from './fontIcons';
+import { fontAwesomeGlyph } from '../theme/fontIcons';
 import { catalogueConfig, fakeNavigator, fakeServices, withProviders } from './testing/testSupport';
 
 const config = catalogueConfig();

@@ -7,10 +7,9 @@ import { argbToColor } from '../theme/colors';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
-import type { ActivityConfig, DrawerConfig, FontIcon } from '../config/types';
+import type { ActivityConfig, DrawerConfig } from '../config/types';
 import { ABOUT_ROUTE } from './AboutAction';
-import { fontAwesomeGlyph } from './fontIcons';
-import { FontAwesomeIcon } from './FontAwesomeIcon';
+import { ActivityIcon, LeadingIconBox } from '../theme/ActivityIcon';
 
 export const DRAWER_WIDTH = 304;
 const SLIDE_MS = 250;
@@ -21,25 +20,6 @@ export interface DrawerViewProps {
   readonly open: boolean;
   readonly onClose: () => void;
   readonly context: NavigatorContext;
-}
-
-export function ActivityIcon({
-  icon,
-  size,
-  color,
-}: {
-  icon: FontIcon;
-  size: number;
-  color: string;
-}) {
-  const glyph = fontAwesomeGlyph(icon);
-  return (
-    <View style={[styles.leading, { minWidth: size + 5 }]}>
-      {glyph ? (
-        <FontAwesomeIcon codePoint={icon.codePoint} solid={glyph.solid} size={size} color={color} />
-      ) : null}
-    </View>
-  );
 }
 
 function Tile({
@@ -168,13 +148,13 @@ export function DrawerView({ config, theme, open, onClose, context }: DrawerView
           theme={theme}
           textColor={scheme.onBackground}
           leading={
-            <View style={[styles.leading, { minWidth: icon.size + 5 }]}>
+            <LeadingIconBox size={icon.size}>
               <MaterialIcons
                 name="info-outline"
                 size={icon.size}
                 color={argbToColor(scheme.primaryVariant)}
               />
-            </View>
+            </LeadingIconBox>
           }
           onPress={openAbout}
         />
@@ -198,6 +178,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   tile: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  leading: { alignItems: 'flex-start', justifyContent: 'center', marginRight: 27 },
   tileText: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import type { AppBarAction } from '../config/types';
+import type { AppBarAction } from './appBarAction';
 import { AboutAction } from './AboutAction';
 import { layoutAppBarActions, leadingButtonFor, withAboutAction } from './appBarLayout';
 

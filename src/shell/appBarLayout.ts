@@ -1,4 +1,4 @@
-import type { AppBarAction } from '../config/types';
+import type { AppBarAction } from './appBarAction';
 
 export interface AppBarLayout {
   readonly bar: readonly AppBarAction[];

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { NowPlayingState } from '../audio/nowPlayingState';
+import type { NowPlayingState } from '../navigation/nowPlayingState';
 import type { AppConfig } from '../config/types';
 import type { NavigationManager } from '../navigation/navigationManager';
 import type { RatePromptPort } from './ratePromptPort';

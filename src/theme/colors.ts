@@ -1,4 +1,5 @@
-import type { Color } from '../config/types';
+/** 32-bit ARGB colour, e.g. 0xff00554b. */
+export type Color = number;
 
 /** An ARGB number as a colour string React Native and the browser both accept. */
 export function argbToColor(argb: Color): string {

@@ -1,4 +1,4 @@
-import type { TextStyleSpec } from '../config/types';
+import type { TextStyleSpec } from './textStyles';
 
 export type BaseTextStyle = Omit<TextStyleSpec, 'fontFamily' | 'fontFace'>;
 

@@ -1,7 +1,19 @@
 import type { TextStyle } from 'react-native';
 
-import type { Color, TextStyleSpec } from '../config/types';
-import { argbToColor } from './colors';
+import { argbToColor, type Color } from './colors';
+
+export interface TextStyleSpec {
+  readonly inherit: boolean;
+  readonly color: Color | null;
+  readonly fontSize: number;
+  /** 100..900 */
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  /** The family asked for ("Lato", "Roboto"). */
+  readonly fontFamily: string;
+  /** The loaded face that draws it (e.g. "Lato_700Bold"); set by the font service. */
+  readonly fontFace: string | null;
+}
 
 /**
  * A text style of the theme or the catalogue as a React Native style. The loaded face already

@@ -1,5 +1,6 @@
 // Colour scheme, app theme and activity themes. Values are data; themes are built once.
-import type { Color, TextStyleSpec } from '../config/types';
+import type { Color } from './colors';
+import type { TextStyleSpec } from './textStyles';
 import { fontService, type FontService } from './fontService';
 
 export interface ColorScheme {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { BarIcon } from '../shell/AppBar';
-import type { AppBarAction, AppBarFormProps } from '../config/types';
+import type { AppBarAction, AppBarFormProps } from '../shell/appBarAction';
 import { useHolderState } from '../lib/useHolderState';
 import type { WebPageModel } from './webPageModel';
 

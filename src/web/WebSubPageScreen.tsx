@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
-import { useNavigatorContext } from '../navigation/navigatorContext';
+import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { type SubPageParams, subPageDescriptor } from './subPageRoute';
 import { WebsiteScreen } from './WebsiteScreen';
 

@@ -55,7 +55,9 @@ jest.mock('@react-navigation/native', () => ({
 const mockAssetText = jest.fn<Promise<string>, [string]>();
 jest.mock('./assetText', () => ({ loadAssetText: (path: string) => mockAssetText(path) }));
 const mockLaunch = jest.fn<Promise<void>, [string]>();
-jest.mock('./launchExternal', () => ({ launchExternal: (url: string) => mockLaunch(url) }));
+jest.mock('../platform/launchExternal', () => ({
+  launchExternal: (url: string) => mockLaunch(url),
+}));
 
 const config = catalogueConfig();
 const websites = config.activities

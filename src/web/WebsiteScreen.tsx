@@ -9,12 +9,11 @@ import { Platform } from 'react-native';
 
 import { ActivityScaffold } from '../shell/ActivityScaffold';
 import { useAppConfig, useAppServices } from '../shell/appContext';
-import { copyWith } from '../config/copyWith';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';
-import { useNavigatorContext } from '../navigation/navigatorContext';
+import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { loadAssetText } from './assetText';
-import { launchExternal } from './launchExternal';
+import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
 import { PlatformWebView } from './PlatformWebView';
 import { refreshAction } from './RefreshAction';
@@ -76,13 +75,9 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   useEffect(() => () => model.close(), [model]);
   useBackGuard(model, navigation);
 
-  const site = useMemo(
-    () =>
-      copyWith(descriptor, {
-        actions: descriptor.isLocalFile
-          ? descriptor.actions
-          : [refreshAction(model), ...descriptor.actions],
-      }),
+  // Shipped files get no Refresh action.
+  const actions = useMemo(
+    () => (descriptor.isLocalFile ? [] : [refreshAction(model)]),
     [descriptor, model],
   );
 
@@ -119,7 +114,8 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   return (
     <WebPageModelContext.Provider value={model}>
       <ActivityScaffold
-        descriptor={site}
+        descriptor={descriptor}
+        actions={actions}
         content={
           <PlatformWebView
             initial={initial}

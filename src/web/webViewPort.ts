@@ -2,7 +2,7 @@
 // same-origin iframe in the browser) and PlatformWebView.native.tsx (react-native-webview).
 import type { WebsiteConfig } from '../config/types';
 import type { LinkDecision } from './linkDecision';
-import type { PullToRefreshController } from './webPageModel';
+import type { PullToRefreshController } from './pullToRefresh';
 
 /** The asset a failed load is replaced with. */
 export const ERROR_PAGE_ASSET = 'assets/plinter_sys_vantoro_error_page.html';

@@ -13,7 +13,7 @@ import {
   fakeServices,
   withProviders,
 } from '../../shell/testing/testSupport';
-import { NowPlayingState } from '../nowPlayingState';
+import { NowPlayingState } from '../../navigation/nowPlayingState';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { TracksStatus } from '../trackModel';
 import { AudioPlayerScreen } from './AudioPlayerScreen';

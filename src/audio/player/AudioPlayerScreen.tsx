@@ -4,12 +4,13 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { ActivityScaffold, useActivityTheme } from '../../shell/ActivityScaffold';
+import { ActivityScaffold } from '../../shell/ActivityScaffold';
+import { useActivityTheme } from '../../shell/activityTheme';
 import { useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
 import { fetchBinaryHttpClient } from '../../platform/http';
-import { STOPPED, type NowPlayingState } from '../nowPlayingState';
+import { STOPPED, type NowPlayingState } from '../../navigation/nowPlayingState';
 import { TracksStatus } from '../trackModel';
 import { ringtoneChannel, ringtoneDevice } from '../ringtone/ringtonePlatform';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
@@ -162,14 +163,11 @@ export function AudioPlayerScreen({
         : [],
     [descriptor, ringtonePorts, setter, showSetAs],
   );
-  const withActions = useMemo(
-    () => ({ ...descriptor, actions: [...own, ...descriptor.actions] }),
-    [descriptor, own],
-  );
 
   return (
     <ActivityScaffold
-      descriptor={withActions}
+      descriptor={descriptor}
+      actions={own}
       content={
         <View style={styles.fill}>
           <PlayerBody controller={controller} descriptor={descriptor} />

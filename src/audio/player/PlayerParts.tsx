@@ -27,7 +27,7 @@ import {
 import { playerColors, playerText, type PlayerColors } from './playerTheme';
 import { ActivePlayerStatus, type PlayerScreenController } from './playerTypes';
 import { pictureUri } from './pictureUri';
-import { useActivityTheme } from '../../shell/ActivityScaffold';
+import { useActivityTheme } from '../../shell/activityTheme';
 import { useRenderCount } from './renderCounter';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];

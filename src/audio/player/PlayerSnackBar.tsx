@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 
-import { useActivityTheme } from '../../shell/ActivityScaffold';
+import { useActivityTheme } from '../../shell/activityTheme';
 import { argbToColor } from '../../theme/colors';
 
 export const SNACK_MS = 4000;

@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActivityTheme } from '../../shell/ActivityScaffold';
+import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
 import type { QueueItem } from '../trackModel';
 import type { PartProps } from './PlayerParts';

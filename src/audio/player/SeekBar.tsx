@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useActivityTheme } from '../../shell/ActivityScaffold';
+import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen, seekValues, sliderValue } from './playerRules';

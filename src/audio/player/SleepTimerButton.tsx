@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useActivityTheme } from '../../shell/ActivityScaffold';
+import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
 import { argbToColor } from '../../theme/colors';
 import type { PartProps } from './PlayerParts';

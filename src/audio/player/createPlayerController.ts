@@ -1,5 +1,5 @@
 import { AudioPlayerController } from '../audioPlayerController';
-import type { NowPlayingState } from '../nowPlayingState';
+import type { NowPlayingState } from '../../navigation/nowPlayingState';
 import type { PlayerScreenController } from './playerTypes';
 
 /** The screen's controller: the app's own, playing through the registered audio platform. */

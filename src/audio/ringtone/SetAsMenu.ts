@@ -1,5 +1,6 @@
 // The player's "Set as..." app-bar actions, by the player's two switches.
-import type { AppBarAction, AppBarPopupEntry, AudioPlayerConfig } from '../../config/types';
+import type { AudioPlayerConfig } from '../../config/types';
+import type { AppBarAction, AppBarPopupEntry } from '../../shell/appBarAction';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtoneKinds';
 
 export const SET_AS_LABEL = 'Set as...';

@@ -1,6 +1,12 @@
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 
-import type { FontIcon } from '../config/types';
+/** A configured icon: a glyph of an icon font, named by code point. */
+export interface FontIcon {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
 
 const NAMES_BY_CODE_POINT: ReadonlyMap<number, string> = (() => {
   const map = new Map<number, string>();

@@ -1,4 +1,4 @@
-import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { urlLauncher, type UrlLauncher } from './urlLauncher';
 
 /** Opens an address in another app or the browser; fails when nothing can open it. */
 export async function launchExternal(
