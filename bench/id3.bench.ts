@@ -9,7 +9,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import * as fc from 'fast-check';
+
 import { Id3Reader, TagType, firstPicture } from '../src/audio/id3Reader';
+import { mutatedHead, randomInput } from '../src/audio/testing/id3BrokenInput';
 
 const MEDIA = join(__dirname, '../public/media');
 const COPIES = Number(process.argv[2] ?? 2000);
@@ -98,9 +101,36 @@ async function main(): Promise<void> {
     );
     if (ms > CRAFTED_LIMIT_MS) process.exitCode = 1;
   }
+
+  // The property test's inputs (random bytes, mutated sample tags), read one at a time: the
+  // slowest single read is what a player would wait for.
+  for (const [name, inputs, types] of [
+    ['random input', fc.sample(randomInput, { numRuns: BROKEN_INPUTS, seed: 1 }), undefined],
+    [
+      'mutated tags',
+      fc.sample(mutatedHead, { numRuns: BROKEN_INPUTS, seed: 2 }),
+      [TagType.id3v2, TagType.id3v1],
+    ],
+  ] as const) {
+    const times: number[] = [];
+    for (const bytes of inputs) {
+      const started = performance.now();
+      await reader.read(bytes, types ? [...types] : undefined);
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const worst = times[times.length - 1];
+    console.log(
+      `${name.padEnd(15)} ${worst.toFixed(2).padStart(9)} ms worst, ${median.toFixed(3)} ms median of ${times.length} (at most ${BROKEN_LIMIT_MS} ms wanted)`,
+    );
+    if (worst > BROKEN_LIMIT_MS) process.exitCode = 1;
+  }
 }
 
 const CRAFTED_LIMIT_MS = 100;
+const BROKEN_INPUTS = 5000;
+const BROKEN_LIMIT_MS = 50;
 
 /** A v2.4 tag of `size` bytes made of one small frame after another, each with its own key. */
 function craftedTag(id: 'TXXX' | 'COMM', size: number): Uint8Array {
