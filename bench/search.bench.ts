@@ -10,7 +10,12 @@ import { performance } from 'node:perf_hooks';
 import Fuse from 'fuse.js';
 
 import type { ActivityConfig, ActivityEntry } from '../src/config/types';
-import { buildKeywordIndex, searchActivities, searchIndex } from '../src/search/activitySearch';
+import {
+  MAX_QUERY_LENGTH,
+  buildKeywordIndex,
+  searchActivities,
+  searchIndex,
+} from '../src/search/activitySearch';
 
 const COUNT = Number(process.argv[2] ?? 10000);
 const ROUNDS = Number(process.argv[3] ?? 15);
@@ -135,7 +140,42 @@ async function main(): Promise<void> {
     `searchActivities / fuse.js: ${ratio.toFixed(2)}x median, ${(ours.p95 / direct.p95).toFixed(2)}x p95 (target at most ${MAX_OVERHEAD}x median)`,
   );
   if (ratio > MAX_OVERHEAD) process.exitCode = 1;
+
+  await pastedQuery();
 }
+
+/**
+ * A pasted page in the search field, over a catalogue the app's size (two players): the query is
+ * cut before it is searched, so the paste may cost no more than its first MAX_QUERY_LENGTH
+ * characters searched by fuse.js directly. fuse.js with the whole paste is shown for scale.
+ */
+async function pastedQuery(): Promise<void> {
+  const small = catalogue(2);
+  const smallFuse = new Fuse(small.map((e) => e.config.searchKeywords.join(' ')));
+  const pasted = `${TYPED} `.repeat(Math.ceil(PASTED_LENGTH / (TYPED.length + 1)));
+  const best = async (search: () => unknown, rounds: number) => {
+    let fastest = Infinity;
+    for (let i = 0; i < rounds; i++) {
+      const started = performance.now();
+      await search();
+      fastest = Math.min(fastest, performance.now() - started);
+    }
+    return fastest;
+  };
+  const prefix = pasted.slice(0, MAX_QUERY_LENGTH);
+  await best(() => searchActivities(pasted, small), 3); // warm-up
+  const ours = await best(() => searchActivities(pasted, small), 20);
+  const cut = await best(() => smallFuse.search(prefix), 20);
+  const whole = await best(() => smallFuse.search(pasted), 1);
+  console.log(
+    `pasted ${pasted.length} characters, 2 activities: searchActivities ${ours.toFixed(2)} ms, ` +
+      `fuse.js on its first ${MAX_QUERY_LENGTH} ${cut.toFixed(2)} ms, on all of it ${whole.toFixed(0)} ms ` +
+      `(target at most ${MAX_OVERHEAD}x the first ${MAX_QUERY_LENGTH})`,
+  );
+  if (ours > cut * MAX_OVERHEAD) process.exitCode = 1;
+}
+
+const PASTED_LENGTH = 1_000_000;
 
 main().catch((error: unknown) => {
   console.error(error);

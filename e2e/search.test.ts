@@ -294,6 +294,26 @@ describe('activity search', () => {
     );
   });
 
+  it('a pasted million characters are searched by their start, and the field keeps them all', async () => {
+    const app = (current = await newSearchPage(browser));
+    await openApp(app);
+    await openDashboardA(app.page);
+    const field = await openSearch(app.page);
+    const pasted = 'Kasih yang Setia Vokal Grup Efrata ' + 'x'.repeat(1_000_000);
+    await field.fill(pasted);
+    await waitForResults(app.page, [SONGS]);
+    assert.equal(
+      await field.evaluate((el) => (el as HTMLInputElement).value.length),
+      pasted.length,
+    );
+    await field.fill('audio');
+    await waitForResults(app.page, [MORNING, SONGS]);
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
   it('desktop width: the bar spans the app column and the results read well', async () => {
     const app = (current = await newSearchPage(browser, { width: 1280, height: 800 }));
     await openApp(app);

@@ -1,6 +1,8 @@
 import { catalogueConfig } from '../shell/testing/testSupport';
 import type { ActivityConfig, ActivityEntry } from '../config/types';
-import { buildKeywordIndex, searchActivities } from './activitySearch';
+import type Fuse from 'fuse.js';
+
+import { buildKeywordIndex, searchActivities, searchIndex } from './activitySearch';
 
 const config = catalogueConfig();
 const MORNING = '/audioplayeronline_1649966290_e3c2f6954f';
@@ -73,5 +75,44 @@ describe('the keyword index', () => {
   it('lists the better match first', async () => {
     const activities = [entry('/far', ['xxxx', 'lagu', 'pagi']), entry('/near', ['lagu', 'pagi'])];
     expect(await routes('lagu pagi', activities)).toEqual(['/near', '/far']);
+  });
+});
+
+describe('a very long query', () => {
+  /** An index over the real key texts whose matcher records the patterns it is given. */
+  function recordingIndex() {
+    const real = buildKeywordIndex(config.activities);
+    const patterns: string[] = [];
+    const matcher = {
+      search: (pattern: string) => {
+        patterns.push(pattern);
+        return real.matcher!.search(pattern);
+      },
+    } as unknown as Fuse<string>;
+    return { index: { ...real, matcher }, patterns };
+  }
+
+  it('is cut to its first 500 characters before it reaches the matcher', () => {
+    const { index, patterns } = recordingIndex();
+    const pasted = 'Kasih yang Setia '.repeat(60_000);
+    searchIndex(pasted, index);
+    expect(patterns).toEqual([pasted.slice(0, 500)]);
+  });
+
+  it('is not cut inside a character that takes two code units', () => {
+    const { index, patterns } = recordingIndex();
+    searchIndex('a'.repeat(499) + '😀' + 'b'.repeat(100), index);
+    expect(patterns).toEqual(['a'.repeat(499)]);
+  });
+
+  it('up to the cut is searched whole: the full keyword text of a player finds it', async () => {
+    const { keys } = buildKeywordIndex(config.activities);
+    const longest = keys.reduce((a, b) => (b.length > a.length ? b : a));
+    expect(longest.length).toBeGreaterThan(300);
+    expect(longest.length).toBeLessThanOrEqual(500);
+    expect(await routes(longest)).toContain(SONGS);
+    const { index, patterns } = recordingIndex();
+    searchIndex(longest, index);
+    expect(patterns).toEqual([longest]);
   });
 });

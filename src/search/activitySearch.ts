@@ -41,12 +41,27 @@ function indexFor(activities: readonly ActivityEntry[]): KeywordIndex {
   return index;
 }
 
+/**
+ * Longer than any keyword text of the catalogue (the longest is under 400 characters), far
+ * shorter than a pasted page: the matcher's time grows with the pattern, and a million characters
+ * held the page for seconds.
+ */
+export const MAX_QUERY_LENGTH = 500;
+
+/** The query's first `MAX_QUERY_LENGTH` code units, never ending in half a surrogate pair. */
+function cutQuery(query: string): string {
+  if (query.length <= MAX_QUERY_LENGTH) return query;
+  const last = query.charCodeAt(MAX_QUERY_LENGTH - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? MAX_QUERY_LENGTH - 1 : MAX_QUERY_LENGTH;
+  return query.slice(0, end);
+}
+
 /** The activities whose keywords match the query approximately, best match first, each once. */
 export function searchIndex(query: string, index: KeywordIndex): SearchResult[] {
   if (query.length === 0 || !index.matcher) return [];
   const seen = new Set<ActivityConfig>();
   const results: SearchResult[] = [];
-  for (const match of index.matcher.search(query)) {
+  for (const match of index.matcher.search(cutQuery(query))) {
     const key = index.keys[match.refIndex];
     for (const config of index.activitiesByKey.get(key) ?? []) {
       if (seen.has(config)) continue;
