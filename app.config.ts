@@ -33,6 +33,7 @@ const production: BuildSettings = {
   adsAppIdIos: 'ca-app-pub-7215834906172843~8406152973',
   debugAnalyticsLog: false,
   httpTimeoutMs: 30_000,
+  offlineSongCacheBytes: 200 * 1024 * 1024,
 };
 
 /** The local profile points every server address at the embedded local server. */
@@ -84,6 +85,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     crashUserId: env.VELLUMBRA_CRASH_USER_ID,
     crashSampleRate: env.VELLUMBRA_CRASH_SAMPLE_RATE,
     httpTimeoutMs: env.VELLUMBRA_HTTP_TIMEOUT_MS,
+    offlineSongCacheBytes: env.VELLUMBRA_OFFLINE_SONG_CACHE_MB,
     projectId: env.VELLUMBRA_PROJECT_ID,
     analyticsKeyAndroid: env.VELLUMBRA_ANALYTICS_KEY_ANDROID,
     analyticsKeyIos: env.VELLUMBRA_ANALYTICS_KEY_IOS,
@@ -108,6 +110,10 @@ export function settingsFromEnv(env: Env): BuildSettings {
     } else if (key === 'httpTimeoutMs') {
       const ms = Number(value);
       if (Number.isInteger(ms) && ms > 0) out.httpTimeoutMs = ms;
+    } else if (key === 'offlineSongCacheBytes') {
+      // Given in MiB; 0 keeps no song.
+      const mib = Number(value);
+      if (Number.isFinite(mib) && mib >= 0) out.offlineSongCacheBytes = Math.round(mib * 1048576);
     } else if (key !== 'profile' && key !== 'debugAnalyticsLog') {
       (out as unknown as Record<string, string>)[key] = value;
     }

@@ -32,8 +32,15 @@ export interface AppPage {
 export async function newPhonePage(
   browser: Browser,
   size = { width: 412, height: 915 },
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
+  // The app's service worker would answer requests before the journeys' routing sees them; only
+  // the offline journeys let it run.
+  const context = await browser.newContext({
+    viewport: size,
+    deviceScaleFactor: 1,
+    serviceWorkers,
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   const logs: string[] = [];

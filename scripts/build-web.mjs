@@ -10,6 +10,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const INPUTS = [
   'src',
   'scripts/firstScreenPreloads.ts',
+  'scripts/serviceWorker.ts',
   'public',
   'plugins',
   'assets',
@@ -116,6 +117,17 @@ export function buildWeb({
       },
     );
     if (preloads.status !== 0) throw new Error(`Preload links failed (exit ${preloads.status})`);
+    // After the page's last rewrite, so the precached index.html is the one served.
+    const worker = spawnSync(
+      'npx',
+      ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/serviceWorker.ts', outDir],
+      {
+        cwd: ROOT,
+        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+        env: { ...process.env, ...env },
+      },
+    );
+    if (worker.status !== 0) throw new Error(`Service worker build failed (exit ${worker.status})`);
   }
   writeFileSync(stampFile, stamp);
   return outDir;

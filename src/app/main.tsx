@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, Platform } from 'react-native';
 
+import { audioHandlerHolder } from '../audio/audioHandlerHolder';
 import { registerAudioPlatform } from '../audio/audioPlatform';
 import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
+import { startOfflineWorker } from '../offline/offlineWorker';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { shouldSilenceLibraries, silenceLibraryDiagnostics } from '../lib/libraryDiagnostics';
@@ -92,6 +94,10 @@ export function main(): void {
   const beforePush = (route: string) => void prepareScreen(config, route);
   const audioPlatform = createDefaultAudioPlatform();
   if (audioPlatform) registerAudioPlatform(audioPlatform);
+  startOfflineWorker({
+    currentSong: () => audioHandlerHolder().handler?.mediaItem.getValue()?.id ?? null,
+    log,
+  });
   const nowPlaying = new NowPlayingState();
   const navigationManager = new NavigationManager(logAnalyticsEvent, () =>
     rootNavigatorContext(beforePush),

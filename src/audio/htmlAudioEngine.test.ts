@@ -134,6 +134,8 @@ describe('HtmlAudioEngine', () => {
     fail(element);
     await started;
     expect(errors.map((e) => e.code)).toEqual([code]);
+    // Nothing plays: the player offers Play again rather than a spinner that never ends.
+    expect(engine.playing).toBe(false);
   });
 
   it('goes on to the next item at the end and holds the last one completed', async () => {

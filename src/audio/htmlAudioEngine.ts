@@ -353,6 +353,7 @@ export class HtmlAudioEngine implements AudioEngine {
       // The element's error event reports a media error; a load that never answers it does not.
       if (error instanceof PlaybackError && error.code === 'timeout') {
         this.setProcessing('idle');
+        this.setWantPlaying(false);
         this.errors$.next(error);
       }
       return 'failed';
@@ -440,6 +441,8 @@ export class HtmlAudioEngine implements AudioEngine {
         this.stopTicker();
         this.loaded = false;
         this.setProcessing('idle');
+        // Nothing plays now: Play is offered again instead of a load that never ends.
+        this.setWantPlaying(false);
         this.errors$.next(this.mediaError());
         return;
       case 'ratechange':

@@ -40,4 +40,6 @@ export interface BuildSettings {
   debugAnalyticsLog: boolean;
   /** Time limit of every request the app makes itself (pings, events), in milliseconds. */
   httpTimeoutMs: number;
+  /** Most bytes of songs kept for playing offline (least recently played evicted first). */
+  offlineSongCacheBytes: number;
 }

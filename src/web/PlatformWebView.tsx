@@ -29,6 +29,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       onTitle: (t) => setTitle(t || latest.current.label),
       decide: (url) => latest.current.decide(url),
       log,
+      onStoredCopy: (stored) => latest.current.onStoredCopy?.(stored),
     });
     driver.attach(frame);
     latest.current.onCreated(driver);

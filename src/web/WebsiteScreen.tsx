@@ -5,13 +5,14 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityScaffold } from '../shell/ActivityScaffold';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import { StoredCopyNotice } from '../offline/StoredCopyNotice';
 import { loadAssetText } from './assetText';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
@@ -110,6 +111,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
 
   const [initial] = useState(() => initialLoad(descriptor));
   const options = useMemo(() => webViewOptions(descriptor), [descriptor]);
+  const [storedCopy, setStoredCopy] = useState(false);
 
   return (
     <WebPageModelContext.Provider value={model}>
@@ -117,19 +119,25 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
         descriptor={descriptor}
         actions={actions}
         content={
-          <PlatformWebView
-            initial={initial}
-            options={options}
-            pullToRefresh={model.pullToRefreshController}
-            label={descriptor.title}
-            onCreated={(controller) => model.webViewCreated(controller)}
-            onProgress={(progress) => model.progressChanged(progress)}
-            onLoadStop={() => model.finishLoading()}
-            onLoadError={(url) => model.loadError(url)}
-            decide={(url) => decideLink(url, descriptor, ports)}
-          />
+          <View style={styles.fill}>
+            {storedCopy ? <StoredCopyNotice /> : null}
+            <PlatformWebView
+              initial={initial}
+              options={options}
+              pullToRefresh={model.pullToRefreshController}
+              label={descriptor.title}
+              onCreated={(controller) => model.webViewCreated(controller)}
+              onProgress={(progress) => model.progressChanged(progress)}
+              onLoadStop={() => model.finishLoading()}
+              onLoadError={(url) => model.loadError(url)}
+              decide={(url) => decideLink(url, descriptor, ports)}
+              onStoredCopy={setStoredCopy}
+            />
+          </View>
         }
       />
     </WebPageModelContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,6 @@
 // The browser's web view: a same-origin iframe that we drive ourselves, so links pass the link
 // decision and the screen gets progress, history and failed loads as on a device.
+import { STORED_COPY_HEADER } from '../offline/worker/workerRules';
 import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
 import { WebHistory } from './webHistory';
@@ -17,6 +18,8 @@ export interface FrameCallbacks {
   onTitle(title: string): void;
   decide(url: string): LinkDecision | Promise<LinkDecision>;
   log(line: string): void;
+  /** Whether the page that finished loading is a stored copy (offline), before onLoadStop. */
+  onStoredCopy?(stored: boolean): void;
 }
 
 /** Shipped files are served from the app's origin; to the link decision they are local files. */
@@ -48,18 +51,22 @@ function sameOrigin(url: string, origin: string): boolean {
   }
 }
 
-/** Proves that an address answers at all; an HTTP error status is still an answer. */
-async function preflight(url: string, origin: string, timeoutMs: number): Promise<void> {
+/**
+ * Proves that an address answers at all; an HTTP error status is still an answer. Resolves with
+ * whether the answer is a stored copy.
+ */
+async function preflight(url: string, origin: string, timeoutMs: number): Promise<boolean> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    await fetch(url, {
+    const response = await fetch(url, {
       method: 'HEAD',
       cache: 'no-store',
       // Another origin gives an opaque answer without CORS; only a network failure rejects.
       mode: sameOrigin(url, origin) ? 'same-origin' : 'no-cors',
       signal: abort.signal,
     });
+    return response.headers.get(STORED_COPY_HEADER) === 'stored';
   } finally {
     clearTimeout(timer);
   }
@@ -70,7 +77,7 @@ export class FrameWebView implements WebViewController {
   private readonly history = new WebHistory();
   private sequence = 0;
   /** The load we started and wait for, and whether it is a new history entry. */
-  private pending: { url: string; record: boolean } | null = null;
+  private pending: { url: string; record: boolean; stored?: boolean } | null = null;
   private detachLinks: (() => void) | null = null;
   /**
    * The error page, fetched while the server still answers: offline it cannot be fetched when
@@ -159,13 +166,15 @@ export class FrameWebView implements WebViewController {
     const frameUrl = toFrameUrl(appUrl, this.origin);
     this.callbacks.onProgress(0);
     let target = frameUrl;
+    let stored = false;
     try {
-      await preflight(frameUrl, this.origin, this.timeoutMs);
+      stored = await preflight(frameUrl, this.origin, this.timeoutMs);
     } catch (error) {
       const fallback = appUrl.includes(ERROR_PAGE_MARK) ? await this.errorPageFallback() : null;
       if (sequence !== this.sequence) return;
       if (!fallback) {
         if (record) this.history.visit(appUrl);
+        this.callbacks.onStoredCopy?.(false);
         this.callbacks.onLoadError(appUrl, -1, String(error));
         return;
       }
@@ -173,7 +182,7 @@ export class FrameWebView implements WebViewController {
     }
     const frame = this.frame;
     if (sequence !== this.sequence || !frame) return;
-    this.pending = { url: appUrl, record };
+    this.pending = { url: appUrl, record, stored };
     const view = frame.contentWindow;
     // Replacing keeps the frame's pages out of the browser's own history, whose back button
     // belongs to the app's screens.
@@ -203,11 +212,13 @@ export class FrameWebView implements WebViewController {
       if (url && sameOrigin(toFrameUrl(url, this.origin), this.origin)) {
         // Our own page became unreadable: the browser is showing its own error page.
         if (expected?.record) this.history.visit(url);
+        this.callbacks.onStoredCopy?.(false);
         this.callbacks.onLoadError(url, -1, 'The page could not be loaded');
         return;
       }
       // Another origin's page: shown as it is, its links not seen.
       if (url && expected?.record) this.history.visit(url);
+      this.callbacks.onStoredCopy?.(false);
       this.callbacks.onProgress(100);
       this.callbacks.onLoadStop(url);
       return;
@@ -226,6 +237,7 @@ export class FrameWebView implements WebViewController {
     else this.history.replace(url);
     this.detachLinks = this.interceptLinks(doc);
     this.callbacks.onTitle(doc.title);
+    this.callbacks.onStoredCopy?.(expected?.stored === true);
     this.callbacks.onProgress(100);
     this.callbacks.onLoadStop(url);
   };

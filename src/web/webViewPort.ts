@@ -68,4 +68,6 @@ export interface PlatformWebViewProps {
   onLoadError(url: string | null, code: number, message: string): void;
   /** Answered at once; a promise only where the platform can wait. */
   decide(url: string): LinkDecision | Promise<LinkDecision>;
+  /** Whether the page that finished loading is a stored copy, shown while offline. */
+  onStoredCopy?(stored: boolean): void;
 }

@@ -1,0 +1,43 @@
+// Registers the service worker of the exported app (never of the development server, whose
+// bundle changes under it) and, once it controls the page, hands it what the page shows and
+// plays: those requests went out before it was there to keep them.
+import type { KeepMessage } from './worker/workerRules';
+import type { OfflineWorkerOptions } from './offlineWorker';
+
+const WORKER_URL = '/sw.js';
+
+/** The addresses shown in the page's same-origin frames (the web views). */
+function framePages(): string[] {
+  const out: string[] = [];
+  for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+    try {
+      const href = frame.contentWindow?.location.href;
+      if (href && /^https?:/.test(href)) out.push(href);
+    } catch {
+      // Another origin's page: not ours to keep.
+    }
+  }
+  return out;
+}
+
+export function startOfflineWorker(options: OfflineWorkerOptions): void {
+  if (process.env.NODE_ENV !== 'production') return;
+  const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (!container) return;
+  container.addEventListener('controllerchange', () => {
+    const message: KeepMessage = {
+      type: 'keep',
+      pages: framePages(),
+      song: options.currentSong(),
+    };
+    container.controller?.postMessage(message);
+  });
+  const register = () => {
+    container
+      .register(WORKER_URL, { scope: '/' })
+      .catch((error: unknown) => options.log(`Offline copies are off: ${String(error)}`));
+  };
+  // After the first screen's own requests, which come first.
+  if (document.readyState === 'complete') setTimeout(register, 0);
+  else window.addEventListener('load', register, { once: true });
+}

@@ -1,0 +1,185 @@
+import { type KeptSong, parseIndex, planEviction, reconcileIndex, SongKeeper } from './songKeeper';
+import { MemorySongStore } from './testing/memorySongStore';
+
+const song = (url: string, bytes: number, lastPlayed: number): KeptSong => ({
+  url,
+  name: `${url}.mp3`,
+  bytes,
+  lastPlayed,
+});
+
+describe('planEviction', () => {
+  const kept = [song('a', 40, 3), song('b', 30, 1), song('c', 20, 2)];
+  it.each([
+    ['room enough: nothing goes', 10, 100, [], []],
+    ['exactly at the cap: nothing goes', 10, 100, [], []],
+    ['least recently played first', 30, 100, [], ['b']],
+    ['as many as needed, oldest first', 60, 100, [], ['b', 'c']],
+    ['the protected one is passed over', 30, 100, ['b'], ['c']],
+    ['protected ones may make it impossible', 95, 100, ['a'], null],
+    ['larger than the whole cap', 101, 100, [], null],
+    ['a cap of zero keeps nothing', 1, 0, [], null],
+  ] as const)('%s', (_name, incoming, cap, protect, expected) => {
+    const plan = planEviction(kept, incoming, cap, new Set(protect));
+    expect(plan === null ? null : plan.map((s) => s.url)).toEqual(expected);
+  });
+});
+
+describe('reconcileIndex', () => {
+  it.each([
+    [
+      'an entry whose file is gone is dropped',
+      [song('a', 10, 1), song('b', 10, 2)],
+      [{ name: 'a.mp3', bytes: 10 }],
+      ['a'],
+      [],
+    ],
+    [
+      'a file the index does not name, and a partial download, are strays',
+      [song('a', 10, 1)],
+      [
+        { name: 'a.mp3', bytes: 10 },
+        { name: 'x.mp3', bytes: 5 },
+        { name: 'b.mp3.partial', bytes: 3 },
+      ],
+      ['a'],
+      ['x.mp3', 'b.mp3.partial'],
+    ],
+    [
+      'the same song twice in the index is kept once',
+      [song('a', 10, 1), song('a', 10, 5)],
+      [{ name: 'a.mp3', bytes: 10 }],
+      ['a'],
+      [],
+    ],
+  ] as const)('%s', (_name, index, files, kept, strays) => {
+    const result = reconcileIndex(index, files);
+    expect(result.kept.map((s) => s.url)).toEqual(kept);
+    expect(result.strays).toEqual(strays);
+  });
+
+  it('takes the size from the file, not from the index', () => {
+    const { kept } = reconcileIndex([song('a', 10, 1)], [{ name: 'a.mp3', bytes: 7 }]);
+    expect(kept[0]?.bytes).toBe(7);
+  });
+});
+
+describe('parseIndex', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['not JSON', '{', null],
+    ['not a list', '{"url":"a"}', null],
+    [
+      'malformed entries are left out',
+      '[{"url":"a"},{"url":"b","name":"b","bytes":1,"lastPlayed":2}]',
+      ['b'],
+    ],
+    ['a negative size is malformed', '[{"url":"b","name":"b","bytes":-1,"lastPlayed":2}]', []],
+  ] as const)('%s', (_name, text, urls) => {
+    const parsed = parseIndex(text);
+    expect(parsed === null ? null : parsed.map((s) => s.url)).toEqual(urls);
+  });
+});
+
+describe('SongKeeper', () => {
+  let clock = 1000;
+  const now = () => clock;
+  const make = (store: MemorySongStore, capBytes = 100) =>
+    new SongKeeper(store, { capBytes, nameFor: (url) => `${url}.mp3`, now, log: () => {} });
+
+  beforeEach(() => {
+    clock = 1000;
+  });
+
+  it('keeps a played song once, under its name, and counts it played at the next play', async () => {
+    const store = new MemorySongStore();
+    store.downloads.set('a', { bytes: 30 });
+    const keeper = make(store);
+    await Promise.all([keeper.played('a'), keeper.played('a')]);
+    clock = 2000;
+    await keeper.played('a');
+    expect(store.downloaded).toEqual(['a']);
+    expect([...store.files]).toEqual([['a.mp3', 30]]);
+    expect(store.index).toEqual([{ url: 'a', name: 'a.mp3', bytes: 30, lastPlayed: 2000 }]);
+    expect(await keeper.localName('a')).toBe('a.mp3');
+  });
+
+  it('a download that fails half way leaves no file and no entry', async () => {
+    const store = new MemorySongStore();
+    store.downloads.set('a', { failAfter: 12 });
+    const keeper = make(store);
+    expect(await keeper.played('a')).toBeNull();
+    expect(store.files.size).toBe(0);
+    expect(store.index ?? []).toEqual([]);
+    expect(await keeper.localName('a')).toBeNull();
+  });
+
+  it('makes room by the least recently played, never the one playing', async () => {
+    const store = new MemorySongStore();
+    for (const [url, bytes] of [
+      ['a', 40],
+      ['b', 40],
+      ['c', 40],
+    ] as const)
+      store.downloads.set(url, { bytes });
+    const keeper = make(store);
+    await keeper.played('a');
+    clock = 2000;
+    await keeper.played('b');
+    clock = 3000;
+    // "a" plays again, so "b" is now the least recently played; then "c" is fetched while "a"
+    // is still the song playing (a download ahead of time).
+    await keeper.played('a');
+    await keeper.keep('c');
+    expect([...store.files.keys()].sort()).toEqual(['a.mp3', 'c.mp3']);
+    expect(keeper.kept.map((s) => s.url).sort()).toEqual(['a', 'c']);
+    expect(keeper.totalBytes).toBe(80);
+  });
+
+  it('keeps nothing that is larger than the cap, and keeps what was there', async () => {
+    const store = new MemorySongStore();
+    store.downloads.set('a', { bytes: 50 });
+    store.downloads.set('big', { bytes: 150 });
+    const keeper = make(store);
+    await keeper.played('a');
+    expect(await keeper.played('big')).toBeNull();
+    expect([...store.files.keys()]).toEqual(['a.mp3']);
+  });
+
+  it('reconciles at start: a stray and a partial file go, an entry without a file goes', async () => {
+    const store = new MemorySongStore();
+    store.files.set('a.mp3', 10);
+    store.files.set('stray.mp3', 10);
+    store.files.set('b.mp3.partial', 4);
+    store.index = [song('a', 10, 1), song('gone', 10, 2)];
+    const keeper = make(store);
+    await keeper.start();
+    expect([...store.files.keys()]).toEqual(['a.mp3']);
+    expect(store.index.map((s) => s.url)).toEqual(['a']);
+    expect(await keeper.localName('gone')).toBeNull();
+  });
+
+  it('an unreadable index starts empty and removes nothing on a guess', async () => {
+    const store = new MemorySongStore();
+    store.files.set('a.mp3', 10);
+    store.readIndex = () => Promise.reject(new Error('corrupt'));
+    const keeper = make(store);
+    await keeper.start();
+    expect(keeper.kept).toEqual([]);
+    expect([...store.files.keys()]).toEqual(['a.mp3']);
+    // Played again, the song is fetched and its file replaced.
+    store.downloads.set('a', { bytes: 12 });
+    expect(await keeper.played('a')).toMatchObject({ name: 'a.mp3', bytes: 12 });
+    expect([...store.files]).toEqual([['a.mp3', 12]]);
+  });
+
+  it('clear removes every kept song', async () => {
+    const store = new MemorySongStore();
+    store.downloads.set('a', { bytes: 10 });
+    const keeper = make(store);
+    await keeper.played('a');
+    await keeper.clear();
+    expect(store.files.size).toBe(0);
+    expect(store.index).toEqual([]);
+  });
+});

@@ -1,0 +1,149 @@
+// The app's service worker: the app shell from the precache, content pages network first with a
+// stored copy, and every song played kept whole so its byte ranges can be served offline.
+// Bundled by esbuild at the web build; the precache list is injected by Workbox.
+import { clientsClaim } from 'workbox-core';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { registerRoute } from 'workbox-routing';
+import { CacheOnly, NetworkFirst } from 'workbox-strategies';
+
+import { SongKeeper } from '../songKeeper';
+import { CacheSongStore, SONG_CACHE } from './cacheSongStore';
+import {
+  fallsBackToShell,
+  isContentPage,
+  isSong,
+  type KeepMessage,
+  STORED_COPY_HEADER,
+  startsAPlay,
+  type WorkerConfig,
+} from './workerRules';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (PrecacheEntry | string)[];
+};
+declare const __OFFLINE_CONFIG__: WorkerConfig;
+
+const config = __OFFLINE_CONFIG__;
+const PAGE_CACHE = 'vellumbra-pages';
+const log = (line: string) => console.log(`[offline] ${line}`);
+
+self.skipWaiting().catch(() => {});
+clientsClaim();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+// A deep link reloads offline: the app's own addresses all open the app shell.
+const shell = createHandlerBoundToURL('index.html');
+registerRoute(
+  ({ request, url }) => fallsBackToShell(request, url, self.location.origin, config),
+  shell,
+);
+
+const pages = new NetworkFirst({
+  cacheName: PAGE_CACHE,
+  networkTimeoutSeconds: config.pageNetworkTimeoutSeconds,
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [200] }),
+    new ExpirationPlugin({ maxEntries: config.pageEntries, purgeOnQuotaError: true }),
+  ],
+});
+registerRoute(({ url }) => isContentPage(url, config), pages, 'GET');
+
+// The web view checks each page with a HEAD request first, and a cache never matches HEAD: the
+// stored GET copy answers it (marked, so the app can say the page is a stored copy).
+registerRoute(
+  ({ url }) => isContentPage(url, config),
+  async ({ request }) => {
+    try {
+      return await fetch(request, {
+        signal: AbortSignal.timeout(config.pageNetworkTimeoutSeconds * 1000),
+      });
+    } catch (error) {
+      const cache = await caches.open(PAGE_CACHE);
+      const stored = await cache.match(request.url);
+      if (!stored) throw error;
+      const headers = new Headers(stored.headers);
+      headers.set(STORED_COPY_HEADER, 'stored');
+      return new Response(null, { status: stored.status, headers });
+    }
+  },
+  'HEAD',
+);
+
+// The shipped pages (the custom page, the archive, the error page) are in the precache; the web
+// view's HEAD check of them is answered from it, offline or not.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin,
+  async ({ request }) => {
+    const shipped = await matchPrecache(request.url);
+    if (!shipped) return fetch(request);
+    return new Response(null, { status: shipped.status, headers: shipped.headers });
+  },
+  'HEAD',
+);
+
+const keeper = new SongKeeper(
+  new CacheSongStore(caches, (input, init) => fetch(input, init), config.songDownloadLimitMs),
+  {
+    capBytes: config.songCacheBytes,
+    nameFor: (url) => url,
+    log,
+  },
+);
+const keptSongs = new CacheOnly({ cacheName: SONG_CACHE, plugins: [new RangeRequestsPlugin()] });
+
+registerRoute(
+  ({ url }) => isSong(url, config),
+  async ({ request, event }) => {
+    const url = request.url;
+    const name = await keeper.localName(url);
+    if (name !== null) {
+      if (startsAPlay(request)) event.waitUntil(keeper.played(url));
+      try {
+        return await keptSongs.handle({ request, event });
+      } catch (error) {
+        log(`A kept song could not be read (${url}): ${String(error)}`);
+      }
+    }
+    // Not kept yet: streamed as usual, and fetched whole once beside it for next time.
+    if (startsAPlay(request)) event.waitUntil(keeper.played(url));
+    return fetch(request);
+  },
+  'GET',
+);
+
+// The first visit was not controlled: the page hands over what it shows and plays.
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if (event.origin && event.origin !== self.location.origin) return;
+  const data = event.data as Partial<KeepMessage> | null;
+  if (!data || data.type !== 'keep') return;
+  const work: Promise<unknown>[] = [];
+  for (const page of Array.isArray(data.pages) ? data.pages : []) {
+    if (typeof page !== 'string') continue;
+    let url: URL;
+    try {
+      url = new URL(page);
+    } catch {
+      continue;
+    }
+    if (!isContentPage(url, config)) continue;
+    work.push(pages.handle({ request: new Request(url.href), event }).catch(() => null));
+  }
+  if (typeof data.song === 'string') {
+    try {
+      if (isSong(new URL(data.song), config)) work.push(keeper.played(data.song));
+    } catch {
+      // Not an address: nothing to keep.
+    }
+  }
+  event.waitUntil(Promise.all(work));
+});

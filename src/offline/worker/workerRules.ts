@@ -1,0 +1,61 @@
+// Which requests the service worker answers how. Plain functions, so jest can check them.
+
+/** The build's settings the worker is bundled with. */
+export interface WorkerConfig {
+  readonly contentSiteUrl: string;
+  readonly audioServerUrl: string;
+  readonly songCacheBytes: number;
+  readonly pageEntries: number;
+  readonly pageNetworkTimeoutSeconds: number;
+  readonly songDownloadLimitMs: number;
+}
+
+/** What the app sends the worker once it controls the page. */
+export interface KeepMessage {
+  readonly type: 'keep';
+  readonly pages: readonly string[];
+  readonly song: string | null;
+}
+
+/** Set on a HEAD answer that came from the stored copy of a page. */
+export const STORED_COPY_HEADER = 'x-vellumbra-copy';
+
+/** Paths of our origin that are never the app shell. */
+const NOT_THE_APP = [/^\/v3\//, /^\/downloaded_assets\//, /^\/assets\//, /^\/_expo\//];
+
+function under(url: URL, base: string): boolean {
+  const root = base.replace(/\/+$/, '');
+  return url.href === root || url.href.startsWith(root + '/');
+}
+
+export function isContentPage(url: URL, config: WorkerConfig): boolean {
+  return under(url, config.contentSiteUrl);
+}
+
+export function isSong(url: URL, config: WorkerConfig): boolean {
+  return under(url, config.audioServerUrl);
+}
+
+/**
+ * A top-level navigation to one of the app's own addresses: answered with the app shell. The
+ * content site, the media folder, the reporting server and shipped files are not the app.
+ */
+export function fallsBackToShell(
+  request: Pick<Request, 'mode' | 'destination'>,
+  url: URL,
+  origin: string,
+  config: WorkerConfig,
+): boolean {
+  if (request.mode !== 'navigate' || request.destination !== 'document') return false;
+  if (url.origin !== origin) return false;
+  if (isContentPage(url, config) || isSong(url, config)) return false;
+  if (NOT_THE_APP.some((pattern) => pattern.test(url.pathname))) return false;
+  // A file name with an extension is a file, not an app address.
+  return !/\.[a-z0-9]+$/i.test(url.pathname);
+}
+
+/** A request from the start of the file (no range, or one from byte 0): a song starts playing. */
+export function startsAPlay(request: Pick<Request, 'headers'>): boolean {
+  const range = request.headers.get('range');
+  return range === null || /^bytes=0-/.test(range.trim());
+}
