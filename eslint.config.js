@@ -20,7 +20,7 @@ const FLOORS = [
   ['app'],
   ['dashboard', 'web', 'audio'],
   ['shell'],
-  ['search', 'services'],
+  ['search', 'services', 'offline'],
   ['navigation'],
   ['config'],
   ['theme'],
