@@ -1,5 +1,6 @@
 package com.vellumbra.ringtoneset
 
+import android.annotation.TargetApi
 import android.content.ContentResolver
 import android.content.ContentValues
 import android.content.Context
@@ -122,6 +123,7 @@ class RingtoneSetModule : Module() {
    * Android 10 and later: a file of our own cache is invisible to the system, so the sound is
    * copied into the shared folder of its kind as a pending entry and published when complete.
    */
+  @TargetApi(Build.VERSION_CODES.Q)
   private fun publishCopy(
     resolver: ContentResolver,
     file: File,
