@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -33,7 +34,7 @@ import {
   type RouteWatcher,
   type StackEntry,
 } from '../navigation/routeWatcher';
-import { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from '../web/subPageRoute';
+import { isUnnamedRoute, WEB_SUBPAGE_ROUTE, withSubPageParent } from '../web/subPageRoute';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -68,11 +69,18 @@ function stackOf(state: NavigationState | undefined): StackEntry[] {
   return state ? state.routes.map((r) => ({ key: r.key, name: named(r.name) })) : [];
 }
 
-/** Web addresses mirror the routes; the home dashboard is the site root. */
+/**
+ * Web addresses mirror the routes; the home dashboard is the site root. A sub-page keeps its
+ * address too (its activity and file in the query), so a reload returns to it.
+ */
 function linkingFor(config: AppConfig, routes: readonly string[]): LinkingOptions<ParamListBase> {
-  const screens: Record<string, string> = {};
+  const screens: Record<string, string> = { [WEB_SUBPAGE_ROUTE]: WEB_SUBPAGE_ROUTE };
   for (const route of routes) screens[route] = route === config.initialRoute ? '' : route.slice(1);
-  return { prefixes: [], config: { initialRouteName: config.initialRoute, screens } };
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.initialRoute, screens },
+    getStateFromPath: (path, options) => withSubPageParent(getStateFromPath(path, options), routes),
+  };
 }
 
 export function AppRoot({

@@ -8,8 +8,12 @@ import { WebPageModel } from './webPageModel';
 import { ERROR_PAGE_ASSET, webViewOptions, type WebViewController } from './webViewPort';
 
 // The library's native view cannot run here: a stand-in keeps the props the adapter gives it.
+// Like the real view (React Native compares the source prop by value), it loads a source only
+// when it differs from the one before.
 const mockView = {
   props: {} as Record<string, unknown>,
+  loads: [] as string[],
+  lastSource: '',
   goBack: jest.fn(),
   reload: jest.fn(),
   injectJavaScript: jest.fn(),
@@ -20,6 +24,11 @@ jest.mock('react-native-webview', () => {
     __esModule: true,
     default: forwardRef(function MockWebView(props: Record<string, unknown>, ref) {
       mockView.props = props;
+      const source = JSON.stringify(props.source);
+      if (source !== mockView.lastSource) {
+        mockView.lastSource = source;
+        mockView.loads.push((props.source as { uri: string }).uri);
+      }
       useImperativeHandle(ref, () => ({
         goBack: mockView.goBack,
         reload: mockView.reload,
@@ -59,7 +68,11 @@ async function mount(
   return { controller: controller as unknown as WebViewController, calls, decide };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockView.loads = [];
+  mockView.lastSource = '';
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('device web view adapter', () => {
@@ -105,10 +118,9 @@ describe('device web view adapter', () => {
       start('https://a.test/2');
     });
     await act(() => controller.loadFile(ERROR_PAGE_ASSET));
-    expect(mockView.props.source).toEqual({
-      uri: 'file:///bundle/app_assets/plinter_sys_vantoro_error_page.html',
-    });
-    act(() => start('file:///bundle/app_assets/plinter_sys_vantoro_error_page.html'));
+    const errorPage = 'file:///bundle/app_assets/plinter_sys_vantoro_error_page.html?load=1';
+    expect(mockView.props.source).toEqual({ uri: errorPage });
+    act(() => start(errorPage));
     expect(await controller.getUrl()).toContain('plinter_sys_vantoro_error_page');
     expect(await controller.canGoBackOrForward(-2)).toBe(true);
     expect(await controller.canGoBackOrForward(-3)).toBe(false);
@@ -123,6 +135,39 @@ describe('device web view adapter', () => {
     act(() => start('https://a.test/2'));
     await controller.goBackOrForward(-1);
     expect(mockView.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('every failure in a screen loads the error page again, though its file is the same', async () => {
+    const model = new WebPageModel();
+    const { controller } = await mount({}, undefined, model);
+    model.webViewCreated(controller);
+    const start = (url: string) => act(() => handler('onLoadStart')({ nativeEvent: { url } }));
+    const fail = async (url: string) => {
+      // What the screen does with the view's load error.
+      await act(async () => {
+        model.loadError(url);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      start(mockView.loads[mockView.loads.length - 1]);
+    };
+    start('https://a.test/1');
+    await fail('https://a.test/1');
+    // Refresh on the error page goes back to the page, which fails again.
+    await act(async () => {
+      model.reload();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(mockView.goBack).toHaveBeenCalledTimes(1);
+    start('https://a.test/1');
+    await fail('https://a.test/1');
+    await fail('https://a.test/1');
+    expect(mockView.loads).toEqual([
+      'https://a.test/1',
+      'file:///bundle/app_assets/plinter_sys_vantoro_error_page.html?load=1',
+      'file:///bundle/app_assets/plinter_sys_vantoro_error_page.html?load=2',
+      'file:///bundle/app_assets/plinter_sys_vantoro_error_page.html?load=3',
+    ]);
+    expect(await controller.getUrl()).toContain('plinter_sys_vantoro_error_page');
   });
 
   it('on Android a pull from the top of the page reloads it, with an indicator until it loads', async () => {

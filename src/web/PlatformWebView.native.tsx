@@ -23,12 +23,23 @@ import type { PlatformWebViewProps, WebViewController } from './webViewPort';
 
 interface Source {
   readonly uri: string;
-  /** Changes force the view to load even when the address is the same. */
+  /** Counts the loads we asked for; a shipped file's address carries it (see `fileSource`). */
   readonly generation: number;
 }
 
 function firstSource(initial: PlatformWebViewProps['initial']): Source {
   return { uri: 'url' in initial ? initial.url : assetUri(initial.file), generation: 0 };
+}
+
+/**
+ * A shipped file (the error page) loaded on request. The view compares sources by value and
+ * loads nothing for an equal one (iOS ignores it too), so each load names its generation in the
+ * query: the second failure in a screen still shows the error page, not the system's own.
+ */
+export function fileSource(assetPath: string, previous: Source): Source {
+  const generation = previous.generation + 1;
+  const uri = assetUri(assetPath);
+  return { uri: `${uri}${uri.includes('?') ? '&' : '?'}load=${generation}`, generation };
 }
 
 // The library draws its own error view over the page; ours is loaded into the page instead.
@@ -46,12 +57,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const controller = useMemo<WebViewController>(
     () => ({
       reload: () => ref.current?.reload(),
-      loadFile: async (assetPath) => {
-        const uri = assetUri(assetPath);
-        // The view ignores a source that names the page it shows; that is a reload.
-        if (counter.history.current === uri) ref.current?.reload();
-        else setSource((s) => ({ uri, generation: s.generation + 1 }));
-      },
+      loadFile: async (assetPath) => setSource((previous) => fileSource(assetPath, previous)),
       getUrl: async () => counter.history.current,
       canGoBackOrForward: async (steps) => counter.history.canGo(steps),
       goBackOrForward: async (steps) => {

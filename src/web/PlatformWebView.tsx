@@ -5,10 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
-import { FrameWebView } from './frameWebView';
+import { assetAppUrl, FrameWebView } from './frameWebView';
 import type { PlatformWebViewProps } from './webViewPort';
-
-const FILE_PREFIX = 'file:///';
 
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -34,7 +32,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     driver.attach(frame);
     latest.current.onCreated(driver);
     const initial = latest.current.initial;
-    driver.open('url' in initial ? initial.url : FILE_PREFIX + initial.file);
+    driver.open('url' in initial ? initial.url : assetAppUrl(initial.file));
     return () => driver.detach();
   }, []);
 

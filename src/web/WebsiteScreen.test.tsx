@@ -8,7 +8,7 @@ import {
   withProviders,
 } from '../shell/testing/testSupport';
 import { WEB_SUBPAGE_ROUTE } from './subPageRouteName';
-import { ERROR_PAGE_ASSET } from './webViewPort';
+import { LOCAL_ERROR_PAGE_ASSET } from './webViewPort';
 import { WebsiteScreen } from './WebsiteScreen';
 
 // The device web view stand-in: it keeps the props the screen's adapter hands it.
@@ -113,25 +113,41 @@ describe('WebsiteScreen', () => {
   });
 
   it.each([
-    ['a shipped sub-page', true, `downloaded_assets${archive.route}/catatan-maret.html`],
-    ['a missing sub-page', false, ERROR_PAGE_ASSET],
-  ])('%s opens in a new plain page screen', async (_what, exists, url) => {
+    ['a shipped sub-page', 'catatan-maret.html', true, 'catatan-maret.html'],
+    ['a name with two dots in it', 'catatan..maret.html', true, 'catatan..maret.html'],
+    ['a missing sub-page', 'catatan-maret.html', false, LOCAL_ERROR_PAGE_ASSET],
+    ['a path out of the folder', '../custompage_1/index.html', true, LOCAL_ERROR_PAGE_ASSET],
+  ])('%s opens in a new plain page screen', async (_what, file, exists, shown) => {
     mockAssetText.mockImplementation(async (path) => {
       if (!exists) throw new Error(`Asset ${path} not found`);
       return '<html></html>';
     });
     await show(archive);
-    expect(shouldStart(`vantoroV3://${archive.route.slice(1)}/catatan-maret.html`)).toBe(false);
+    expect(shouldStart(`vantoroV3://${archive.route.slice(1)}/${file}`)).toBe(false);
     await settle();
-    expect(mockAssetText).toHaveBeenCalledWith(
-      `downloaded_assets${archive.route}/catatan-maret.html`,
-    );
+    const assetPath = `downloaded_assets${archive.route}/${file}`;
+    if (file.startsWith('..')) expect(mockAssetText).not.toHaveBeenCalled();
+    else expect(mockAssetText).toHaveBeenCalledWith(assetPath);
+    const url = shown === LOCAL_ERROR_PAGE_ASSET ? shown : assetPath;
     expect(mockStack.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'PUSH',
         payload: { name: WEB_SUBPAGE_ROUTE, params: { route: archive.route, url } },
       }),
     );
+  });
+
+  it.each([
+    ['a remote page, which has Refresh', chapter, ''],
+    ['a local page, which has none', archive, 'reason=local&'],
+  ])('a failed load on %s shows the error page worded for it', async (_what, site, query) => {
+    await show(site);
+    act(() =>
+      handler('onError')({ nativeEvent: { url: site.url, code: -2, description: 'failed' } }),
+    );
+    await settle();
+    const errorPage = `file:///bundle/app_assets/plinter_sys_vantoro_error_page.html?${query}load=1`;
+    expect(mockView.props.source).toEqual({ uri: errorPage });
   });
 
   it('a launch that fails goes to the app-wide error handler; the page stays', async () => {

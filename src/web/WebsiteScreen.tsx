@@ -18,9 +18,9 @@ import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
 import { PlatformWebView } from './PlatformWebView';
 import { refreshAction } from './RefreshAction';
-import { type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
+import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
-import { ERROR_PAGE_ASSET, initialLoad, webViewOptions } from './webViewPort';
+import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
 
 const WebPageModelContext = createContext<WebPageModel | null>(null);
 
@@ -72,7 +72,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   const services = useAppServices();
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
-  const [model] = useState(() => new WebPageModel(log));
+  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor)));
   useEffect(() => () => model.close(), [model]);
   useBackGuard(model, navigation);
 
@@ -93,13 +93,13 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
           navigation.dispatch(StackActions.push(WEB_SUBPAGE_ROUTE, params));
         };
         try {
-          // A link may only name a file inside the activity's own folder.
-          if (subPath.split('/').includes('..')) throw new Error(`No sub-page ${subPath}`);
+          if (!staysInFolder(subPath)) throw new Error(`No sub-page ${subPath}`);
           await loadAssetText(assetPath);
           push(assetPath);
         } catch (error) {
           log(String(error));
-          push(ERROR_PAGE_ASSET);
+          // A shipped file that is not there: nothing to retry, so no Refresh advice.
+          push(LOCAL_ERROR_PAGE_ASSET);
         }
       },
       // "Could not launch …" goes to the app-wide handler; the page has already stayed put.

@@ -1,13 +1,18 @@
-import { toAppUrl, toFrameUrl } from './frameWebView';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ERROR_PAGE_HTML } from './errorPageCopy';
+import { assetAppUrl, navigationTo, toAppUrl, toFrameUrl } from './frameWebView';
 
 const ORIGIN = 'http://127.0.0.1:8080';
+const ARCHIVE = `${ORIGIN}/downloaded_assets/htmlarchive_1`;
 
 describe('browser web view addresses', () => {
   // Shipped files are local files to the link decision, wherever the browser serves them from.
   it.each([
     [
-      `${ORIGIN}/downloaded_assets/htmlarchive_1/catatan%20satu.html`,
-      'file:///downloaded_assets/htmlarchive_1/catatan satu.html',
+      `${ARCHIVE}/catatan%20satu.html`,
+      'file:///downloaded_assets/htmlarchive_1/catatan%20satu.html',
     ],
     [
       `${ORIGIN}/assets/plinter_sys_vantoro_error_page.html`,
@@ -24,10 +29,71 @@ describe('browser web view addresses', () => {
     expect(toAppUrl(href, ORIGIN)).toBe(appUrl);
   });
 
-  it('loads local files from the app origin and everything else as it is', () => {
-    expect(toFrameUrl('file:///downloaded_assets/a b/index.html', ORIGIN)).toBe(
-      `${ORIGIN}/downloaded_assets/a%20b/index.html`,
-    );
+  // A link between shipped pages loads exactly the address the page gave, escapes and all.
+  it.each([
+    ['a query value with %26', 'catatan-maret.html?q=a%26b'],
+    ['a fragment with %2F', 'catatan-maret.html#x%2Fy'],
+    ['an escaped #, ? and % in the name', 'catatan%23satu%3Fdua%25.html'],
+    ['all of them', 'c%25.html?q=%3F%23%26%2F%25#f%25%26'],
+  ])('%s survives the way to the frame and back', (_what, relative) => {
+    const href = `${ARCHIVE}/${relative}`;
+    const appUrl = toAppUrl(href, ORIGIN);
+    expect(appUrl).toBe(`file:///downloaded_assets/htmlarchive_1/${relative}`);
+    expect(toFrameUrl(appUrl, ORIGIN)).toBe(href);
+    expect(toAppUrl(toFrameUrl(appUrl, ORIGIN), ORIGIN)).toBe(appUrl);
+  });
+
+  it.each([
+    ['downloaded_assets/a b/index.html', `${ORIGIN}/downloaded_assets/a%20b/index.html`],
+    ['downloaded_assets/x/50%.html', `${ORIGIN}/downloaded_assets/x/50%25.html`],
+    [
+      'assets/plinter_sys_vantoro_error_page.html?reason=local',
+      `${ORIGIN}/assets/plinter_sys_vantoro_error_page.html?reason=local`,
+    ],
+  ])('the shipped file %s loads from the app origin', (assetPath, frameUrl) => {
+    expect(toFrameUrl(assetAppUrl(assetPath), ORIGIN)).toBe(frameUrl);
+  });
+
+  it('loads everything else as it is', () => {
     expect(toFrameUrl('https://example.test/p', ORIGIN)).toBe('https://example.test/p');
+  });
+});
+
+describe('what the link decision is given for a link', () => {
+  const page = `${ARCHIVE}/index.html`;
+  it.each([
+    // [as written, given to the decision, loaded by the driver (else left to the page)]
+    ['VANTOROV3://website_1/x.html', 'VANTOROV3://website_1/x.html', false],
+    ['HTTPS://Example.test/A', 'HTTPS://Example.test/A', true],
+    ['  mailto:a@b.test ', 'mailto:a@b.test', false],
+    ['javascript:void(0)', 'javascript:void(0)', false],
+    [
+      'catatan-maret.html?q=a%26b',
+      'file:///downloaded_assets/htmlarchive_1/catatan-maret.html?q=a%26b',
+      true,
+    ],
+    ['../../situs/bab-1', `${ORIGIN}/situs/bab-1`, true],
+    ['/situs/bab-1', `${ORIGIN}/situs/bab-1`, true],
+  ])('%s', (written, decided, isWebAddress) => {
+    const navigation = navigationTo(written, page, ORIGIN);
+    expect(navigation.decided).toBe(decided);
+    expect(navigation.isWebAddress).toBe(isWebAddress);
+  });
+
+  it('loads a link written with a scheme at its resolved address', () => {
+    expect(navigationTo('HTTPS://Example.test/A', page, ORIGIN).appUrl).toBe(
+      'https://example.test/A',
+    );
+  });
+});
+
+describe('the bundled copy of the error page', () => {
+  it('is the shipped file (run node scripts/copy-error-page.mjs after editing it)', () => {
+    const root = path.join(__dirname, '..', '..');
+    const html = readFileSync(
+      path.join(root, 'public/assets/plinter_sys_vantoro_error_page.html'),
+      'utf8',
+    );
+    expect(ERROR_PAGE_HTML).toBe(html);
   });
 });

@@ -4,12 +4,17 @@ import { STORED_COPY_HEADER } from '../offline/worker/workerRules';
 import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
 import { WebHistory } from './webHistory';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK, type WebViewController } from './webViewPort';
+import { ERROR_PAGE_HTML } from './errorPageCopy';
+import { isErrorPage, type WebViewController } from './webViewPort';
 
 const FILE_PREFIX = 'file:///';
 // Folders of the app's shipped files; pages there stand for local files.
 const ASSET_FOLDERS = ['/downloaded_assets/', '/assets/'];
 export const PREFLIGHT_TIMEOUT_MS = 15000;
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// What the URL parser strips from both ends of an href before it reads it.
+const URL_PADDING = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 
 export interface FrameCallbacks {
   onProgress(progress: number): void;
@@ -22,24 +27,99 @@ export interface FrameCallbacks {
   onStoredCopy?(stored: boolean): void;
 }
 
-/** Shipped files are served from the app's origin; to the link decision they are local files. */
+/**
+ * Shipped files are served from the app's origin; to the link decision they are local files.
+ * The address stays encoded as the browser has it, so `toFrameUrl` gives back the same bytes.
+ */
 export function toAppUrl(href: string, origin: string): string {
   if (!href.startsWith(origin + '/')) return href;
   const rest = href.slice(origin.length);
   if (!ASSET_FOLDERS.some((folder) => rest.startsWith(folder))) return href;
-  return FILE_PREFIX + safeDecode(rest.slice(1));
+  return FILE_PREFIX + rest.slice(1);
 }
 
 export function toFrameUrl(appUrl: string, origin: string): string {
   if (!appUrl.startsWith(FILE_PREFIX)) return appUrl;
-  return webAssetUri(appUrl.slice(FILE_PREFIX.length), origin);
+  return `${origin.replace(/\/+$/, '')}/${appUrl.slice(FILE_PREFIX.length)}`;
 }
 
-function safeDecode(text: string): string {
+/** The app address of a shipped file named by its asset path (which may carry a query). */
+export function assetAppUrl(assetPath: string): string {
+  return FILE_PREFIX + webAssetUri(assetPath, '').slice(1);
+}
+
+/** The link a click lands in and its address as the page wrote it (HTML, SVG or image map). */
+export function linkAt(target: EventTarget | null): { element: Element; href: string } | null {
+  // The page's nodes belong to the frame's realm: `instanceof` would not know them.
+  for (let node = target as Node | null; node; node = node.parentNode) {
+    if (node.nodeType !== 1) continue;
+    const element = node as Element;
+    if (element.localName !== 'a' && element.localName !== 'area') continue;
+    const href = element.getAttribute('href') ?? element.getAttributeNS(XLINK_NS, 'href');
+    if (href !== null) return { element, href };
+  }
+  return null;
+}
+
+/** Where a navigation goes, and what the link decision is given for it. */
+export interface FrameNavigation {
+  /** The address handed to the decision: a link's own text when it names its scheme. */
+  readonly decided: string;
+  /** The app address to load when the decision allows it. */
+  readonly appUrl: string;
+  /** Whether the frame loads it as a page; other schemes (javascript:, …) are the page's own. */
+  readonly isWebAddress: boolean;
+}
+
+export function navigationTo(written: string, base: string, origin: string): FrameNavigation {
+  const text = written.replace(URL_PADDING, '');
+  const resolved = new URL(text, base);
+  const appUrl = toAppUrl(resolved.href, origin);
+  return {
+    decided: HAS_SCHEME.test(text) ? text : appUrl,
+    appUrl,
+    isWebAddress: resolved.protocol === 'http:' || resolved.protocol === 'https:',
+  };
+}
+
+/** The address a form submission navigates to (a GET form's fields become its query). */
+export function formNavigation(
+  form: HTMLFormElement,
+  submitter: HTMLElement | null,
+  origin: string,
+): (FrameNavigation & { method: string }) | null {
+  const method = (
+    submitter?.getAttribute('formmethod') ??
+    form.getAttribute('method') ??
+    'get'
+  ).toLowerCase();
+  // A dialog form only closes its dialog.
+  if (method === 'dialog') return null;
+  const doc = form.ownerDocument;
+  const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+  const resolved = new URL(action.replace(URL_PADDING, '') || doc.URL, doc.baseURI);
+  if (method !== 'post') {
+    const FormDataOfPage = (doc.defaultView?.FormData ?? FormData) as typeof FormData;
+    const fields = new URLSearchParams();
+    new FormDataOfPage(form, submitter).forEach((value, name) => {
+      fields.append(name, typeof value === 'string' ? value : value.name);
+    });
+    resolved.search = fields.toString();
+  }
+  const appUrl = toAppUrl(resolved.href, origin);
+  return {
+    method: method === 'post' ? 'post' : 'get',
+    decided: appUrl,
+    appUrl,
+    isWebAddress: resolved.protocol === 'http:' || resolved.protocol === 'https:',
+  };
+}
+
+function decodeFragment(fragment: string): string {
   try {
-    return decodeURI(text);
+    return decodeURIComponent(fragment);
   } catch {
-    return text;
+    return fragment;
   }
 }
 
@@ -52,10 +132,14 @@ function sameOrigin(url: string, origin: string): boolean {
 }
 
 /**
- * Proves that an address answers at all; an HTTP error status is still an answer. Resolves with
- * whether the answer is a stored copy.
+ * Proves that an address answers at all, and gives its status (0 for another origin's opaque
+ * answer) and whether the answer is a stored copy. An HTTP error status is still an answer.
  */
-async function preflight(url: string, origin: string, timeoutMs: number): Promise<boolean> {
+async function preflight(
+  url: string,
+  origin: string,
+  timeoutMs: number,
+): Promise<{ status: number; stored: boolean }> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
@@ -66,7 +150,10 @@ async function preflight(url: string, origin: string, timeoutMs: number): Promis
       mode: sameOrigin(url, origin) ? 'same-origin' : 'no-cors',
       signal: abort.signal,
     });
-    return response.headers.get(STORED_COPY_HEADER) === 'stored';
+    return {
+      status: response.status,
+      stored: response.headers.get(STORED_COPY_HEADER) === 'stored',
+    };
   } finally {
     clearTimeout(timer);
   }
@@ -79,12 +166,8 @@ export class FrameWebView implements WebViewController {
   /** The load we started and wait for, and whether it is a new history entry. */
   private pending: { url: string; record: boolean; stored?: boolean } | null = null;
   private detachLinks: (() => void) | null = null;
-  /**
-   * The error page, fetched while the server still answers: offline it cannot be fetched when
-   * it is needed, and the frame would stay blank.
-   */
-  private errorPageCopy: Promise<string | null> | null = null;
-  private errorPageBlobUrl: string | null = null;
+  /** Same-origin addresses of the error page's copy in the bundle, one per wording. */
+  private readonly errorPageUrls = new Map<string, string>();
 
   constructor(
     private readonly origin: string,
@@ -95,33 +178,6 @@ export class FrameWebView implements WebViewController {
   attach(frame: HTMLIFrameElement): void {
     this.frame = frame;
     frame.addEventListener('load', this.handleLoad);
-    this.errorPageCopy ??= this.fetchErrorPage();
-  }
-
-  private async fetchErrorPage(): Promise<string | null> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    try {
-      const response = await fetch(toFrameUrl(FILE_PREFIX + ERROR_PAGE_ASSET, this.origin), {
-        signal: abort.signal,
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return await response.text();
-    } catch (error) {
-      this.callbacks.log(`The error page could not be kept: ${String(error)}`);
-      return null;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** A same-origin address of the kept copy, so the frame can show it without the server. */
-  private async errorPageFallback(): Promise<string | null> {
-    if (this.errorPageBlobUrl) return this.errorPageBlobUrl;
-    const html = await (this.errorPageCopy ?? Promise.resolve(null));
-    if (html === null || typeof URL.createObjectURL !== 'function') return null;
-    this.errorPageBlobUrl = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
-    return this.errorPageBlobUrl;
   }
 
   detach(): void {
@@ -130,8 +186,8 @@ export class FrameWebView implements WebViewController {
     this.detachLinks = null;
     this.frame?.removeEventListener('load', this.handleLoad);
     this.frame = null;
-    if (this.errorPageBlobUrl) URL.revokeObjectURL(this.errorPageBlobUrl);
-    this.errorPageBlobUrl = null;
+    for (const url of this.errorPageUrls.values()) URL.revokeObjectURL(url);
+    this.errorPageUrls.clear();
   }
 
   /** Starts a load of an app address (a web address, or file:/// and an asset path). */
@@ -145,7 +201,7 @@ export class FrameWebView implements WebViewController {
   }
 
   async loadFile(assetPath: string): Promise<void> {
-    await this.load(FILE_PREFIX + assetPath.replace(/^\/+/, ''), true);
+    await this.load(assetAppUrl(assetPath), true);
   }
 
   async getUrl(): Promise<string | null> {
@@ -163,31 +219,69 @@ export class FrameWebView implements WebViewController {
 
   private async load(appUrl: string, record: boolean): Promise<void> {
     const sequence = ++this.sequence;
-    const frameUrl = toFrameUrl(appUrl, this.origin);
     this.callbacks.onProgress(0);
-    let target = frameUrl;
-    let stored = false;
-    try {
-      stored = await preflight(frameUrl, this.origin, this.timeoutMs);
-    } catch (error) {
-      const fallback = appUrl.includes(ERROR_PAGE_MARK) ? await this.errorPageFallback() : null;
-      if (sequence !== this.sequence) return;
-      if (!fallback) {
-        if (record) this.history.visit(appUrl);
-        this.callbacks.onStoredCopy?.(false);
-        this.callbacks.onLoadError(appUrl, -1, String(error));
-        return;
-      }
-      target = fallback;
-    }
+    const checked = isErrorPage(appUrl)
+      ? { frameUrl: this.errorPageUrl(appUrl), stored: false }
+      : await this.checkedFrameUrl(appUrl, record);
     const frame = this.frame;
-    if (sequence !== this.sequence || !frame) return;
-    this.pending = { url: appUrl, record, stored };
+    if (checked === null || sequence !== this.sequence || !frame) return;
+    const target = checked.frameUrl;
+    this.pending = { url: appUrl, record, stored: checked.stored };
     const view = frame.contentWindow;
     // Replacing keeps the frame's pages out of the browser's own history, whose back button
     // belongs to the app's screens.
     if (view && frame.getAttribute('src')) view.location.replace(target);
     else frame.setAttribute('src', target);
+  }
+
+  /**
+   * The frame address of a page once it has answered; null when it failed, which has then been
+   * reported. A shipped file that is not there fails as it does on a device; any other HTTP
+   * error status is shown as the server sent it.
+   */
+  private async checkedFrameUrl(
+    appUrl: string,
+    record: boolean,
+  ): Promise<{ frameUrl: string; stored: boolean } | null> {
+    const sequence = this.sequence;
+    const frameUrl = toFrameUrl(appUrl, this.origin);
+    let failure: string | null = null;
+    let stored = false;
+    try {
+      const answer = await preflight(frameUrl, this.origin, this.timeoutMs);
+      stored = answer.stored;
+      if (answer.status === 404 && appUrl.startsWith(FILE_PREFIX)) {
+        failure = 'No such file (HTTP 404)';
+      }
+    } catch (error) {
+      failure = String(error);
+    }
+    if (failure === null) return { frameUrl, stored };
+    if (sequence === this.sequence) {
+      if (record) this.history.visit(appUrl);
+      this.callbacks.onStoredCopy?.(false);
+      this.callbacks.onLoadError(appUrl, -1, failure);
+    }
+    return null;
+  }
+
+  /**
+   * The error page ships with the app: the bundle's copy is shown at once, with no request that
+   * could fail or wait while the server cannot be reached.
+   */
+  private errorPageUrl(appUrl: string): string {
+    const query = appUrl.includes('?') ? appUrl.slice(appUrl.indexOf('?') + 1) : '';
+    let url = this.errorPageUrls.get(query);
+    if (!url) {
+      // A blob address carries no query: the page reads its wording from the root element.
+      const html = ERROR_PAGE_HTML.replace(
+        '<html',
+        `<html data-query="${query.replace(/[^\w=&.-]/g, '')}"`,
+      );
+      url = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+      this.errorPageUrls.set(query, url);
+    }
+    return url;
   }
 
   private readonly handleLoad = (): void => {
@@ -223,7 +317,7 @@ export class FrameWebView implements WebViewController {
       this.callbacks.onLoadStop(url);
       return;
     }
-    // The kept copy of the error page stands for the error page itself.
+    // The bundle's copy of the error page stands for the error page itself.
     const url = href.startsWith('blob:') && expected ? expected.url : toAppUrl(href, this.origin);
     const current = this.history.current;
     if (!expected && current && url !== current && this.history.includes(url)) {
@@ -235,40 +329,89 @@ export class FrameWebView implements WebViewController {
     }
     if (!expected || expected.record) this.history.visit(url);
     else this.history.replace(url);
-    this.detachLinks = this.interceptLinks(doc);
+    this.detachLinks = this.interceptNavigations(doc);
     this.callbacks.onTitle(doc.title);
     this.callbacks.onStoredCopy?.(expected?.stored === true);
     this.callbacks.onProgress(100);
     this.callbacks.onLoadStop(url);
   };
 
-  private interceptLinks(doc: Document): () => void {
-    const onClick = (event: MouseEvent) => {
-      const target = event.target as Element | null;
-      const anchor = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
-      if (!anchor) return;
-      const href = anchor.href;
-      const here = doc.location.href.split('#')[0];
-      const [base, fragment] = href.split('#');
-      event.preventDefault();
-      if (fragment !== undefined && base === here) {
-        // A jump within the page: scroll to it rather than add a history entry.
-        doc.getElementById(safeDecode(fragment))?.scrollIntoView();
-        return;
-      }
-      const appUrl = toAppUrl(href, this.origin);
-      const follow = (decision: LinkDecision) => {
-        if (decision === 'allow') this.open(appUrl);
-      };
+  /**
+   * Asks the link decision. Web addresses wait for it and load through `open`; other schemes
+   * (javascript:, an unknown one) need an answer at once: allowed, they are left to the page, as
+   * a browser or a device web view would treat them. Returns whether the page's own handling
+   * must be stopped.
+   */
+  private decideFor(navigation: FrameNavigation, leaveToPage: boolean): boolean {
+    const pageHandles = leaveToPage || !navigation.isWebAddress;
+    const follow = (decision: LinkDecision) => {
+      if (decision === 'allow' && !pageHandles) this.open(navigation.appUrl);
+    };
+    let decision: LinkDecision | Promise<LinkDecision>;
+    try {
+      decision = this.callbacks.decide(navigation.decided);
+    } catch (error) {
+      this.callbacks.log(String(error));
+      return true;
+    }
+    if (typeof decision !== 'string') {
+      decision.then(follow, (error: unknown) => this.callbacks.log(String(error)));
+      // Like a device web view, what cannot wait for its answer goes through.
+      return !pageHandles;
+    }
+    if (decision === 'allow' && pageHandles) return false;
+    follow(decision);
+    return true;
+  }
+
+  /** Every navigation the page can start from a link or a form passes the link decision. */
+  private interceptNavigations(doc: Document): () => void {
+    const onLinkActivation = (event: MouseEvent) => {
+      // auxclick: only the middle button opens a link (in a new tab, unless stopped here).
+      if (event.type === 'auxclick' && event.button !== 1) return;
       try {
-        const decision = this.callbacks.decide(appUrl);
-        if (typeof decision === 'string') follow(decision);
-        else decision.then(follow, (error: unknown) => this.callbacks.log(String(error)));
+        const link = linkAt(event.target);
+        if (!link) return;
+        const navigation = navigationTo(link.href, doc.baseURI, this.origin);
+        const here = doc.location.href.split('#')[0];
+        const [base, fragment] = new URL(
+          link.href.replace(URL_PADDING, ''),
+          doc.baseURI,
+        ).href.split('#');
+        if (navigation.isWebAddress && fragment !== undefined && base === here) {
+          // A jump within the page: scroll to it rather than add a history entry.
+          event.preventDefault();
+          (
+            doc.getElementById(fragment) ?? doc.getElementById(decodeFragment(fragment))
+          )?.scrollIntoView();
+          return;
+        }
+        if (this.decideFor(navigation, false)) event.preventDefault();
       } catch (error) {
+        // Nothing unchecked gets through.
+        event.preventDefault();
         this.callbacks.log(String(error));
       }
     };
-    doc.addEventListener('click', onClick, true);
-    return () => doc.removeEventListener('click', onClick, true);
+    const onSubmit = (event: SubmitEvent) => {
+      try {
+        const form = event.target as HTMLFormElement;
+        const navigation = formNavigation(form, event.submitter, this.origin);
+        if (!navigation) return;
+        // A posted form cannot be replayed by an address: allowed, the page sends it itself.
+        if (this.decideFor(navigation, navigation.method === 'post')) event.preventDefault();
+      } catch (error) {
+        event.preventDefault();
+        this.callbacks.log(String(error));
+      }
+    };
+    doc.addEventListener('click', onLinkActivation, true);
+    doc.addEventListener('auxclick', onLinkActivation, true);
+    doc.addEventListener('submit', onSubmit, true);
+    return () => {
+      doc.removeEventListener('click', onLinkActivation, true);
+      doc.removeEventListener('auxclick', onLinkActivation, true);
+      doc.removeEventListener('submit', onSubmit, true);
+    };
   }
 }

@@ -1,7 +1,9 @@
 import { findActivity } from '../config/buildAppConfig';
 import { copyWith } from '../config/copyWith';
 import type { AppConfig, WebsiteConfig } from '../config/types';
-import { ERROR_PAGE_ASSET } from './webViewPort';
+import { ERROR_PAGE_ASSET, LOCAL_ERROR_PAGE_ASSET } from './webViewPort';
+
+import { WEB_SUBPAGE_ROUTE } from './subPageRouteName';
 
 export { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from './subPageRouteName';
 
@@ -10,6 +12,14 @@ export interface SubPageParams {
   readonly route: string;
   /** Asset path of the page, or the error page. */
   readonly url: string;
+}
+
+/**
+ * Whether a path below a folder stays in it: no segment climbs out ("..", with either slash, as
+ * the browser's URL parser reads a backslash). Names that merely contain dots are fine.
+ */
+export function staysInFolder(subPath: string): boolean {
+  return !subPath.split(/[\\/]/).includes('..');
 }
 
 /**
@@ -24,6 +34,29 @@ export function subPageDescriptor(
   if (!target || target.kind !== 'website') return null;
   const url = params?.url ?? '';
   const folder = `downloaded_assets${target.route}/`;
-  const safe = url === ERROR_PAGE_ASSET || (url.startsWith(folder) && !url.includes('..'));
-  return copyWith(target, { url: safe ? url : ERROR_PAGE_ASSET });
+  const errorPage = url === ERROR_PAGE_ASSET || url === LOCAL_ERROR_PAGE_ASSET;
+  const safe = errorPage || (url.startsWith(folder) && staysInFolder(url.slice(folder.length)));
+  return copyWith(target, { url: safe ? url : LOCAL_ERROR_PAGE_ASSET });
+}
+
+/** Enough of a navigation state restored from an address to see its routes. */
+interface RestoredState {
+  readonly routes: readonly { readonly name: string; readonly params?: object }[];
+}
+
+/**
+ * A sub-page restored from the browser's address (a reload) sits above the activity whose link
+ * opened it, as it did before, so Back returns to that page rather than to home.
+ */
+export function withSubPageParent<S extends RestoredState>(
+  state: S | undefined,
+  routes: readonly string[],
+): S | undefined {
+  const last = state?.routes[state.routes.length - 1];
+  if (!state || !last || last.name !== WEB_SUBPAGE_ROUTE) return state;
+  const parent = (last.params as Partial<SubPageParams> | undefined)?.route;
+  const below = state.routes[state.routes.length - 2];
+  if (!parent || !routes.includes(parent) || below?.name === parent) return state;
+  const restored = [...state.routes.slice(0, -1), { name: parent }, last];
+  return { ...state, routes: restored, index: restored.length - 1 };
 }

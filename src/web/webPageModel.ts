@@ -1,6 +1,6 @@
 import { StateHolder } from '../lib/stateHolder';
 import { PullToRefreshController } from './pullToRefresh';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK, type WebViewController } from './webViewPort';
+import { ERROR_PAGE_ASSET, isErrorPage, type WebViewController } from './webViewPort';
 
 export type WebPageStatus = 'initial' | 'loading' | 'loaded';
 
@@ -15,7 +15,11 @@ export class WebPageModel extends StateHolder<WebPageState> {
   private controller: WebViewController | null = null;
   readonly pullToRefreshController = new PullToRefreshController(() => this.reload());
 
-  constructor(private readonly log: (line: string) => void = () => {}) {
+  /** `errorPage`: the asset shown for a failed load, worded for what the screen offers. */
+  constructor(
+    private readonly log: (line: string) => void = () => {},
+    private readonly errorPage: string = ERROR_PAGE_ASSET,
+  ) {
     super({ status: 'initial' });
   }
 
@@ -49,7 +53,7 @@ export class WebPageModel extends StateHolder<WebPageState> {
 
   private async retryOrReload(controller: WebViewController): Promise<void> {
     const url = (await controller.getUrl()) ?? '';
-    if (url.includes(ERROR_PAGE_MARK) && (await controller.canGoBackOrForward(-1))) {
+    if (isErrorPage(url) && (await controller.canGoBackOrForward(-1))) {
       await controller.goBackOrForward(-1);
     } else {
       controller.reload();
@@ -62,10 +66,10 @@ export class WebPageModel extends StateHolder<WebPageState> {
    */
   loadError(failedUrl: string | null = null): void {
     const controller = this.controller;
-    if (failedUrl?.includes(ERROR_PAGE_MARK)) {
+    if (failedUrl && isErrorPage(failedUrl)) {
       this.log('The error page could not be loaded');
     } else if (controller) {
-      controller.loadFile(ERROR_PAGE_ASSET).catch((error: unknown) => this.log(String(error)));
+      controller.loadFile(this.errorPage).catch((error: unknown) => this.log(String(error)));
     }
     this.finishLoading();
   }
@@ -76,7 +80,7 @@ export class WebPageModel extends StateHolder<WebPageState> {
     if (!controller) return 'leave';
     try {
       const url = (await controller.getUrl()) ?? '';
-      const steps = url.includes(ERROR_PAGE_MARK) ? -2 : -1;
+      const steps = isErrorPage(url) ? -2 : -1;
       if (!(await controller.canGoBackOrForward(steps))) return 'leave';
       await controller.goBackOrForward(steps);
       return 'stay';

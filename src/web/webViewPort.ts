@@ -7,6 +7,20 @@ import type { PullToRefreshController } from './pullToRefresh';
 /** The asset a failed load is replaced with. */
 export const ERROR_PAGE_ASSET = 'assets/plinter_sys_vantoro_error_page.html';
 export const ERROR_PAGE_MARK = 'plinter_sys_vantoro_error_page';
+/**
+ * The same page with the wording for a page shipped with the app: no connection to blame and no
+ * Refresh to try (local pages have none).
+ */
+export const LOCAL_ERROR_PAGE_ASSET = `${ERROR_PAGE_ASSET}?reason=local`;
+
+/** The error page a screen shows for a failed load: its advice matches what the screen offers. */
+export function errorPageFor(site: Pick<WebsiteConfig, 'isLocalFile'>): string {
+  return site.isLocalFile ? LOCAL_ERROR_PAGE_ASSET : ERROR_PAGE_ASSET;
+}
+
+export function isErrorPage(url: string): boolean {
+  return url.includes(ERROR_PAGE_MARK);
+}
 
 export interface WebViewController {
   reload(): void;
