@@ -10,6 +10,7 @@ import {
   openApp,
   screenshot,
   screenshotAfterTest,
+  logCount,
   until,
   type AppPage,
 } from './support';
@@ -63,6 +64,30 @@ function noErrors(app: AppPage) {
     [],
   );
 }
+
+/** An archive start page with every kind of navigation a page can start. */
+const LINK_KINDS_PAGE = `<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><title>Uji tautan</title></head>
+<body>
+  <h1>Uji tautan</h1>
+  <p><a href="https://example.test/html">Tautan HTML</a></p>
+  <svg width="320" height="90" xmlns:xlink="http://www.w3.org/1999/xlink">
+    <a href="https://example.test/svg-href"><text x="4" y="20">Tautan SVG href</text></a>
+    <a xlink:href="https://example.test/svg-xlink"><text x="4" y="50">Tautan SVG xlink</text></a>
+    <a href="javascript:void(document.body.dataset.ran='svg')"><text x="4" y="80">Skrip SVG</text></a>
+  </svg>
+  <p><img src="${'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=='}"
+    usemap="#peta" width="160" height="40" alt="Peta"></p>
+  <map name="peta"><area shape="rect" coords="0,0,160,40" href="https://example.test/area" alt="Tautan peta"></map>
+  <form action="https://example.test/cari"><input name="q" value="a&amp;b" aria-label="Kata"><button>Cari</button></form>
+  <p><a href="https://example.test/tengah">Klik tengah</a></p>
+  <p><a href="https://example.test/dengan-tombol" target="_blank">Klik dengan tombol</a></p>
+  <p><a href="HTTPS://Example.test/A">Alamat berhuruf besar</a></p>
+  <p><a href="javascript:void(document.body.dataset.ran='html')">Skrip HTML</a></p>
+  <p><a href="VANTOROV3://website_1647435032_c957c32505">Skema berhuruf besar</a></p>
+  <p><a href="catatan-maret.html?q=a%26b#x%2Fy">Maret dengan kode</a></p>
+  <p><a href="catatan-mei.html">Mei di folder ini</a></p>
+</body></html>`;
 
 describe('web pages', () => {
   let browser: Browser;
@@ -237,7 +262,16 @@ describe('web pages', () => {
       .getByRole('link', { name: 'Mei: Catatan yang belum tersedia' })
       .click();
     await heading(app.page, 'Maaf, halaman ini tidak dapat dimuat');
-    await shownPage(app.page).getByText('coba lagi').waitFor();
+    // A file the app does not ship: no connection to blame, no Refresh to advise.
+    await shownPage(app.page).getByText('Halaman ini tidak ada di dalam aplikasi.').waitFor();
+    assert.equal(
+      await shownPage(app.page)
+        .getByText(/sambungan internet|coba lagi/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+    assert.equal(await app.page.getByRole('button', { name: 'Refresh' }).count(), 0);
     assert.equal(await app.page.locator('iframe').count(), 2);
     await screenshot(app, 'web-archive-missing');
     await app.page.getByRole('button', { name: 'Back' }).click();
@@ -254,6 +288,12 @@ describe('web pages', () => {
     await shownPage(app.page).getByRole('link', { name: 'BAB 2 →' }).click();
     await heading(app.page, 'Maaf, halaman ini tidak dapat dimuat');
     await app.page.getByRole('button', { name: 'Refresh' }).waitFor();
+    await shownPage(app.page)
+      .getByText('Periksa sambungan internet Anda.', { exact: false })
+      .waitFor();
+    await shownPage(app.page)
+      .getByText('coba lagi dengan tombol muat ulang', { exact: false })
+      .waitFor();
     await screenshot(app, 'web-error-page');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await heading(app.page, 'BAB 1: Awal yang Baru');
@@ -290,12 +330,183 @@ describe('web pages', () => {
     await shownPage(app.page).getByRole('link', { name: 'BAB 2 →' }).click();
     await heading(app.page, 'Maaf, halaman ini tidak dapat dimuat');
     await app.page.waitForTimeout(1500);
-    // One failed check of the error page at most; the kept copy is shown instead.
-    assert.ok(errorPageRequests <= 1, `${errorPageRequests} requests for the error page`);
+    // The error page ships in the bundle: it is shown without asking the server.
+    assert.equal(errorPageRequests, 0, `${errorPageRequests} requests for the error page`);
     await screenshot(app, 'web-offline-error-page');
     await app.page.context().setOffline(false);
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await heading(app.page, /BAB 2/);
+    noErrors(app);
+  });
+
+  it('every way a page can leave passes the link decision, with the address as written', async () => {
+    const app = (current = await newWebPage(browser));
+    await recordLaunches(app);
+    await app.page.route(`**/downloaded_assets${ARCHIVE}/index.html`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: LINK_KINDS_PAGE }),
+    );
+    await openApp(app, ARCHIVE);
+    await heading(app.page, 'Uji tautan');
+    const frame = shownPage(app.page);
+    const expected: string[] = [];
+    const launchesReach = async (url: string) => {
+      expected.push(url);
+      await until(
+        () => launched(app),
+        (l) => l.length >= expected.length,
+        url,
+      );
+      assert.deepEqual(await launched(app), expected);
+    };
+    // The archive opens web links in the browser: each kind must reach the launcher.
+    const kinds: [string, () => Promise<void>, string][] = [
+      [
+        'HTML link',
+        () => frame.getByRole('link', { name: 'Tautan HTML' }).click(),
+        'https://example.test/html',
+      ],
+      [
+        'SVG href',
+        () => frame.getByRole('link', { name: 'Tautan SVG href' }).click(),
+        'https://example.test/svg-href',
+      ],
+      [
+        'SVG xlink:href',
+        () => frame.getByText('Tautan SVG xlink').click(),
+        'https://example.test/svg-xlink',
+      ],
+      // An image map's area has no box of its own: it is clicked where it lies on the image.
+      [
+        'area',
+        () => frame.getByRole('img', { name: 'Peta' }).click({ position: { x: 20, y: 20 } }),
+        'https://example.test/area',
+      ],
+      [
+        'form',
+        () => frame.getByRole('button', { name: 'Cari' }).click(),
+        'https://example.test/cari?q=a%26b',
+      ],
+      [
+        'middle click',
+        () => frame.getByRole('link', { name: 'Klik tengah' }).click({ button: 'middle' }),
+        'https://example.test/tengah',
+      ],
+      [
+        'ctrl click',
+        () =>
+          frame.getByRole('link', { name: 'Klik dengan tombol' }).click({ modifiers: ['Control'] }),
+        'https://example.test/dengan-tombol',
+      ],
+      [
+        'shift click',
+        () =>
+          frame.getByRole('link', { name: 'Klik dengan tombol' }).click({ modifiers: ['Shift'] }),
+        'https://example.test/dengan-tombol',
+      ],
+      // A web address in capitals matches the outside-link rule too. (The browser's
+      // window.open writes it in its normal form; what the decision is given is unit-tested.)
+      [
+        'capitals',
+        () => frame.getByRole('link', { name: 'Alamat berhuruf besar' }).click(),
+        'https://example.test/A',
+      ],
+    ];
+    for (const [kind, activate, url] of kinds) {
+      await activate();
+      await launchesReach(url).catch((error: Error) => {
+        throw new Error(`${kind}: ${error.message}`);
+      });
+    }
+    assert.equal(app.page.context().pages().length, 1, 'no tab was opened');
+    await heading(app.page, 'Uji tautan');
+
+    // A script link runs in its own page; the frame keeps its page and shows no error page.
+    const ran = () => frame.locator('body').getAttribute('data-ran');
+    await frame.getByRole('link', { name: 'Skrip HTML' }).click();
+    await until(ran, (r) => r === 'html', 'the HTML script link');
+    await frame.getByText('Skrip SVG').click();
+    await until(ran, (r) => r === 'svg', 'the SVG script link');
+    assert.equal(await app.page.evaluate(() => document.body.dataset.ran), undefined);
+    // The builder scheme is case-sensitive: in capitals it is allowed, and nothing opens it.
+    await frame.getByRole('link', { name: 'Skema berhuruf besar' }).click();
+    await app.page.waitForTimeout(500);
+    await heading(app.page, 'Uji tautan');
+    await barTitle(app.page, 'Arsip Renungan');
+    assert.equal(await app.page.getByRole('heading', { name: 'Kasih yang Setia' }).count(), 0);
+    assert.deepEqual(await launched(app), expected);
+
+    // A link between shipped pages loads the address it gives, escapes and all.
+    await frame.getByRole('link', { name: 'Maret dengan kode' }).click();
+    await heading(app.page, 'Maret: Berjalan dalam terang');
+    const address = await app.page
+      .locator('iframe')
+      .filter({ visible: true })
+      .evaluate((el) => {
+        const { search, hash } = (el as HTMLIFrameElement).contentWindow!.location;
+        return search + hash;
+      });
+    assert.equal(address, '?q=a%26b#x%2Fy');
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await heading(app.page, 'Uji tautan');
+    // A file the app does not ship, linked within the archive: the local error page.
+    await frame.getByRole('link', { name: 'Mei di folder ini' }).click();
+    await shownPage(app.page).getByText('Halaman ini tidak ada di dalam aplikasi.').waitFor();
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await heading(app.page, 'Uji tautan');
+    noErrors(app);
+  });
+
+  it('while the server cannot be reached a page shows the error page at once; Refresh tries again', async () => {
+    const app = (current = await newWebPage(browser));
+    await openApp(app);
+    await app.page.getByRole('button', { name: 'Kitab Renungan', exact: true }).click();
+    await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).click();
+    // The server goes away: pages and the shipped error page alike.
+    let refused = 0;
+    const unreachable = (route: { abort(code: string): Promise<void> }) => {
+      refused++;
+      return route.abort('connectionrefused');
+    };
+    await app.page.route('**/situs/**', unreachable);
+    await app.page.route('**/plinter_sys_vantoro_error_page*', unreachable);
+    const opened = Date.now();
+    await app.page.getByRole('button', { name: 'BAB 1', exact: true }).click();
+    await heading(app.page, 'Maaf, halaman ini tidak dapat dimuat');
+    const shownAfter = Date.now() - opened;
+    assert.ok(shownAfter < 5000, `the error page took ${shownAfter} ms`);
+    await shownPage(app.page)
+      .getByText('Periksa sambungan internet Anda.', { exact: false })
+      .waitFor();
+    await screenshot(app, 'web-unreachable');
+    // Refresh while still unreachable: the page fails again and the error page shows again.
+    const before = refused;
+    await app.page.getByRole('button', { name: 'Refresh' }).click();
+    await until(
+      () => refused,
+      (n) => n > before,
+      'the retry',
+    );
+    await heading(app.page, 'Maaf, halaman ini tidak dapat dimuat');
+    await app.page.getByRole('button', { name: 'Refresh' }).waitFor();
+    await app.page.unroute('**/situs/**');
+    await app.page.getByRole('button', { name: 'Refresh' }).click();
+    await heading(app.page, 'BAB 1: Awal yang Baru');
+    assert.equal(logCount(app, 'The error page could not be loaded'), 0);
+    noErrors(app);
+  });
+
+  it('reloading the browser on an archive sub-page returns to it; Back then leads to the archive', async () => {
+    const app = (current = await newWebPage(browser));
+    await openApp(app, ARCHIVE);
+    await heading(app.page, 'Arsip Renungan');
+    await shownPage(app.page).getByRole('link', { name: 'Maret: Berjalan dalam terang' }).click();
+    await heading(app.page, 'Maret: Berjalan dalam terang');
+    await app.page.reload();
+    await heading(app.page, 'Maret: Berjalan dalam terang');
+    await barTitle(app.page, 'Arsip Renungan');
+    await app.page.getByRole('button', { name: 'Back' }).click();
+    await heading(app.page, 'Arsip Renungan');
+    assert.equal(await app.page.locator('iframe').count(), 1);
     noErrors(app);
   });
 

@@ -62,22 +62,22 @@ describe('browser web view addresses', () => {
 describe('what the link decision is given for a link', () => {
   const page = `${ARCHIVE}/index.html`;
   it.each([
-    // [as written, given to the decision, loaded by the driver (else left to the page)]
-    ['VANTOROV3://website_1/x.html', 'VANTOROV3://website_1/x.html', false],
-    ['HTTPS://Example.test/A', 'HTTPS://Example.test/A', true],
-    ['  mailto:a@b.test ', 'mailto:a@b.test', false],
-    ['javascript:void(0)', 'javascript:void(0)', false],
+    // [as written, given to the decision, how the frame treats it when allowed]
+    ['VANTOROV3://website_1/x.html', 'VANTOROV3://website_1/x.html', 'other'],
+    ['HTTPS://Example.test/A', 'HTTPS://Example.test/A', 'web'],
+    ['  mailto:a@b.test ', 'mailto:a@b.test', 'other'],
+    ['javascript:void(0)', 'javascript:void(0)', 'script'],
     [
       'catatan-maret.html?q=a%26b',
       'file:///downloaded_assets/htmlarchive_1/catatan-maret.html?q=a%26b',
-      true,
+      'web',
     ],
-    ['../../situs/bab-1', `${ORIGIN}/situs/bab-1`, true],
-    ['/situs/bab-1', `${ORIGIN}/situs/bab-1`, true],
-  ])('%s', (written, decided, isWebAddress) => {
+    ['../../situs/bab-1', `${ORIGIN}/situs/bab-1`, 'web'],
+    ['/situs/bab-1', `${ORIGIN}/situs/bab-1`, 'web'],
+  ])('%s', (written, decided, kind) => {
     const navigation = navigationTo(written, page, ORIGIN);
     expect(navigation.decided).toBe(decided);
-    expect(navigation.isWebAddress).toBe(isWebAddress);
+    expect(navigation.kind).toBe(kind);
   });
 
   it('loads a link written with a scheme at its resolved address', () => {

@@ -67,8 +67,18 @@ export interface FrameNavigation {
   readonly decided: string;
   /** The app address to load when the decision allows it. */
   readonly appUrl: string;
-  /** Whether the frame loads it as a page; other schemes (javascript:, …) are the page's own. */
-  readonly isWebAddress: boolean;
+  /**
+   * `web`: a page the driver loads; `script`: a javascript: link, which runs in its own page;
+   * `other`: any other scheme, which a web view cannot load and so does nothing.
+   */
+  readonly kind: NavigationKind;
+}
+
+export type NavigationKind = 'web' | 'script' | 'other';
+
+function kindOf(url: URL): NavigationKind {
+  if (url.protocol === 'http:' || url.protocol === 'https:') return 'web';
+  return url.protocol === 'javascript:' ? 'script' : 'other';
 }
 
 export function navigationTo(written: string, base: string, origin: string): FrameNavigation {
@@ -78,7 +88,7 @@ export function navigationTo(written: string, base: string, origin: string): Fra
   return {
     decided: HAS_SCHEME.test(text) ? text : appUrl,
     appUrl,
-    isWebAddress: resolved.protocol === 'http:' || resolved.protocol === 'https:',
+    kind: kindOf(resolved),
   };
 }
 
@@ -111,7 +121,7 @@ export function formNavigation(
     method: method === 'post' ? 'post' : 'get',
     decided: appUrl,
     appUrl,
-    isWebAddress: resolved.protocol === 'http:' || resolved.protocol === 'https:',
+    kind: kindOf(resolved),
   };
 }
 
@@ -337,15 +347,16 @@ export class FrameWebView implements WebViewController {
   };
 
   /**
-   * Asks the link decision. Web addresses wait for it and load through `open`; other schemes
-   * (javascript:, an unknown one) need an answer at once: allowed, they are left to the page, as
-   * a browser or a device web view would treat them. Returns whether the page's own handling
-   * must be stopped.
+   * Asks the link decision and returns whether the page's own handling must be stopped. Web
+   * addresses wait for the answer and load through `open`, except a posted form (`leaveToPage`),
+   * which the page sends itself. A javascript: link runs in its own page and other schemes do
+   * nothing, as in a browser or a device web view; they need the answer at once.
    */
   private decideFor(navigation: FrameNavigation, leaveToPage: boolean): boolean {
-    const pageHandles = leaveToPage || !navigation.isWebAddress;
+    const { kind } = navigation;
+    const pageHandles = kind === 'script' || (kind === 'web' && leaveToPage);
     const follow = (decision: LinkDecision) => {
-      if (decision === 'allow' && !pageHandles) this.open(navigation.appUrl);
+      if (decision === 'allow' && kind === 'web' && !pageHandles) this.open(navigation.appUrl);
     };
     let decision: LinkDecision | Promise<LinkDecision>;
     try {
@@ -378,7 +389,7 @@ export class FrameWebView implements WebViewController {
           link.href.replace(URL_PADDING, ''),
           doc.baseURI,
         ).href.split('#');
-        if (navigation.isWebAddress && fragment !== undefined && base === here) {
+        if (navigation.kind === 'web' && fragment !== undefined && base === here) {
           // A jump within the page: scroll to it rather than add a history entry.
           event.preventDefault();
           (
