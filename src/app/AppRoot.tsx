@@ -27,7 +27,7 @@ import { BeforePushContext } from '../navigation/useNavigatorContext';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { PAPER_SETTINGS } from '../theme/PaperIcon';
 import { prefetchSplitScreens } from './lazyScreens';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, type ScreenPorts } from './routeTable';
 import {
   announceStackChanges,
   type NavigationObserver,
@@ -51,6 +51,7 @@ export interface AppRootProps {
   config: AppConfig;
   services: AppServices;
   routeWatcher: RouteWatcher;
+  screens: ScreenPorts;
   /** Work started as each screen is about to be pushed. */
   beforePush?: BeforePush;
   /** Further navigator observers after the route watcher (crash-report breadcrumbs). */
@@ -87,11 +88,12 @@ export function AppRoot({
   config,
   services,
   routeWatcher,
+  screens,
   beforePush = NOTHING_BEFORE_PUSH,
   observers = [],
   onFirstFrame,
 }: AppRootProps) {
-  const table = useMemo(() => buildRouteTable(config), [config]);
+  const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const routes = useMemo(() => [...table.keys()], [table]);
   const paperTheme = useMemo(() => buildPaperTheme(config.theme), [config]);
   const navTheme = useMemo<Theme>(

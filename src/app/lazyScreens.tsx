@@ -4,6 +4,7 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import type { AudioPlayerConfig } from '../config/types';
 import { argbToColor } from '../theme/colors';
 import { log } from '../lib/log';
@@ -44,7 +45,13 @@ export function preloadScreenCode(kind: string): void {
   if (kind === 'audioPlayer') loadAudioPlayerScreen().catch(() => {});
 }
 
-export function AudioPlayerScreenLoader({ descriptor }: { descriptor: AudioPlayerConfig }) {
+export function AudioPlayerScreenLoader({
+  descriptor,
+  ringtonePorts,
+}: {
+  descriptor: AudioPlayerConfig;
+  ringtonePorts: RingtoneSetterPorts;
+}) {
   const config = useAppConfig();
   const theme = descriptor.theme ?? config.theme;
   // While the code arrives: the screen's own background, so the push shows no flash.
@@ -53,7 +60,7 @@ export function AudioPlayerScreenLoader({ descriptor }: { descriptor: AudioPlaye
   );
   return (
     <Suspense fallback={placeholder}>
-      <LazyAudioPlayerScreen descriptor={descriptor} />
+      <LazyAudioPlayerScreen descriptor={descriptor} ringtonePorts={ringtonePorts} />
     </Suspense>
   );
 }

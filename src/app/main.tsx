@@ -5,6 +5,7 @@ import { LogBox, Platform } from 'react-native';
 import { audioHandlerHolder } from '../audio/audioHandlerHolder';
 import { registerAudioPlatform } from '../audio/audioPlatform';
 import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
+import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { startOfflineWorker } from '../offline/offlineWorker';
@@ -17,7 +18,7 @@ import { useHolderState } from '../lib/useHolderState';
 import { appLifecycle } from '../platform/appLifecycle';
 import { systemClock } from '../platform/clock';
 import { deviceInfo } from '../platform/deviceInfo';
-import { createFetchHttpClient } from '../platform/http';
+import { createFetchHttpClient, fetchBinaryHttpClient } from '../platform/http';
 import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { createAdsSdk } from '../services/adsSdk';
@@ -31,11 +32,13 @@ import {
 import { installGlobalErrorHandler, reportUncaught } from '../services/globalErrorHandler';
 import { RatingController } from '../services/ratingController';
 import { createRatingStore } from '../services/ratingStore';
+import { BannerManager } from '../services/bannerManager';
 import { ReportingClient } from '../services/reportingClient';
 import { TestInterstitialHost } from '../shell/ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from '../shell/appContext';
 import { AppRoot, rootNavigatorContext } from './AppRoot';
+import type { ScreenPorts } from './routeTable';
 import { currentPathname, firstScreenRoute, prepareScreen } from './firstScreen';
 import { startApp } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
@@ -53,6 +56,7 @@ interface RootState {
   config: AppConfig;
   services: AppServices;
   routeWatcher: RouteWatcher;
+  screens: ScreenPorts;
   beforePush: (route: string) => void;
 }
 
@@ -70,6 +74,7 @@ function Root() {
         config={state.config}
         services={state.services}
         routeWatcher={state.routeWatcher}
+        screens={state.screens}
         beforePush={state.beforePush}
         observers={NAVIGATION_OBSERVERS}
         onFirstFrame={() => {
@@ -86,7 +91,8 @@ function Root() {
 
 export function main(): void {
   registerRootComponent(Root);
-  const config = buildAppConfig();
+  const settings = compiledSettings();
+  const config = buildAppConfig(settings);
   // The first screen's pictures and faces load while the services start.
   void prepareScreen(config, firstScreenRoute(config, currentPathname())).then(() =>
     firstScreenFaces.emit(true),
@@ -105,9 +111,19 @@ export function main(): void {
   // Failures nobody awaits are logged and sent like uncaught ones.
   const reportError = (error: unknown) => reportUncaught(error, captureError);
 
+  const bannerManager = new BannerManager();
+  const screens: ScreenPorts = {
+    ringtone: {
+      ...createRingtonePlatform({ standIn: settings.ringtoneStandIn === true }),
+      http: fetchBinaryHttpClient(),
+    },
+    harnessRoutes: settings.profile === 'local',
+  };
+
   const services: AppServices = {
     navigationManager,
     nowPlaying,
+    bannerManager,
     ratePrompt: ratePromptFor(
       new RatingController({ preferences, clock: systemClock, store: createRatingStore() }),
     ),
@@ -133,13 +149,14 @@ export function main(): void {
         adsSdk: createAdsSdk({
           testDeviceId: c.testDeviceId,
           forTest: c.consentForTest,
-          failToShow: compiledSettings().testAdsFailToShow === true,
+          failToShow: settings.testAdsFailToShow === true,
         }),
         navigationManager,
+        bannerManager,
         clock: systemClock,
         logEvent: logAnalyticsEvent,
-        createReportingClient: (manager, reporting) =>
-          new ReportingClient(manager, reporting, {
+        createReportingClient: (reporting, defaults) =>
+          new ReportingClient(reporting, defaults, {
             createHttpClient: () => createFetchHttpClient({ timeoutMs: c.httpTimeoutMs }),
             clock: systemClock,
             lifecycle: appLifecycle,
@@ -153,6 +170,7 @@ export function main(): void {
         config,
         services,
         routeWatcher: new RouteWatcher(nowPlaying, screenOrientation),
+        screens,
         beforePush,
       }),
     setUpAnalytics: (c) => setUpAnalytics(c, deviceInfo.platform),

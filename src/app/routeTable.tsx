@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
+import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import { findEntry } from '../config/buildAppConfig';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
@@ -11,8 +12,22 @@ import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 
+/** What the app root hands the screens it builds. */
+export interface ScreenPorts {
+  /** The platform's ringtone side, for the player's "Set as...". */
+  readonly ringtone: RingtoneSetterPorts;
+  /** Local builds also route to the player harness. */
+  readonly harnessRoutes: boolean;
+}
+
 /** The screen of an activity, by its kind. */
-export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
+export function ActivityScreen({
+  descriptor,
+  ports,
+}: {
+  descriptor: ActivityConfig;
+  ports: ScreenPorts;
+}) {
   switch (descriptor.kind) {
     case 'dashboard':
       return <DashboardScreen descriptor={descriptor} />;
@@ -21,12 +36,12 @@ export function ActivityScreen({ descriptor }: { descriptor: ActivityConfig }) {
     case 'website':
       return <WebsiteScreen descriptor={descriptor} />;
     case 'audioPlayer':
-      return <AudioPlayerScreenLoader descriptor={descriptor} />;
+      return <AudioPlayerScreenLoader descriptor={descriptor} ringtonePorts={ports.ringtone} />;
   }
 }
 
 /** Builds a screen for a route: the first activity with that route, else the entry's own. */
-function screenBuilder(own: ActivityConfig): ComponentType {
+function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
   function RouteScreen() {
     const config = useAppConfig();
     const { reportError } = useAppServices();
@@ -38,7 +53,7 @@ function screenBuilder(own: ActivityConfig): ComponentType {
         onError={reportError}
         onBack={context.canGoBack() ? () => context.pop() : null}
       >
-        <ActivityScreen descriptor={descriptor} />
+        <ActivityScreen descriptor={descriptor} ports={ports} />
       </ScreenErrorBoundary>
     );
   }
@@ -47,9 +62,11 @@ function screenBuilder(own: ActivityConfig): ComponentType {
 }
 
 /** One entry per activity; a later entry with the same route replaces an earlier one. */
-export function buildRouteTable(config: AppConfig): Map<string, ComponentType> {
+export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<string, ComponentType> {
   const table = new Map<string, ComponentType>();
-  for (const entry of config.activities) table.set(entry.config.route, screenBuilder(entry.config));
-  for (const [route, screen] of playerHarnessRoutes()) table.set(route, screen);
+  for (const entry of config.activities) {
+    table.set(entry.config.route, screenBuilder(entry.config, ports));
+  }
+  for (const [route, screen] of playerHarnessRoutes(ports.harnessRoutes)) table.set(route, screen);
   return table;
 }

@@ -2,6 +2,7 @@ import { localSettings } from '../../app.config';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
+import { StateHolder } from '../lib/stateHolder';
 import type { PlatformName } from '../platform/deviceInfo';
 import type { AdsSdk } from '../services/adsPorts';
 import { BannerManager } from '../services/bannerManager';
@@ -32,6 +33,7 @@ function fakes(platform: PlatformName, sdkLevel: number | Error = 30) {
     },
     loadInterstitial: (unitId) => journal.push(`ads.load ${unitId}`),
   };
+  const banners = new BannerManager(() => {});
   const ports: StartupPorts = {
     deviceInfo: {
       platform,
@@ -64,14 +66,18 @@ function fakes(platform: PlatformName, sdkLevel: number | Error = 30) {
     },
     adsSdk,
     navigationManager,
-    createReportingClient: (manager, reporting) => {
-      journal.push(`reporting ${manager.interstitialDelay} ${reporting.appUuid}`);
-      return { isEnabled: true, reportAdImpression: async () => {} };
+    createReportingClient: (reporting, defaults) => {
+      journal.push(`reporting ${defaults.interstitialDelay} ${reporting.appUuid}`);
+      const policy = new StateHolder({
+        isEnabled: true,
+        interstitialDelay: defaults.interstitialDelay,
+        splashDelayRange: null,
+      });
+      return { policy, reportAdImpression: async () => {} };
     },
-    bannerManager: () => banners,
+    bannerManager: banners,
     random: () => 0.99,
   };
-  const banners = new BannerManager(() => {});
   return { journal, ports, navigationManager, banners, answerTracking: () => answerTracking() };
 }
 

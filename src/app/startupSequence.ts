@@ -5,14 +5,11 @@ import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { AdsSdk, ConsentPlatform, TrackingPlatform } from '../services/adsPorts';
 import type { AnalyticsParams } from '../services/analyticsPort';
-import { BannerManager } from '../services/bannerManager';
+import type { BannerManager } from '../services/bannerManager';
 import { ConsentManager, requestTrackingAuthorization } from '../services/consentManager';
 import { initializeAds } from '../services/initializeAds';
-import {
-  InterstitialManager,
-  InterstitialUnit,
-  type ImpressionReporter,
-} from '../services/interstitialManager';
+import { InterstitialManager, InterstitialUnit } from '../services/interstitialManager';
+import type { ReportingClient } from '../services/reportingClient';
 
 export interface StartupPorts {
   deviceInfo: DeviceInfo;
@@ -20,12 +17,16 @@ export interface StartupPorts {
   consent: ConsentPlatform;
   adsSdk: AdsSdk;
   navigationManager: NavigationManager;
-  /** Creates the reporting client, which sends its first ping on creation. */
+  /**
+   * Creates the reporting client, which sends its first ping on creation; its policy starts
+   * with the given interval between interstitials.
+   */
   createReportingClient(
-    manager: InterstitialManager,
     reporting: ReportingConfig,
-  ): ImpressionReporter;
-  bannerManager?: () => BannerManager;
+    defaults: { readonly interstitialDelay: number },
+  ): Pick<ReportingClient, 'policy' | 'reportAdImpression'>;
+  /** The app's one banner manager; it gets the banner units. */
+  bannerManager: BannerManager;
   random?: () => number;
   clock?: Clock;
   logEvent?: (eventId: string, params: AnalyticsParams) => void;
@@ -46,11 +47,16 @@ export async function runStartupSequence(
   config: AppConfig,
   ports: StartupPorts,
 ): Promise<StartupResult> {
-  const interstitialManager = new InterstitialManager(config.interstitialDelay, {
+  // The client publishes what ping replies decide; the manager only reads it.
+  const reporting = ports.createReportingClient(config.reporting, {
+    interstitialDelay: config.interstitialDelay,
+  });
+  const interstitialManager = new InterstitialManager({
+    policy: reporting.policy,
+    reportImpression: () => reporting.reportAdImpression(),
     clock: ports.clock,
     logEvent: ports.logEvent,
   });
-  interstitialManager.reporter = ports.createReportingClient(interstitialManager, config.reporting);
   const result: StartupResult = { interstitialManager };
 
   const allUnits: AdUnit[] = [
@@ -91,7 +97,7 @@ export async function runStartupSequence(
     );
     interstitialManager.addUnits(units);
     ports.navigationManager.addListener(interstitialManager);
-    interstitialManager.ready = true;
+    interstitialManager.markReady();
     for (const unit of units) {
       interstitialManager.bind(unit);
       unit.load();
@@ -100,7 +106,7 @@ export async function runStartupSequence(
   }
 
   if (config.bannerAdUnits.length > 0) {
-    const banners = (ports.bannerManager ?? (() => BannerManager.instance))();
+    const banners = ports.bannerManager;
     const units = banners.addUnits(config.bannerAdUnits.map((u) => u.adUnitId));
     ports.navigationManager.addListener(banners);
     for (const unit of units) banners.bind(unit);

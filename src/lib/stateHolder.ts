@@ -1,7 +1,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
+/** What a reader of a holder may do: read the state and follow its changes. */
+export interface ReadonlyHolder<T> {
+  readonly state: T;
+  readonly states: Observable<T>;
+}
+
 /** Holds one immutable state value; every change publishes a whole new value. */
-export class StateHolder<T> {
+export class StateHolder<T> implements ReadonlyHolder<T> {
   private readonly subject: BehaviorSubject<T>;
 
   constructor(initial: T) {

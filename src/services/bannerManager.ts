@@ -25,7 +25,6 @@ export interface BannerPlan {
 
 /** Picks the banner of each screen; never takes a navigation over. */
 export class BannerManager implements NavigationListener {
-  private static current: BannerManager | null = null;
   readonly units: BannerUnit[] = [];
 
   constructor(
@@ -34,12 +33,6 @@ export class BannerManager implements NavigationListener {
       params: AnalyticsParams,
     ) => void = logAnalyticsEvent,
   ) {}
-
-  /** Created on first use, once per process. */
-  static get instance(): BannerManager {
-    if (!BannerManager.current) BannerManager.current = new BannerManager();
-    return BannerManager.current;
-  }
 
   addUnits(unitIds: readonly string[]): BannerUnit[] {
     const added = unitIds.map((unitId) => ({ unitId, manager: null }));

@@ -1,11 +1,16 @@
 import { localSettings } from '../../app.config';
 import { buildAppConfig, findActivity } from '../config/buildAppConfig';
 import type { ActivityConfig } from '../config/types';
+import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
 import { captureLogLines } from '../lib/testing/captureLog';
 import { NavigationManager } from '../navigation/navigationManager';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import type { AdsSdk, FullScreenCallbacks, InterstitialLoadCallbacks } from './adsPorts';
-import { InterstitialManager, InterstitialUnit } from './interstitialManager';
+import {
+  type InterstitialPolicy,
+  InterstitialManager,
+  InterstitialUnit,
+} from './interstitialManager';
 import { ReportingClient } from './reportingClient';
 
 const config = buildAppConfig(localSettings());
@@ -51,19 +56,38 @@ function fakeSdk() {
   return { sdk, journal, finishLoad, failLoad, shown };
 }
 
-function setUp(unitIds: string[] = ['unit-a'], threshold = 3) {
+/** The reporting client's side: its published switches, and the impressions it was asked to send. */
+function fakeReporting() {
+  const policy = new StateHolder<InterstitialPolicy>({
+    isEnabled: true,
+    interstitialDelay: 300000,
+  });
+  const reporting = { policy, reports: 0, reportImpression: async () => {} };
+  reporting.reportImpression = async () => {
+    reporting.reports++;
+  };
+  return reporting;
+}
+
+function setUp(
+  unitIds: string[] = ['unit-a'],
+  threshold = 3,
+  source: {
+    policy: ReadonlyHolder<InterstitialPolicy>;
+    reportImpression: () => Promise<void>;
+  } = fakeReporting(),
+) {
   const ads = fakeSdk();
   let now = 1_700_000_000_000;
   const events: string[] = [];
-  const reporter = { isEnabled: true, reports: 0, reportAdImpression: async () => {} };
-  reporter.reportAdImpression = async () => {
-    reporter.reports++;
-  };
-  const manager = new InterstitialManager(300000, {
+  // The default's extras (its holder and count); a test that brings its own source reads neither.
+  const reporter = source as ReturnType<typeof fakeReporting>;
+  const manager = new InterstitialManager({
+    policy: source.policy,
+    reportImpression: () => source.reportImpression(),
     clock: { now: () => now, setTimeout: () => ({ id: 0 }), clearTimeout: () => {} },
     logEvent: (id, params) => events.push(`${id} ${JSON.stringify(params)}`),
   });
-  manager.reporter = reporter;
   const units = unitIds.map((id) => new InterstitialUnit(id, ads.sdk));
   manager.addUnits(units);
   for (const unit of units) {
@@ -193,7 +217,7 @@ describe('InterstitialManager.beforeNavigate', () => {
     t.shown.get('unit-a')!.onDismissed();
     t.finishLoad('unit-a');
     // A ping reply set a one-minute delay meanwhile.
-    t.manager.interstitialDelay = 60000;
+    t.reporter.policy.emit({ isEnabled: true, interstitialDelay: 60000 });
     t.advance(59999);
     expect(t.open()).toBe('opened');
     t.advance(1);
@@ -203,10 +227,10 @@ describe('InterstitialManager.beforeNavigate', () => {
   it('shows nothing while the server switch is off, even with an ad loaded', () => {
     const t = setUp(['unit-a'], 0);
     t.finishLoad('unit-a');
-    t.reporter.isEnabled = false;
+    t.reporter.policy.emit({ isEnabled: false, interstitialDelay: 300000 });
     expect([t.open(), t.open()]).toEqual(['opened', 'opened']);
     expect(t.units[0].loaded).toBe(true);
-    t.reporter.isEnabled = true;
+    t.reporter.policy.emit({ isEnabled: true, interstitialDelay: 300000 });
     expect(t.open()).toBe('held');
   });
 
@@ -265,29 +289,41 @@ describe('InterstitialManager.beforeNavigate', () => {
   });
 
   it('declines without units', () => {
-    const manager = new InterstitialManager(300000);
+    const manager = new InterstitialManager(fakeReporting());
     expect(manager.beforeNavigate(chapter, () => {})).toBe(false);
   });
 
-  it('follows a ping reply that turns interstitials off and sets a one-minute delay', async () => {
-    const t = setUp(['unit-a'], 0);
-    t.finishLoad('unit-a');
-    const client = new ReportingClient(t.manager, config.reporting, {
-      lifecycle: { subscribe: () => () => {} },
-      clock: { now: () => 0, setTimeout: () => ({ id: 0 }), clearTimeout: () => {} },
-      createHttpClient: () => ({
-        get: async () => ({
-          status: 200,
-          body: '{"isEnabled": false, "interstitialDelay": 60000}',
+  it('follows the ping replies the reporting client publishes', async () => {
+    const replies = ['{"isEnabled": false, "interstitialDelay": 60000}', '{"isEnabled": true}'];
+    let resume: (state: 'resumed') => void = () => {};
+    const client = new ReportingClient(
+      config.reporting,
+      { interstitialDelay: 300000 },
+      {
+        lifecycle: {
+          subscribe: (listener) => {
+            resume = listener;
+            return () => {};
+          },
+        },
+        clock: { now: () => 0, setTimeout: () => ({ id: 0 }), clearTimeout: () => {} },
+        createHttpClient: () => ({
+          get: async () => ({ status: 200, body: replies.shift() ?? '{}' }),
         }),
-      }),
+      },
+    );
+    const t = setUp(['unit-a'], 0, {
+      policy: client.policy,
+      reportImpression: () => client.reportAdImpression(),
     });
-    t.manager.reporter = client;
+    t.finishLoad('unit-a');
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     try {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       expect(t.manager.interstitialDelay).toBe(60000);
       expect([t.open(), t.open()]).toEqual(['opened', 'opened']);
-      client.isEnabled = true;
+      resume('resumed');
+      await settle();
       expect(t.open()).toBe('held');
     } finally {
       client.close();

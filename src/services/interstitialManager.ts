@@ -1,5 +1,6 @@
 import type { ActivityConfig } from '../config/types';
 import { log } from '../lib/log';
+import type { ReadonlyHolder } from '../lib/stateHolder';
 import type { NavigationListener } from '../navigation/navigationManager';
 import { systemClock, type Clock } from '../platform/clock';
 import type { AdsSdk, LoadedInterstitial } from './adsPorts';
@@ -9,14 +10,17 @@ import type { AnalyticsParams } from './analyticsPort';
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
-/** The part of the reporting client the interstitials use. */
-export interface ImpressionReporter {
-  /** The server's switch for interstitials; read at every navigation. */
+/** The server's switches the manager reads at every navigation (the reporting client's policy). */
+export interface InterstitialPolicy {
   readonly isEnabled: boolean;
-  reportAdImpression(): Promise<void>;
+  /** Minimum time between two interstitials, in milliseconds. */
+  readonly interstitialDelay: number;
 }
 
 export interface InterstitialManagerPorts {
+  policy: ReadonlyHolder<InterstitialPolicy>;
+  /** Sends a shown ad's impression to the reporting server; it catches its own failures. */
+  reportImpression: () => Promise<void>;
   clock?: Clock;
   logEvent?: (eventId: string, params: AnalyticsParams) => void;
 }
@@ -97,25 +101,38 @@ export class InterstitialUnit {
 /** Decides when an interstitial runs between two navigations, and resumes the navigation. */
 export class InterstitialManager implements NavigationListener {
   readonly units: InterstitialUnit[] = [];
-  /** Minimum time between two interstitials; a ping reply may replace it at any time. */
-  interstitialDelay: number;
   pendingNavigation: (() => void) | null = null;
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | null = null;
   navigationCount = 0;
   /** Navigations before the first interstitial, drawn at start from 2..5. */
   navigationThreshold = 0;
-  ready = false;
-  /** The reporting client, once it exists. */
-  reporter: ImpressionReporter | null = null;
+  private isReady = false;
 
+  private readonly policy: ReadonlyHolder<InterstitialPolicy>;
+  private readonly reportImpression: () => Promise<void>;
   private readonly clock: Clock;
   private readonly logEvent: (eventId: string, params: AnalyticsParams) => void;
 
-  constructor(interstitialDelay: number, ports: InterstitialManagerPorts = {}) {
-    this.interstitialDelay = interstitialDelay;
+  constructor(ports: InterstitialManagerPorts) {
+    this.policy = ports.policy;
+    this.reportImpression = ports.reportImpression;
     this.clock = ports.clock ?? systemClock;
     this.logEvent = ports.logEvent ?? logAnalyticsEvent;
+  }
+
+  /** Minimum time between two interstitials; a ping reply may replace it at any time. */
+  get interstitialDelay(): number {
+    return this.policy.state.interstitialDelay;
+  }
+
+  /** True once startup has added the units and joined the navigation listeners. */
+  get ready(): boolean {
+    return this.isReady;
+  }
+
+  markReady(): void {
+    this.isReady = true;
   }
 
   addUnits(units: readonly InterstitialUnit[]): void {
@@ -146,7 +163,7 @@ export class InterstitialManager implements NavigationListener {
     for (const unit of candidates) {
       if (!unit.loaded && !unit.loading) unit.load();
       if (!unit.loaded) continue;
-      if (this.reporter?.isEnabled !== true) continue;
+      if (this.policy.state.isEnabled !== true) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingNavigation = proceed;
         this.lastShownAt = now;
@@ -177,7 +194,7 @@ export class InterstitialManager implements NavigationListener {
 
   onImpression(ad: LoadedInterstitial): void {
     this.logEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: INTERSTITIAL_KIND });
-    void this.reporter?.reportAdImpression();
+    void this.reportImpression();
     log(`Admob interstitial imp ${ad.describe()} loaded: ${ad.adapterName()}`);
   }
 }

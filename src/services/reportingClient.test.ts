@@ -86,17 +86,20 @@ function setUp(bodies: (string | Error | Promise<string>)[] = ['{}'], random = (
       return () => {};
     },
   };
-  const manager = { interstitialDelay: 300000 };
-  const client = new ReportingClient(manager, config, {
-    clock,
-    lifecycle,
-    createHttpClient: http.createHttpClient,
-    random,
-  });
+  const client = new ReportingClient(
+    config,
+    { interstitialDelay: 300000 },
+    {
+      clock,
+      lifecycle,
+      createHttpClient: http.createHttpClient,
+      random,
+    },
+  );
   const splash: number[] = [];
   client.splashDelays.subscribe((v) => splash.push(v));
   clients.push(client);
-  return { client, clock, http, manager, splash, lifecycle: (s: AppLifecycleState) => listener(s) };
+  return { client, clock, http, splash, lifecycle: (s: AppLifecycleState) => listener(s) };
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -181,11 +184,15 @@ describe('ping requests', () => {
         init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
     };
-    const client = new ReportingClient({ interstitialDelay: 1 }, config, {
-      clock,
-      lifecycle: { subscribe: () => () => {} },
-      createHttpClient: () => createFetchHttpClient({ timeoutMs: 30_000, clock, fetch: silent }),
-    });
+    const client = new ReportingClient(
+      config,
+      { interstitialDelay: 1 },
+      {
+        clock,
+        lifecycle: { subscribe: () => () => {} },
+        createHttpClient: () => createFetchHttpClient({ timeoutMs: 30_000, clock, fetch: silent }),
+      },
+    );
     clients.push(client);
     await flush();
     expect(clock.pendingDelays()).toEqual([30_000]);
@@ -234,10 +241,33 @@ describe('ping replies', () => {
     ['[false]', true, 300000],
     ['<html><body>502 Bad Gateway</body></html>', true, 300000],
   ])('%s -> isEnabled %s, delay %s', async (body, enabled, delay) => {
-    const { client, manager } = setUp([body]);
+    const { client } = setUp([body]);
     await flush();
     expect(client.isEnabled).toBe(enabled);
-    expect(manager.interstitialDelay).toBe(delay);
+    expect(client.policy.state).toEqual({
+      isEnabled: enabled,
+      interstitialDelay: delay,
+      splashDelayRange: null,
+    });
+  });
+
+  it('publishes one new policy per reply that changes it, and none for one that changes nothing', async () => {
+    const { client, lifecycle } = setUp([
+      '{"isEnabled": false, "interstitialDelay": 60000, "splashDelayMin": 1, "splashDelayMax": 3}',
+      '{"isEnabled": "no"}',
+      '{}',
+    ]);
+    const published: unknown[] = [];
+    client.policy.states.subscribe((policy) => published.push(policy));
+    await flush();
+    lifecycle('resumed');
+    await flush();
+    lifecycle('resumed');
+    await flush();
+    expect(published).toEqual([
+      { isEnabled: true, interstitialDelay: 300000, splashDelayRange: null },
+      { isEnabled: false, interstitialDelay: 60000, splashDelayRange: { min: 1, max: 3 } },
+    ]);
   });
 
   it('logs the decoded reply as text', async () => {
@@ -278,8 +308,8 @@ describe('ping replies', () => {
     const clock = new FakeClock();
     const http = fakeHttp(['{}']);
     const client = new ReportingClient(
-      { interstitialDelay: 1 },
       { ...config, serverUrl: 'nope' },
+      { interstitialDelay: 1 },
       {
         clock,
         lifecycle: { subscribe: () => () => {} },

@@ -7,6 +7,7 @@ import { Subject, type Observable } from 'rxjs';
 
 import type { ReportingConfig } from '../config/types';
 import { log } from '../lib/log';
+import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
@@ -18,9 +19,19 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 export const AD_NETWORK = 'admob';
 export const IMPRESSION_EVENT = 'i';
 
-/** The part of the interstitial manager that ping replies change. */
-export interface InterstitialDelayTarget {
-  interstitialDelay: number;
+export interface SplashDelayRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** What the server's ping replies decide; the interstitial manager reads it at each navigation. */
+export interface ReportingPolicy {
+  /** The server's switch for interstitial ads. */
+  readonly isEnabled: boolean;
+  /** Minimum time between two interstitials, in milliseconds. */
+  readonly interstitialDelay: number;
+  /** The splash-delay range of the last reply that carried one. */
+  readonly splashDelayRange: SplashDelayRange | null;
 }
 
 export interface ReportingPorts {
@@ -132,15 +143,13 @@ export class ReportingClient {
     return ReportingClient.current;
   }
 
-  /** The server's switch for interstitial ads. */
-  isEnabled = true;
-
   private launchFlag = true;
   private resumeFlag = false;
   /** In the background: no periodic ping is armed until the next resume. */
   private paused = false;
   private pendingTimer: TimerHandle | null = null;
   private readonly splashSubject = new Subject<number>();
+  private readonly policyHolder: StateHolder<ReportingPolicy>;
   private readonly clock: Clock;
   private readonly createHttpClient: () => HttpClient;
   private readonly eventHttpClient: HttpClient;
@@ -148,11 +157,17 @@ export class ReportingClient {
   private readonly unsubscribeLifecycle: () => void;
 
   constructor(
-    private readonly interstitialManager: InterstitialDelayTarget,
     private readonly config: ReportingConfig,
+    /** The interval between interstitials until a reply sets another. */
+    defaults: { readonly interstitialDelay: number },
     ports: ReportingPorts,
   ) {
     if (!config) throw new Error('ReportingClient needs a reporting configuration');
+    this.policyHolder = new StateHolder<ReportingPolicy>({
+      isEnabled: true,
+      interstitialDelay: defaults.interstitialDelay,
+      splashDelayRange: null,
+    });
     this.clock = ports.clock ?? systemClock;
     this.createHttpClient = ports.createHttpClient;
     this.random = ports.random ?? Math.random;
@@ -160,6 +175,16 @@ export class ReportingClient {
     ReportingClient.current = this;
     this.unsubscribeLifecycle = ports.lifecycle.subscribe((state) => this.onLifecycle(state));
     void this.sendPing();
+  }
+
+  /** The switches of the last ping replies; only this client publishes them. */
+  get policy(): ReadonlyHolder<ReportingPolicy> {
+    return this.policyHolder;
+  }
+
+  /** The server's switch for interstitial ads. */
+  get isEnabled(): boolean {
+    return this.policyHolder.state.isEnabled;
   }
 
   /** Splash delays drawn from ping replies that carry a range. */
@@ -222,6 +247,7 @@ export class ReportingClient {
     this.cancelPeriodicPing();
     this.unsubscribeLifecycle();
     this.splashSubject.complete();
+    this.policyHolder.close();
     if (ReportingClient.current === this) ReportingClient.current = null;
   }
 
@@ -244,21 +270,33 @@ export class ReportingClient {
       throw new TypeError(`Ping reply is not an object: ${JSON.stringify(reply)}`);
     }
     const fields = reply as Record<string, unknown>;
-    if (isPresent(fields.isEnabled)) {
-      if (typeof fields.isEnabled !== 'boolean') {
-        throw new TypeError(
-          `Ping reply "isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`,
-        );
+    let next = this.policyHolder.state;
+    let drawFrom: SplashDelayRange | null = null;
+    try {
+      if (isPresent(fields.isEnabled)) {
+        if (typeof fields.isEnabled !== 'boolean') {
+          throw new TypeError(
+            `Ping reply "isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`,
+          );
+        }
+        next = { ...next, isEnabled: fields.isEnabled };
       }
-      this.isEnabled = fields.isEnabled;
+      if (isPresent(fields.interstitialDelay)) {
+        next = { ...next, interstitialDelay: integerValue(fields, 'interstitialDelay') };
+      }
+      if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
+        const min = integerValue(fields, 'splashDelayMin');
+        const max = integerValue(fields, 'splashDelayMax');
+        if (max < min) throw new RangeError(`Splash delay range is empty: ${min}..${max}`);
+        drawFrom = { min, max };
+        next = { ...next, splashDelayRange: drawFrom };
+      }
+    } finally {
+      // What was applied before a bad key stays applied, published as one new value.
+      if (next !== this.policyHolder.state) this.policyHolder.emit(next);
     }
-    if (isPresent(fields.interstitialDelay)) {
-      this.interstitialManager.interstitialDelay = integerValue(fields, 'interstitialDelay');
-    }
-    if (isPresent(fields.splashDelayMin) && isPresent(fields.splashDelayMax)) {
-      const min = integerValue(fields, 'splashDelayMin');
-      const max = integerValue(fields, 'splashDelayMax');
-      if (max < min) throw new RangeError(`Splash delay range is empty: ${min}..${max}`);
+    if (drawFrom) {
+      const { min, max } = drawFrom;
       this.splashSubject.next(min + Math.floor(this.random() * (max - min + 1)));
     }
   }

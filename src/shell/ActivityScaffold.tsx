@@ -124,6 +124,7 @@ export function ScreenFrame({
   children: ReactNode;
 }) {
   const config = useAppConfig();
+  const { bannerManager } = useAppServices();
   useRatePromptAfterFrame(context);
   return (
     <ActivityThemeProvider theme={theme}>
@@ -138,7 +139,7 @@ export function ScreenFrame({
           />
         ) : null}
         <View style={styles.fill}>{children}</View>
-        <BannerSlot descriptor={descriptor} />
+        <BannerSlot descriptor={descriptor} manager={bannerManager} />
         {hasDrawer(descriptor.navigationStyle) ? (
           <DrawerView
             config={config.drawer}

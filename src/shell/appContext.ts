@@ -3,12 +3,15 @@ import { createContext, useContext } from 'react';
 import type { NowPlayingState } from '../navigation/nowPlayingState';
 import type { AppConfig } from '../config/types';
 import type { NavigationManager } from '../navigation/navigationManager';
+import type { BannerManager } from '../services/bannerManager';
 import type { RatePromptPort } from './ratePromptPort';
 
 /** The process-wide services a screen may reach. */
 export interface AppServices {
   readonly navigationManager: NavigationManager;
   readonly nowPlaying: NowPlayingState;
+  /** Picks each screen's banner; filled with units by startup when banner units exist. */
+  readonly bannerManager: BannerManager;
   readonly ratePrompt: RatePromptPort;
   /** Sends a failure nobody awaits to the app-wide error handler. */
   readonly reportError: (error: unknown) => void;

@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
-import { BannerManager, type BannerPlan } from '../services/bannerManager';
+import type { BannerManager, BannerPlan } from '../services/bannerManager';
 import { BannerAdView } from './ads/bannerAdView';
 
 /** The bottom bar of a screen: its banner strip, or nothing (no room, no rule). */
 export function BannerSlot({
   descriptor,
-  manager = BannerManager.instance,
+  manager,
 }: {
   descriptor: ActivityConfig;
-  manager?: BannerManager;
+  /** The app's one banner manager. */
+  manager: BannerManager;
 }) {
   // Drawn once per screen: a rebuilt screen keeps its banner and its unit.
   const [banner] = useState(() => manager.bannerFor(descriptor));

@@ -9,10 +9,8 @@ import { useActivityTheme } from '../../shell/activityTheme';
 import { useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
-import { fetchBinaryHttpClient } from '../../platform/http';
 import { STOPPED, type NowPlayingState } from '../../navigation/nowPlayingState';
 import { TracksStatus } from '../trackModel';
-import { ringtoneChannel, ringtoneDevice } from '../ringtone/ringtonePlatform';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { RingtoneSetter } from '../ringtone/ringtoneSetter';
 import { SetAsMenu } from '../ringtone/SetAsMenu';
@@ -42,19 +40,14 @@ import { createPlayerController } from './createPlayerController';
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
-  /** Tests pass their own controller and ringtone ports. */
+  /** Tests pass their own controller. */
   readonly createController?: (
     nowPlaying: NowPlayingState,
     route: string,
   ) => PlayerScreenController;
-  readonly ringtonePorts?: RingtoneSetterPorts;
+  /** The platform's ringtone side, handed down by the app root. */
+  readonly ringtonePorts: RingtoneSetterPorts;
 }
-
-const defaultRingtonePorts: RingtoneSetterPorts = {
-  channel: ringtoneChannel,
-  device: ringtoneDevice,
-  http: fetchBinaryHttpClient(),
-};
 
 /** Playback goes on in the background: the screen only closes its controller when it leaves. */
 function usePlayerController(
@@ -120,7 +113,7 @@ function useSpaceToPlay(controller: PlayerScreenController, route: string): void
 export function AudioPlayerScreen({
   descriptor,
   createController = createPlayerController,
-  ringtonePorts = defaultRingtonePorts,
+  ringtonePorts,
 }: AudioPlayerScreenProps) {
   const nowPlaying = useNowPlaying();
   const controller = usePlayerController(descriptor, nowPlaying, createController);

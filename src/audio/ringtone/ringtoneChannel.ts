@@ -47,3 +47,13 @@ export interface RingtoneDevice {
   /** Writes a file, replacing an existing one. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
+
+const unavailable = () => Promise.reject(new PlatformError('UNAVAILABLE', 'No device storage'));
+
+export const unavailableRingtoneDevice: RingtoneDevice = {
+  requestStoragePermission: unavailable,
+  temporaryDirectory: unavailable,
+  externalStorageDirectories: unavailable,
+  readAsset: unavailable,
+  writeFile: unavailable,
+};

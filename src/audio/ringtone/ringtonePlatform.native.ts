@@ -10,6 +10,7 @@ import {
   type RingtoneDevice,
   unavailableRingtoneChannel,
 } from './ringtoneChannel';
+import type { RingtonePlatform, RingtonePlatformOptions } from './ringtonePlatform';
 
 /** Module errors carry a code and a message; the setter only reads the message. */
 function asPlatformError(error: unknown): unknown {
@@ -58,3 +59,8 @@ export const ringtoneDevice: RingtoneDevice = {
     file.write(bytes);
   },
 };
+
+/** The device's side; the browser stand-in is never used here. */
+export function createRingtonePlatform(_options: RingtonePlatformOptions): RingtonePlatform {
+  return { channel: ringtoneChannel, device: ringtoneDevice };
+}

@@ -1,33 +1,22 @@
-// Browsers cannot set a ringtone: no channel, so no "Set as..." menu. The journeys' builds swap in
-// a stand-in of the device side so the menu and the setter's steps can be seen working.
-import { compiledSettings } from '../../config/settings';
+// The ringtone channel and device services of a platform. Metro and jest pick the .web.ts or
+// .native.ts adapter; this fallback is what the type checker and Node tools see.
 import {
-  PlatformError,
   type RingtoneChannel,
   type RingtoneDevice,
   unavailableRingtoneChannel,
+  unavailableRingtoneDevice,
 } from './ringtoneChannel';
-import { createRingtoneStandIn } from './ringtoneStandIn';
 
-function standInWanted(): boolean {
-  try {
-    return compiledSettings().ringtoneStandIn === true;
-  } catch {
-    return false;
-  }
+export interface RingtonePlatform {
+  readonly channel: RingtoneChannel;
+  readonly device: RingtoneDevice;
 }
 
-const unavailable = () => Promise.reject(new PlatformError('UNAVAILABLE', 'No device storage'));
+export interface RingtonePlatformOptions {
+  /** The browser stand-in of the device side (the journeys' builds); devices ignore it. */
+  readonly standIn: boolean;
+}
 
-const unavailableDevice: RingtoneDevice = {
-  requestStoragePermission: unavailable,
-  temporaryDirectory: unavailable,
-  externalStorageDirectories: unavailable,
-  readAsset: unavailable,
-  writeFile: unavailable,
-};
-
-const standIn = standInWanted() ? createRingtoneStandIn() : null;
-
-export const ringtoneChannel: RingtoneChannel = standIn?.channel ?? unavailableRingtoneChannel;
-export const ringtoneDevice: RingtoneDevice = standIn?.device ?? unavailableDevice;
+export function createRingtonePlatform(_options: RingtonePlatformOptions): RingtonePlatform {
+  return { channel: unavailableRingtoneChannel, device: unavailableRingtoneDevice };
+}

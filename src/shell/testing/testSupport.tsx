@@ -6,6 +6,7 @@ import { localSettings } from '../../../app.config';
 import { AppConfigContext, AppServicesContext, type AppServices } from '../appContext';
 import type { NavigationManager } from '../../navigation/navigationManager';
 import type { NavigatorContext } from '../../navigation/navigatorContext';
+import { BannerManager } from '../../services/bannerManager';
 import { buildPaperTheme } from '../../theme/paperTheme';
 import { buildAppConfig } from '../../config/buildAppConfig';
 import type { AppConfig } from '../../config/types';
@@ -49,6 +50,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}) {
   const services = {
     navigationManager: navigationManager as unknown as NavigationManager,
     nowPlaying: {} as AppServices['nowPlaying'],
+    bannerManager: new BannerManager(() => {}),
     ratePrompt,
     reportError,
     ...overrides,
