@@ -182,7 +182,7 @@ describe('dashboards and About', () => {
     );
   });
 
-  it('desktop width: the app keeps a phone-like column and its grids fill it', async () => {
+  it('desktop width: the app keeps a phone-sized column and its grids fill it', async () => {
     const app = (current = await newPhonePage(browser, { width: 1280, height: 800 }));
     await openApp(app);
     await tile(app.page, 'Arsip Renungan');
@@ -194,12 +194,12 @@ describe('dashboards and About', () => {
     await screenshot(app, 'dashboard-c-desktop');
     const first = await box(app.page.getByRole('button', { name: 'BAB 1', exact: true }));
     const fourth = await box(app.page.getByRole('button', { name: 'BAB 4', exact: true }));
-    // A 720-wide column centred in 1280: cells of 180 less margins, square.
-    assert.ok(first.width > 150 && first.width < 180, `cell width ${first.width}`);
+    // A 400-wide column (a phone twice as high as wide) centred in 1280: 440 to 840.
+    assert.ok(first.width > 75 && first.width < 90, `cell width ${first.width}`);
     assert.ok(Math.abs(first.width + 15 - (first.height + 10)) < 1.5, 'square cells');
-    // Margins: 5 on the left, 10 on the right of each cell.
-    assert.ok(Math.abs(first.x - 285) < 2, `left edge ${first.x}`);
-    assert.ok(Math.abs(fourth.x + fourth.width - 990) < 2, `right edge ${fourth.x + fourth.width}`);
+    // The grid's outer margins are 10 on both sides.
+    assert.ok(Math.abs(first.x - 450) < 2, `left edge ${first.x}`);
+    assert.ok(Math.abs(fourth.x + fourth.width - 830) < 2, `right edge ${fourth.x + fourth.width}`);
     await app.page.getByRole('button', { name: 'About' }).click();
     await app.page.getByText('VERSION 2.28.9 / 1.5.8', { exact: true }).waitFor();
     await screenshot(app, 'about-desktop');

@@ -320,7 +320,8 @@ describe('activity search', () => {
     await openDashboardA(app.page);
     const field = await openSearch(app.page);
     const bar = await app.page.getByTestId('search-bar').boundingBox();
-    assert.ok(bar && Math.abs(bar.width - 720) < 1 && Math.abs(bar.x - 280) < 1, 'in the column');
+    // The column of a 1280 × 800 window is 400 wide, centred.
+    assert.ok(bar && Math.abs(bar.width - 400) < 1 && Math.abs(bar.x - 440) < 1, 'in the column');
     await field.pressSequentially('audio');
     await waitForResults(app.page, [MORNING, SONGS]);
     await screenshot(app, 'search-audio-desktop');

@@ -103,8 +103,10 @@ function draw(job: ImageJob, index: number): void {
       );
     }
   } else {
-    args.push('-font', FONT, '-fill', 'rgba(255,255,255,0.35)', '-gravity', 'south');
-    args.push('-pointsize', '44', '-annotate', '+0+160', job.title);
+    // The caption sits high, in what the player keeps for its artwork: near the bottom it ran into
+    // the controls, which take the lower part of a phone screen.
+    args.push('-font', FONT, '-fill', 'rgba(255,255,255,0.35)', '-gravity', 'north');
+    args.push('-pointsize', '44', '-annotate', '+0+150', job.title);
   }
   // Dithered 8-bit PNGs keep the gradients smooth and the files small.
   // Backgrounds are large, so they skip dithering, whose noise compresses badly.

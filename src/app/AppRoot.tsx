@@ -11,7 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/types';
@@ -36,6 +36,7 @@ import {
 } from '../navigation/routeWatcher';
 import { isUnnamedRoute, WEB_SUBPAGE_ROUTE, withSubPageParent } from '../web/subPageRoute';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
+import { useAppColumnWidth } from '../shell/appColumn';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -115,6 +116,7 @@ export function AppRoot({
     [config, routes],
   );
   const stack = useRef<StackEntry[]>([]);
+  const columnWidth = useAppColumnWidth();
   const ratePrompt = services.ratePrompt;
   useEffect(() => ratePrompt.setUp(config.rating), [ratePrompt, config]);
   useEffect(() => prefetchSplitScreens(), []);
@@ -135,7 +137,7 @@ export function AppRoot({
           <SafeAreaProvider>
             <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
               <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
-                <View style={styles.column}>
+                <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
                   <NavigationContainer
                     ref={navigationRef}
                     theme={navTheme}
@@ -157,9 +159,16 @@ export function AppRoot({
                       <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
                     </Stack.Navigator>
                   </NavigationContainer>
+                  {/* Dialogs open over the app's column, as over a phone's screen, not the
+                      window. Menus stay on the window-wide host: they are placed in window
+                      coordinates. */}
+                  <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                    <Portal.Host>
+                      <ratePrompt.DialogHost />
+                    </Portal.Host>
+                  </View>
                 </View>
               </View>
-              <ratePrompt.DialogHost />
             </PaperProvider>
           </SafeAreaProvider>
         </BeforePushContext.Provider>
@@ -168,11 +177,8 @@ export function AppRoot({
   );
 }
 
-// In a wide browser window the app keeps a phone-like column, so tiles (whose height follows
-// the width) stay at a readable size.
-const WEB_MAX_WIDTH = 720;
-
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined },
+  // Clipped, so nothing drawn in the column spills into the window around it.
+  column: { flex: 1, overflow: 'hidden' },
 });

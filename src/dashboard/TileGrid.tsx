@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppTheme } from '../theme/theme';
 import type { DashboardButton } from '../config/types';
 import { DashboardTile } from './DashboardTile';
 import { placeTiles } from './gridPlacement';
+import { useAppColumnWidth } from '../shell/appColumn';
 
 export interface TileGridProps {
   readonly buttons: readonly DashboardButton[];
@@ -15,9 +16,9 @@ export interface TileGridProps {
 
 /** The staggered grid of a dashboard, laid out for the width it is given. */
 export function TileGrid({ buttons, columns, theme, onPress }: TileGridProps) {
-  // The window width is a good first guess, so the first frame is not empty.
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState<number>(window.width);
+  // The column's width is a good first guess, so the first frame is not empty.
+  const column = useAppColumnWidth();
+  const [width, setWidth] = useState<number>(column);
   const placement = useMemo(() => placeTiles(buttons, columns, width), [buttons, columns, width]);
 
   return (

@@ -57,6 +57,28 @@ describe('grid placement', () => {
     ]);
   });
 
+  // The outer gaps are what a person sees: the card's own margin plus any inset of the grid.
+  it.each([
+    ['chapter cells, 5 left and 10 right', 4, 23, { left: 5, right: 10 }, 10, 15],
+    ['cells whose wider margin is on the left', 4, 8, { left: 12, right: 4 }, 12, 16],
+    ['full-width bands, 10 each side', 5, 3, { left: 10, right: 10 }, 10, null],
+  ])('%s: equal outer margins, gutters unchanged', (_, columns, count, margin, outer, gutter) => {
+    const span = columns === 5 ? 5 : 1;
+    const tiles = Array.from({ length: count }, () => ({ columnSpan: span, rowSpan: 1, margin }));
+    const width = 412;
+    const grid = placeTiles(tiles, columns, width);
+    const cards = grid.tiles.map((t) => ({
+      left: t.left + margin.left,
+      right: t.left + t.width - margin.right,
+    }));
+    expect(cards[0].left).toBeCloseTo(outer);
+    expect(width - cards[span === 5 ? 0 : columns - 1].right).toBeCloseTo(outer);
+    if (gutter !== null) expect(cards[1].left - cards[0].right).toBeCloseTo(gutter);
+    // Cells stay square and fill the width left after the inset.
+    expect(grid.cellSize).toBeCloseTo((width - grid.inset.left - grid.inset.right) / columns);
+    expect(grid.tiles[0].height).toBeCloseTo(grid.cellSize);
+  });
+
   it('clamps spans wider than the grid and lays nothing out at width 0', () => {
     const grid = placeTiles([{ columnSpan: 7, rowSpan: 0 }], 5, 0);
     expect(grid.tiles[0]).toMatchObject({ column: 0, row: 0, width: 0, height: 0 });

@@ -1,7 +1,7 @@
 // The screen of an online audio player activity.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
@@ -213,6 +213,19 @@ const PlayerBody = memo(function PlayerBody({
   }
 });
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const NO_SIZE: Size = { width: 0, height: 0 };
+
+/**
+ * Artwork above the controls, as on a phone held upright. A body wider than it is high (a
+ * browser window in landscape; a device keeps players upright) puts the artwork beside the
+ * controls instead, with tighter gaps, as the stack would leave the artwork no room; the
+ * controls scroll if even that does not fit.
+ */
 function PlayerLayout({
   controller,
   route,
@@ -222,28 +235,37 @@ function PlayerLayout({
 }) {
   const colors = usePlayerColors();
   const panel = usePanelAnimation();
-  const [areaHeight, setAreaHeight] = useState(0);
+  const [body, setBody] = useState<Size>(NO_SIZE);
+  const [area, setArea] = useState<Size>(NO_SIZE);
   const open = panel.status === 'open' || panel.status === 'opening';
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
-        {/* Decoration: the titles below say what plays. */}
-        <View style={styles.musicIcon} pointerEvents="none" aria-hidden>
-          <MaterialIcons name="music-note" size={100} color={colors.musicIcon} />
-        </View>
-        <ArtworkView controller={controller} />
-        <PlaylistPanel
-          controller={controller}
-          progress={panel.progress}
-          status={panel.status}
-          areaHeight={areaHeight}
-        />
+  const wide = body.width > body.height && body.height > 0;
+  const gaps = wide ? compactGaps : styles;
+  const artwork = (
+    <View
+      testID="artwork-area"
+      style={wide ? styles.sidePane : styles.fill}
+      onLayout={(e) => setArea(sizeOf(e.nativeEvent.layout))}
+    >
+      {/* Decoration: the titles below say what plays. */}
+      <View style={styles.musicIcon} pointerEvents="none" aria-hidden>
+        <MaterialIcons testID="music-icon" name="music-note" size={100} color={colors.musicIcon} />
       </View>
-      <View style={styles.gap16} />
+      <ArtworkView controller={controller} area={area} />
+      <PlaylistPanel
+        controller={controller}
+        progress={panel.progress}
+        status={panel.status}
+        areaHeight={area.height}
+      />
+    </View>
+  );
+  const controls = (
+    <>
+      <View style={gaps.gap16} />
       <PlayerTitles controller={controller} />
-      <View style={styles.gap24} />
+      <View style={gaps.gap24} />
       <SeekBar controller={controller} />
-      <View style={styles.gap20} />
+      <View style={gaps.gap20} />
       <View style={styles.row}>
         <RepeatButton controller={controller} />
         <SkipButton controller={controller} direction="previous" />
@@ -251,15 +273,34 @@ function PlayerLayout({
         <SkipButton controller={controller} direction="next" />
         <PlaylistToggle open={open} onPress={panel.toggle} />
       </View>
-      <View style={styles.gap25} />
+      <View style={gaps.gap25} />
       <View style={styles.row}>
         <SpeedButton controller={controller} />
         <SleepTimerButton controller={controller} />
         <View style={styles.spacer48} />
       </View>
-      <View style={styles.gap16} />
+      <View style={gaps.gap16} />
+    </>
+  );
+  return (
+    <View
+      style={[styles.fill, wide ? styles.sideBySide : null]}
+      onLayout={(e) => setBody(sizeOf(e.nativeEvent.layout))}
+    >
+      {artwork}
+      {wide ? (
+        <ScrollView style={styles.controlsPane} contentContainerStyle={styles.centred}>
+          {controls}
+        </ScrollView>
+      ) : (
+        controls
+      )}
     </View>
   );
+}
+
+function sizeOf(layout: Size): Size {
+  return { width: layout.width, height: layout.height };
 }
 
 const styles = StyleSheet.create({
@@ -275,4 +316,17 @@ const styles = StyleSheet.create({
   gap25: { height: 25 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   spacer48: { width: 48 },
+  sideBySide: { flexDirection: 'row' },
+  // The controls keep the larger share: their row of five buttons needs the width.
+  sidePane: { flex: 2 },
+  controlsPane: { flex: 3 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+});
+
+// Beside the artwork the column is short: the same order, half the air.
+const compactGaps = StyleSheet.create({
+  gap16: { height: 0 },
+  gap20: { height: 10 },
+  gap24: { height: 12 },
+  gap25: { height: 12 },
 });

@@ -2,16 +2,7 @@
 // the controller with its own comparison, so a position tick redraws none of them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -84,11 +75,20 @@ export function PlayerIconButton({
 
 const FADE_IN = Easing.bezier(0, 0, 0.58, 1);
 
-/** The embedded picture (when attached), a spinner while it loads, else nothing. */
-export const ArtworkView = memo(function ArtworkView({ controller }: PartProps) {
+/** Space kept free around the artwork inside its area. */
+const ARTWORK_MARGIN = 48;
+
+/**
+ * The embedded picture (when attached), a spinner while it loads, else nothing. The picture is
+ * as high as the area is wide divided by 1.3, or as high as the area leaves room for when that
+ * is less (a short screen), so it never reaches under the titles.
+ */
+export const ArtworkView = memo(function ArtworkView({
+  controller,
+  area,
+}: PartProps & { area: { readonly width: number; readonly height: number } }) {
   useRenderCount('artwork');
   const s = useHolderState(controller, rebuildWhen.artwork);
-  const { width } = useWindowDimensions();
   if (!s.attached) return null;
   if (s.status === ActivePlayerStatus.imageLoading) {
     return (
@@ -100,9 +100,11 @@ export const ArtworkView = memo(function ArtworkView({ controller }: PartProps) 
     );
   }
   if (s.status !== ActivePlayerStatus.imageChanged || !s.picture) return null;
+  const height = Math.min(area.width / 1.3, area.height - 2 * ARTWORK_MARGIN);
+  if (height <= 0) return null;
   return (
     <View style={styles.artworkBox} pointerEvents="none">
-      <FadeInPicture bytes={s.picture} height={Math.min(width, 720) / 1.3} />
+      <FadeInPicture bytes={s.picture} height={height} />
     </View>
   );
 });
@@ -302,7 +304,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.38 },
   artworkBox: {
     ...StyleSheet.absoluteFill,
-    margin: 48,
+    margin: ARTWORK_MARGIN,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
+import { useAppColumnWidth } from '../../shell/appColumn';
 import { argbToColor } from '../../theme/colors';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen } from './playerRules';
@@ -106,6 +107,7 @@ function SleepTimerSheet({
   const theme = useActivityTheme();
   const colors = playerColors(theme);
   const text = playerText(theme);
+  const columnWidth = useAppColumnWidth();
   // Shows what "Ok" would start with: the remembered remaining time.
   const [parts, setParts] = useState(() => split(initialSeconds));
   const [rise] = useState(() => new Animated.Value(0));
@@ -140,57 +142,70 @@ function SleepTimerSheet({
       onRequestClose={onCancel}
       aria-label="Sleep timer"
     >
-      <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Close sleep timer" />
-      <Animated.View
-        style={[styles.sheet, { backgroundColor: background, transform: [{ translateY: lift }] }]}
-        accessibilityViewIsModal
-      >
-        <View style={styles.picker}>
-          {UNITS.map((unit, i) => (
-            <View key={unit.key} style={styles.column}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`More ${unit.key}`}
-                onPress={() => change(i, 1)}
-                style={styles.step}
-              >
-                <MaterialIcons name="keyboard-arrow-up" size={32} color={colors.foreground} />
-              </Pressable>
-              <View
-                accessible
-                accessibilityRole="adjustable"
-                accessibilityLabel={unit.label}
-                accessibilityValue={{ min: 0, max: unit.max, now: parts[i] }}
-                accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-                onAccessibilityAction={(e) =>
-                  change(i, e.nativeEvent.actionName === 'increment' ? 1 : -1)
-                }
-              >
-                <Text style={[text.title, styles.value, { color: colors.foreground }]}>
-                  {String(parts[i]).padStart(2, '0')}
-                </Text>
-                <Text style={[text.time, styles.unit, { color: colors.dimmed }]}>{unit.label}</Text>
+      {/* The modal covers the window; the sheet and its shade cover the app's column only, as
+          they would a phone's screen. A press beside the column closes it too. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+        accessible={false}
+        focusable={false}
+      />
+      <View style={[styles.appColumn, { width: columnWidth }]} pointerEvents="box-none">
+        <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Close sleep timer" />
+        <Animated.View
+          testID="sleep-timer-sheet"
+          style={[styles.sheet, { backgroundColor: background, transform: [{ translateY: lift }] }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.picker}>
+            {UNITS.map((unit, i) => (
+              <View key={unit.key} style={styles.column}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`More ${unit.key}`}
+                  onPress={() => change(i, 1)}
+                  style={styles.step}
+                >
+                  <MaterialIcons name="keyboard-arrow-up" size={32} color={colors.foreground} />
+                </Pressable>
+                <View
+                  accessible
+                  accessibilityRole="adjustable"
+                  accessibilityLabel={unit.label}
+                  accessibilityValue={{ min: 0, max: unit.max, now: parts[i] }}
+                  accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+                  onAccessibilityAction={(e) =>
+                    change(i, e.nativeEvent.actionName === 'increment' ? 1 : -1)
+                  }
+                >
+                  <Text style={[text.title, styles.value, { color: colors.foreground }]}>
+                    {String(parts[i]).padStart(2, '0')}
+                  </Text>
+                  <Text style={[text.time, styles.unit, { color: colors.dimmed }]}>
+                    {unit.label}
+                  </Text>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Fewer ${unit.key}`}
+                  onPress={() => change(i, -1)}
+                  style={styles.step}
+                >
+                  <MaterialIcons name="keyboard-arrow-down" size={32} color={colors.foreground} />
+                </Pressable>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Fewer ${unit.key}`}
-                onPress={() => change(i, -1)}
-                style={styles.step}
-              >
-                <MaterialIcons name="keyboard-arrow-down" size={32} color={colors.foreground} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
-        <View style={styles.actions}>
-          <Button mode="text" textColor={colors.foreground} onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button mode="text" textColor={colors.highlight} onPress={onOk}>
-            Ok
-          </Button>
-        </View>
-      </Animated.View>
+            ))}
+          </View>
+          <View style={styles.actions}>
+            <Button mode="text" textColor={colors.foreground} onPress={onCancel}>
+              Cancel
+            </Button>
+            <Button mode="text" textColor={colors.highlight} onPress={onOk}>
+              Ok
+            </Button>
+          </View>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
@@ -207,15 +222,13 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   disabled: { opacity: 0.38 },
   label: { marginLeft: 8 },
+  appColumn: { flex: 1, alignSelf: 'center' },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     paddingTop: 16,
     paddingBottom: 24,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   picker: { flexDirection: 'row', justifyContent: 'space-evenly' },
   column: { alignItems: 'center' },
