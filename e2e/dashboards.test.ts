@@ -69,7 +69,8 @@ describe('dashboards and About', () => {
     const columnPitch = boxes[1].x - boxes[0].x;
     const rowPitch = boxes[4].y - boxes[0].y;
     assert.ok(Math.abs(columnPitch - rowPitch) < 1, `cells ${columnPitch} wide, ${rowPitch} high`);
-    assert.ok(Math.abs(columnPitch - 412 / 4) < 1);
+    // Four cells share the width left after the 5 that evens the grid's outer margins.
+    assert.ok(Math.abs(columnPitch - (412 - 5) / 4) < 1, `cells ${columnPitch} apart`);
     // The last row starts at the left.
     assert.ok(Math.abs(boxes[20].x - boxes[0].x) < 1);
     assert.deepEqual(
