@@ -8,7 +8,7 @@ import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
 import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
-import { startOfflineWorker } from '../offline/offlineWorker';
+import { startOffline } from '../offline/startOffline';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { shouldSilenceLibraries, silenceLibraryDiagnostics } from '../lib/libraryDiagnostics';
@@ -100,7 +100,7 @@ export function main(): void {
   const beforePush = (route: string) => void prepareScreen(config, route);
   const audioPlatform = createDefaultAudioPlatform();
   if (audioPlatform) registerAudioPlatform(audioPlatform);
-  startOfflineWorker({
+  startOffline({
     currentSong: () => audioHandlerHolder().handler?.mediaItem.getValue()?.id ?? null,
     log,
   });

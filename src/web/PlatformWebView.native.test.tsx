@@ -40,6 +40,35 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle/' } } }));
 
+// The page store and the network state, as the device's would answer them.
+const mockStored = new Map<string, string>();
+const mockStores = {
+  pages: {
+    nameOf: (url: string) => (mockStored.has(url) ? `${url}.html` : null),
+    used: jest.fn(async () => null),
+  },
+  pageText: async (name: string) => mockStored.get(name.replace(/\.html$/, '')) ?? '',
+};
+jest.mock('../offline/offlineStores', () => ({ offlineStores: () => mockStores }));
+const mockNetwork = {
+  online: true as boolean | null,
+  listeners: new Set<(online: boolean | null) => void>(),
+  subscribe(listener: (online: boolean | null) => void) {
+    mockNetwork.listeners.add(listener);
+    return () => mockNetwork.listeners.delete(listener);
+  },
+  set(online: boolean) {
+    mockNetwork.online = online;
+    for (const listener of mockNetwork.listeners) listener(online);
+  },
+};
+// A getter: the adapter's module is loaded before this file's constants are set.
+jest.mock('../platform/connectivity', () => ({
+  get connectivity() {
+    return mockNetwork;
+  },
+}));
+
 type Handler = (event: { nativeEvent: Record<string, unknown> }) => unknown;
 const handler = (name: string) => mockView.props[name] as Handler;
 const shouldStart = (url: string, isTopFrame = true) =>
@@ -62,6 +91,7 @@ async function mount(
       onProgress={(p) => calls.push(`progress ${p}`)}
       onLoadStop={(url) => calls.push(`stop ${url}`)}
       onLoadError={(url, code) => calls.push(`error ${url} ${code}`)}
+      onStoredCopy={(stored) => calls.push(`stored ${stored}`)}
       decide={decide}
     />,
   );
@@ -72,6 +102,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockView.loads = [];
   mockView.lastSource = '';
+  mockStored.clear();
+  mockNetwork.online = true;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -107,7 +139,12 @@ describe('device web view adapter', () => {
       handler('onError')({ nativeEvent: { url: 'https://a.test/1', code: -2, description: 'x' } });
       handler('onLoadEnd')({ nativeEvent: { url: 'https://a.test/1' } });
     });
-    expect(calls).toEqual(['progress 46', 'error https://a.test/1 -2', 'stop https://a.test/1']);
+    expect(calls).toEqual([
+      'progress 46',
+      'error https://a.test/1 -2',
+      'stored false',
+      'stop https://a.test/1',
+    ]);
   });
 
   it('loads the error page as a file and moves two steps by script, one by the view', async () => {
@@ -201,5 +238,38 @@ describe('device web view adapter', () => {
     expect(mockView.props.source).toEqual({ uri: 'https://a.test/1' });
     act(() => handler('onOpenWindow')({ nativeEvent: { targetUrl: 'https://a.test/3' } }));
     expect(mockView.props.source).toEqual({ uri: 'https://a.test/3' });
+  });
+
+  it('online, each page that loads is stored again, and the view keeps its own cache rules', async () => {
+    await mount({});
+    expect(mockView.props.cacheMode).toBe('LOAD_DEFAULT');
+    act(() => handler('onLoadEnd')({ nativeEvent: { url: 'https://a.test/1' } }));
+    expect(mockStores.pages.used).toHaveBeenCalledWith('https://a.test/1', { refresh: true });
+  });
+
+  it('offline, a page read before shows from its stored HTML under its own address, and says so', async () => {
+    mockNetwork.online = false;
+    mockStored.set('https://a.test/1', '<h1>BAB 1</h1>');
+    mockStored.set('https://a.test/2', '<h1>BAB 2</h1>');
+    const { calls } = await mount({});
+    await act(async () => {});
+    expect(mockView.props.source).toEqual({ html: '<h1>BAB 1</h1>', baseUrl: 'https://a.test/1' });
+    expect(mockView.props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    // The view starting on the stored HTML is no navigation of the page's.
+    expect(shouldStart('https://a.test/1')).toBe(true);
+    act(() => handler('onLoadEnd')({ nativeEvent: { url: 'https://a.test/1' } }));
+    expect(calls).toEqual(['stored true', 'stop https://a.test/1']);
+    expect(mockStores.pages.used).not.toHaveBeenCalled();
+
+    // A link to another stored page opens its copy; one never read goes to the view (which fails).
+    expect(shouldStart('https://a.test/2')).toBe(false);
+    await act(async () => {});
+    expect(mockView.props.source).toEqual({ html: '<h1>BAB 2</h1>', baseUrl: 'https://a.test/2' });
+    expect(shouldStart('https://a.test/9')).toBe(true);
+
+    // Back online, the page itself replaces its stored copy.
+    await act(async () => mockNetwork.set(true));
+    expect(mockView.props.source).toEqual({ uri: 'https://a.test/2' });
+    expect(mockView.props.cacheMode).toBe('LOAD_DEFAULT');
   });
 });

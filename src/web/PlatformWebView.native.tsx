@@ -3,6 +3,8 @@
 // knows one step back, so longer moves run `history.go` in the page and our counter keeps track.
 // Pull-to-refresh is the library's own on iOS; on Android, where it has none, a small page script
 // reports a pull from the top of the page (pullToRefreshScript.ts).
+// Offline, a page read before is shown from its stored HTML with its own address as the base, so
+// its links resolve and still pass the link decision; every page loaded online is stored again.
 import { Paths } from 'expo-file-system';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
@@ -16,7 +18,9 @@ import type {
 
 import { log } from '../lib/log';
 import { useHolderState } from '../lib/useHolderState';
+import { offlineStores } from '../offline/offlineStores';
 import { assetUri } from '../platform/assetUri';
+import { connectivity, type Online } from '../platform/connectivity';
 import { NavigationCounter } from './nativeWebHistory';
 import { PULL_DETECTOR_SCRIPT, PULL_MESSAGE } from './pullToRefreshScript';
 import type { PlatformWebViewProps, WebViewController } from './webViewPort';
@@ -42,12 +46,75 @@ export function fileSource(assetPath: string, previous: Source): Source {
   return { uri: `${uri}${uri.includes('?') ? '&' : '?'}load=${generation}`, generation };
 }
 
+/** What the view is given: an address, or a stored page's HTML under its own address. */
+type Shown = { readonly uri: string } | { readonly html: string; readonly baseUrl: string };
+
+const isRemote = (uri: string) => /^https?:\/\//i.test(uri);
+
+function useOnline(): Online {
+  const [online, setOnline] = useState(connectivity.online);
+  useEffect(() => connectivity.subscribe(setOnline), []);
+  return online;
+}
+
+/**
+ * The address to show, or offline the stored copy of it when there is one. Stays on the same
+ * value while nothing changes, since a new source object makes the view load again.
+ */
+function useShownSource(source: Source, online: Online): { shown: Shown; stored: boolean } {
+  const stores = offlineStores();
+  const offline = online === false;
+  const [state, setState] = useState<{ shown: Shown; stored: boolean }>(() => ({
+    shown: { uri: source.uri },
+    stored: false,
+  }));
+  useEffect(() => {
+    let cancelled = false;
+    const plain = () => {
+      if (cancelled) return;
+      // The same address again is the same source: the view would not load it anew anyway.
+      setState((prev) =>
+        !prev.stored && 'uri' in prev.shown && prev.shown.uri === source.uri
+          ? prev
+          : { shown: { uri: source.uri }, stored: false },
+      );
+    };
+    const name = stores && offline && isRemote(source.uri) ? stores.pages.nameOf(source.uri) : null;
+    if (!stores || name === null) {
+      plain();
+      return () => {
+        cancelled = true;
+      };
+    }
+    stores.pageText(name).then(
+      (html) => {
+        if (!cancelled) setState({ shown: { html, baseUrl: source.uri }, stored: true });
+      },
+      (error: unknown) => {
+        log(`The stored copy of ${source.uri} could not be read: ${String(error)}`);
+        plain();
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+    // Back online, a stored copy gives way to the page itself; a page from the network stays.
+  }, [source, stores, offline]);
+  return state;
+}
+
 // The library draws its own error view over the page; ours is loaded into the page instead.
 const noErrorView = () => <View />;
 
 export function PlatformWebView(props: PlatformWebViewProps) {
   const ref = useRef<WebView>(null);
   const [source, setSource] = useState(() => firstSource(props.initial));
+  const online = useOnline();
+  const { shown, stored } = useShownSource(source, online);
+  const storedRef = useRef(stored);
+  useEffect(() => {
+    storedRef.current = stored;
+  });
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -56,7 +123,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const counter = useMemo(() => new NavigationCounter(), []);
   const controller = useMemo<WebViewController>(
     () => ({
-      reload: () => ref.current?.reload(),
+      // A stored copy is looked up again: back online that loads the page itself.
+      reload: () =>
+        storedRef.current
+          ? setSource((s) => ({ uri: s.uri, generation: s.generation + 1 }))
+          : ref.current?.reload(),
       loadFile: async (assetPath) => setSource((previous) => fileSource(assetPath, previous)),
       getUrl: async () => counter.history.current,
       canGoBackOrForward: async (steps) => counter.history.canGo(steps),
@@ -82,8 +153,17 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const onShouldStart = (request: ShouldStartLoadRequest): boolean => {
     // Frames inside a page (adverts, embeds) are the page's business.
     if (request.isTopFrame === false) return true;
+    // The stored page itself, as the view starts on its HTML.
+    if ('baseUrl' in shown && request.url === shown.baseUrl) return true;
     try {
-      return decideAtOnce(request.url);
+      const allowed = decideAtOnce(request.url);
+      // Offline, a link to another page read before opens its stored copy.
+      const stores = offlineStores();
+      if (allowed && online === false && stores?.pages.nameOf(request.url)) {
+        setSource((s) => ({ uri: request.url, generation: s.generation + 1 }));
+        return false;
+      }
+      return allowed;
     } catch (error) {
       log(String(error));
       return true;
@@ -108,9 +188,19 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (ownPull && event.nativeEvent.data === PULL_MESSAGE) latest.current.pullToRefresh.refresh();
   };
 
-  const webSource = useMemo(() => ({ uri: source.uri }), [source]);
+  const onLoadEnd = (url: string | null) => {
+    latest.current.onStoredCopy?.(storedRef.current);
+    latest.current.onLoadStop(url);
+    // Each page loaded from the network is stored again, for the next time there is none.
+    const stores = offlineStores();
+    if (stores && url && !storedRef.current && isRemote(url) && online !== false) {
+      void stores.pages.used(url, { refresh: true });
+    }
+  };
+
+  const webSource = shown;
   const { options } = props;
-  const isFile = source.uri.startsWith('file:');
+  const isFile = 'uri' in shown && shown.uri.startsWith('file:');
   return (
     <View style={styles.fill}>
       <WebView
@@ -121,7 +211,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         onOpenWindow={onOpenWindow}
         onLoadStart={onLoadStart}
         onLoadProgress={(e) => latest.current.onProgress(Math.round(e.nativeEvent.progress * 100))}
-        onLoadEnd={(e) => latest.current.onLoadStop(e.nativeEvent.url ?? null)}
+        onLoadEnd={(e) => onLoadEnd(e.nativeEvent.url ?? null)}
         onError={(e) =>
           latest.current.onLoadError(
             e.nativeEvent.url ?? null,
@@ -143,6 +233,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         injectedJavaScript={ownPull ? PULL_DETECTOR_SCRIPT : undefined}
         onMessage={ownPull ? onMessage : undefined}
         onContentProcessDidTerminate={() => ref.current?.reload()}
+        // Android's own cache stands in offline only: left on, pages would go stale.
+        cacheMode={online === false ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
         style={styles.fill}
       />
       {ownPull && refreshing ? (

@@ -15,8 +15,8 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheOnly, NetworkFirst } from 'workbox-strategies';
 
-import { SongKeeper } from '../songKeeper';
-import { CacheSongStore, SONG_CACHE } from './cacheSongStore';
+import { KeptFiles } from '../keptFiles';
+import { CacheFileStore, SONG_CACHE } from './cacheFileStore';
 import {
   fallsBackToShell,
   isContentPage,
@@ -91,11 +91,12 @@ registerRoute(
   'HEAD',
 );
 
-const keeper = new SongKeeper(
-  new CacheSongStore(caches, (input, init) => fetch(input, init), config.songDownloadLimitMs),
+const keeper = new KeptFiles(
+  new CacheFileStore(caches, (input, init) => fetch(input, init), config.songDownloadLimitMs),
   {
     capBytes: config.songCacheBytes,
     nameFor: (url) => url,
+    what: 'Song',
     log,
   },
 );
@@ -107,7 +108,7 @@ registerRoute(
     const url = request.url;
     const name = await keeper.localName(url);
     if (name !== null) {
-      if (startsAPlay(request)) event.waitUntil(keeper.played(url));
+      if (startsAPlay(request)) event.waitUntil(keeper.used(url));
       try {
         return await keptSongs.handle({ request, event });
       } catch (error) {
@@ -115,7 +116,7 @@ registerRoute(
       }
     }
     // Not kept yet: streamed as usual, and fetched whole once beside it for next time.
-    if (startsAPlay(request)) event.waitUntil(keeper.played(url));
+    if (startsAPlay(request)) event.waitUntil(keeper.used(url));
     return fetch(request);
   },
   'GET',
@@ -140,7 +141,7 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
   }
   if (typeof data.song === 'string') {
     try {
-      if (isSong(new URL(data.song), config)) work.push(keeper.played(data.song));
+      if (isSong(new URL(data.song), config)) work.push(keeper.used(data.song));
     } catch {
       // Not an address: nothing to keep.
     }

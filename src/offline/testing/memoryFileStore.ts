@@ -1,12 +1,12 @@
-import type { KeptSong, SongStorePort, StoredFile } from '../songKeeper';
+import type { KeptFile, FileStorePort, StoredFile } from '../keptFiles';
 
 /** What a download of an address does in the fake: finish with a size, or fail after writing part. */
 export type FakeDownload = { bytes: number } | { failAfter: number };
 
 /** A folder of files and an index in memory; downloads end on a later turn, as real ones do. */
-export class MemorySongStore implements SongStorePort {
+export class MemoryFileStore implements FileStorePort {
   readonly files = new Map<string, number>();
-  index: readonly KeptSong[] | null = null;
+  index: readonly KeptFile[] | null = null;
   readonly downloads = new Map<string, FakeDownload>();
   readonly downloaded: string[] = [];
 
@@ -42,12 +42,12 @@ export class MemorySongStore implements SongStorePort {
     this.files.delete(name);
   }
 
-  async readIndex(): Promise<readonly KeptSong[] | null> {
+  async readIndex(): Promise<readonly KeptFile[] | null> {
     await later();
     return this.index;
   }
 
-  async writeIndex(songs: readonly KeptSong[]): Promise<void> {
+  async writeIndex(songs: readonly KeptFile[]): Promise<void> {
     await later();
     this.index = songs;
   }

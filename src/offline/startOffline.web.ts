@@ -2,7 +2,7 @@
 // bundle changes under it) and, once it controls the page, hands it what the page shows and
 // plays: those requests went out before it was there to keep them.
 import type { KeepMessage } from './worker/workerRules';
-import type { OfflineWorkerOptions } from './offlineWorker';
+import type { StartOfflineOptions } from './startOffline';
 
 const WORKER_URL = '/sw.js';
 
@@ -20,7 +20,7 @@ function framePages(): string[] {
   return out;
 }
 
-export function startOfflineWorker(options: OfflineWorkerOptions): void {
+export function startOffline(options: StartOfflineOptions): void {
   if (process.env.NODE_ENV !== 'production') return;
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   if (!container) return;

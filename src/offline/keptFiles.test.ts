@@ -1,11 +1,11 @@
-import { type KeptSong, parseIndex, planEviction, reconcileIndex, SongKeeper } from './songKeeper';
-import { MemorySongStore } from './testing/memorySongStore';
+import { type KeptFile, parseIndex, planEviction, reconcileIndex, KeptFiles } from './keptFiles';
+import { MemoryFileStore } from './testing/memoryFileStore';
 
-const song = (url: string, bytes: number, lastPlayed: number): KeptSong => ({
+const song = (url: string, bytes: number, lastUsed: number): KeptFile => ({
   url,
   name: `${url}.mp3`,
   bytes,
-  lastPlayed,
+  lastUsed,
 });
 
 describe('planEviction', () => {
@@ -71,51 +71,51 @@ describe('parseIndex', () => {
     ['not a list', '{"url":"a"}', null],
     [
       'malformed entries are left out',
-      '[{"url":"a"},{"url":"b","name":"b","bytes":1,"lastPlayed":2}]',
+      '[{"url":"a"},{"url":"b","name":"b","bytes":1,"lastUsed":2}]',
       ['b'],
     ],
-    ['a negative size is malformed', '[{"url":"b","name":"b","bytes":-1,"lastPlayed":2}]', []],
+    ['a negative size is malformed', '[{"url":"b","name":"b","bytes":-1,"lastUsed":2}]', []],
   ] as const)('%s', (_name, text, urls) => {
     const parsed = parseIndex(text);
     expect(parsed === null ? null : parsed.map((s) => s.url)).toEqual(urls);
   });
 });
 
-describe('SongKeeper', () => {
+describe('KeptFiles', () => {
   let clock = 1000;
   const now = () => clock;
-  const make = (store: MemorySongStore, capBytes = 100) =>
-    new SongKeeper(store, { capBytes, nameFor: (url) => `${url}.mp3`, now, log: () => {} });
+  const make = (store: MemoryFileStore, capBytes = 100) =>
+    new KeptFiles(store, { capBytes, nameFor: (url) => `${url}.mp3`, now, log: () => {} });
 
   beforeEach(() => {
     clock = 1000;
   });
 
   it('keeps a played song once, under its name, and counts it played at the next play', async () => {
-    const store = new MemorySongStore();
+    const store = new MemoryFileStore();
     store.downloads.set('a', { bytes: 30 });
     const keeper = make(store);
-    await Promise.all([keeper.played('a'), keeper.played('a')]);
+    await Promise.all([keeper.used('a'), keeper.used('a')]);
     clock = 2000;
-    await keeper.played('a');
+    await keeper.used('a');
     expect(store.downloaded).toEqual(['a']);
     expect([...store.files]).toEqual([['a.mp3', 30]]);
-    expect(store.index).toEqual([{ url: 'a', name: 'a.mp3', bytes: 30, lastPlayed: 2000 }]);
+    expect(store.index).toEqual([{ url: 'a', name: 'a.mp3', bytes: 30, lastUsed: 2000 }]);
     expect(await keeper.localName('a')).toBe('a.mp3');
   });
 
   it('a download that fails half way leaves no file and no entry', async () => {
-    const store = new MemorySongStore();
+    const store = new MemoryFileStore();
     store.downloads.set('a', { failAfter: 12 });
     const keeper = make(store);
-    expect(await keeper.played('a')).toBeNull();
+    expect(await keeper.used('a')).toBeNull();
     expect(store.files.size).toBe(0);
     expect(store.index ?? []).toEqual([]);
     expect(await keeper.localName('a')).toBeNull();
   });
 
   it('makes room by the least recently played, never the one playing', async () => {
-    const store = new MemorySongStore();
+    const store = new MemoryFileStore();
     for (const [url, bytes] of [
       ['a', 40],
       ['b', 40],
@@ -123,13 +123,13 @@ describe('SongKeeper', () => {
     ] as const)
       store.downloads.set(url, { bytes });
     const keeper = make(store);
-    await keeper.played('a');
+    await keeper.used('a');
     clock = 2000;
-    await keeper.played('b');
+    await keeper.used('b');
     clock = 3000;
     // "a" plays again, so "b" is now the least recently played; then "c" is fetched while "a"
     // is still the song playing (a download ahead of time).
-    await keeper.played('a');
+    await keeper.used('a');
     await keeper.keep('c');
     expect([...store.files.keys()].sort()).toEqual(['a.mp3', 'c.mp3']);
     expect(keeper.kept.map((s) => s.url).sort()).toEqual(['a', 'c']);
@@ -137,17 +137,17 @@ describe('SongKeeper', () => {
   });
 
   it('keeps nothing that is larger than the cap, and keeps what was there', async () => {
-    const store = new MemorySongStore();
+    const store = new MemoryFileStore();
     store.downloads.set('a', { bytes: 50 });
     store.downloads.set('big', { bytes: 150 });
     const keeper = make(store);
-    await keeper.played('a');
-    expect(await keeper.played('big')).toBeNull();
+    await keeper.used('a');
+    expect(await keeper.used('big')).toBeNull();
     expect([...store.files.keys()]).toEqual(['a.mp3']);
   });
 
   it('reconciles at start: a stray and a partial file go, an entry without a file goes', async () => {
-    const store = new MemorySongStore();
+    const store = new MemoryFileStore();
     store.files.set('a.mp3', 10);
     store.files.set('stray.mp3', 10);
     store.files.set('b.mp3.partial', 4);
@@ -160,7 +160,7 @@ describe('SongKeeper', () => {
   });
 
   it('an unreadable index starts empty and removes nothing on a guess', async () => {
-    const store = new MemorySongStore();
+    const store = new MemoryFileStore();
     store.files.set('a.mp3', 10);
     store.readIndex = () => Promise.reject(new Error('corrupt'));
     const keeper = make(store);
@@ -169,15 +169,28 @@ describe('SongKeeper', () => {
     expect([...store.files.keys()]).toEqual(['a.mp3']);
     // Played again, the song is fetched and its file replaced.
     store.downloads.set('a', { bytes: 12 });
-    expect(await keeper.played('a')).toMatchObject({ name: 'a.mp3', bytes: 12 });
+    expect(await keeper.used('a')).toMatchObject({ name: 'a.mp3', bytes: 12 });
     expect([...store.files]).toEqual([['a.mp3', 12]]);
   });
 
+  it('a refresh replaces the copy; a refresh that fails keeps the copy there was', async () => {
+    const store = new MemoryFileStore();
+    store.downloads.set('p', { bytes: 10 });
+    const pages = make(store);
+    await pages.used('p');
+    store.downloads.set('p', { bytes: 14 });
+    expect(await pages.used('p', { refresh: true })).toMatchObject({ bytes: 14 });
+    store.downloads.set('p', { failAfter: 3 });
+    expect(await pages.used('p', { refresh: true })).toBeNull();
+    expect([...store.files]).toEqual([['p.mp3', 14]]);
+    expect(pages.nameOf('p')).toBe('p.mp3');
+  });
+
   it('clear removes every kept song', async () => {
-    const store = new MemorySongStore();
+    const store = new MemoryFileStore();
     store.downloads.set('a', { bytes: 10 });
     const keeper = make(store);
-    await keeper.played('a');
+    await keeper.used('a');
     await keeper.clear();
     expect(store.files.size).toBe(0);
     expect(store.index).toEqual([]);

@@ -1,6 +1,6 @@
 // The song store of the browser: whole files in one Cache API cache, keyed by the song's own
 // address so range requests can be answered from them, and the index as one JSON entry beside.
-import { type KeptSong, parseIndex, type SongStorePort, type StoredFile } from '../songKeeper';
+import { type KeptFile, parseIndex, type FileStorePort, type StoredFile } from '../keptFiles';
 
 export const SONG_CACHE = 'vellumbra-songs';
 const META_CACHE = 'vellumbra-offline-meta';
@@ -8,7 +8,7 @@ const INDEX_KEY = '/__offline__/songs.json';
 /** The size of a kept response, set when it is stored (a cache cannot tell it without reading). */
 const BYTES_HEADER = 'x-kept-bytes';
 
-export class CacheSongStore implements SongStorePort {
+export class CacheFileStore implements FileStorePort {
   constructor(
     private readonly caches: CacheStorage,
     private readonly fetcher: typeof fetch,
@@ -58,13 +58,13 @@ export class CacheSongStore implements SongStorePort {
     await cache.delete(name);
   }
 
-  async readIndex(): Promise<readonly KeptSong[] | null> {
+  async readIndex(): Promise<readonly KeptFile[] | null> {
     const cache = await this.caches.open(META_CACHE);
     const response = await cache.match(INDEX_KEY);
     return response ? parseIndex(await response.text()) : null;
   }
 
-  async writeIndex(songs: readonly KeptSong[]): Promise<void> {
+  async writeIndex(songs: readonly KeptFile[]): Promise<void> {
     const cache = await this.caches.open(META_CACHE);
     await cache.put(
       INDEX_KEY,
