@@ -2,15 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  barActions,
-  CrossFade,
+  ContentOrResults,
+  ScreenAppBar,
   ScreenFrame,
   useFrameSearch,
   useTopInset,
 } from '../shell/ActivityScaffold';
 import { themeOf } from '../shell/activityTheme';
-import { AppBar } from '../shell/AppBar';
-import { hasDrawer, leadingButtonFor } from '../shell/appBarLayout';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
@@ -19,8 +17,6 @@ import type { DashboardButton, DashboardConfig } from '../config/types';
 import { log } from '../lib/log';
 import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
-import { SearchBar } from '../search/SearchBar';
-import { SearchResults } from '../search/SearchResults';
 import { SearchScopeProvider } from '../search/screenSearch';
 
 export interface DashboardScreenProps {
@@ -39,7 +35,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const theme = themeOf(descriptor, config.theme);
   const topInset = useTopInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const { scope: search, action: searchButton, openResult } = useFrameSearch(context);
+  const search = useFrameSearch(context);
 
   const resolved = useMemo<Resolved>(() => {
     try {
@@ -95,36 +91,22 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
         keyboardDismissMode="on-drag"
       >
         <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
-          <AppBar
-            title={descriptor.showTitle ? descriptor.title : null}
+          <ScreenAppBar
+            descriptor={descriptor}
             theme={theme}
-            leading={leadingButtonFor(
-              descriptor.navigationStyle,
-              hasDrawer(descriptor.navigationStyle),
-              context.canGoBack(),
-            )}
-            actions={barActions(descriptor.route, searchButton)}
+            search={search}
             context={context}
-            onBack={() => context.pop()}
-            onOpenDrawer={() => setDrawerOpen(true)}
             topInset={topInset}
-            overlay={<SearchBar theme={theme} activities={config.activities} />}
-            overlayOpen={search.barOpen}
+            onOpenDrawer={() => setDrawerOpen(true)}
           />
         </View>
-        <CrossFade
-          content={grid}
-          search={{
-            showing: search.showingResults,
-            results: <SearchResults theme={theme} layout="dashboard" onOpen={openResult} />,
-          }}
-        />
+        <ContentOrResults content={grid} search={search} theme={theme} layout="dashboard" />
       </ScrollView>
     );
   }
 
   return (
-    <SearchScopeProvider scope={search}>
+    <SearchScopeProvider scope={search.scope}>
       <ScreenFrame
         descriptor={descriptor}
         theme={theme}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -6,7 +5,6 @@ import {
   I18nManager,
   type LayoutChangeEvent,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   type TextStyle,
@@ -17,6 +15,7 @@ import { skip } from 'rxjs';
 import type { ActivityEntry } from '../config/types';
 import { useHolderState } from '../lib/useHolderState';
 import { argbToColor } from '../theme/colors';
+import { IconButton } from '../theme/IconButton';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
 import { useScreenSearch } from './screenSearch';
@@ -44,24 +43,14 @@ function BarButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={name}
+      label={label}
+      color={color}
+      wash="dark"
+      iconStyle={mirrored && I18nManager.isRTL ? styles.mirrored : null}
       onPress={onPress}
-      hitSlop={4}
-      style={(state) => [
-        styles.button,
-        // `hovered` exists on web only.
-        state.pressed || (state as { hovered?: boolean }).hovered ? styles.buttonActive : null,
-      ]}
-    >
-      <MaterialIcons
-        name={name}
-        size={24}
-        color={color}
-        style={mirrored && I18nManager.isRTL ? styles.mirrored : null}
-      />
-    </Pressable>
+    />
   );
 }
 
@@ -221,14 +210,6 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderBottomWidth: 0.3,
   },
-  button: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonActive: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   mirrored: { transform: [{ scaleX: -1 }] },
   field: {
     flex: 1,

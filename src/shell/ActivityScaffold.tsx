@@ -27,8 +27,8 @@ import { noRatePrompt } from './ratePromptPort';
 import type { AppTheme } from '../theme/theme';
 import { searchAction } from './searchAction';
 import { SearchBar } from '../search/SearchBar';
-import { SearchResults } from '../search/SearchResults';
-import { SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import { type ResultsLayout, SearchResults } from '../search/SearchResults';
+import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
 
 /** The search results view, when a screen has one; shown instead of the content while active. */
 export interface SearchSlot {
@@ -170,7 +170,7 @@ export function barActions(
  * A screen's search, created for its lifetime: its holders, the bar's Search action, and what
  * opens a result (the screen's navigation, as a tile or a drawer link does).
  */
-export function useFrameSearch(context: NavigatorContext) {
+export function useFrameSearch(context: NavigatorContext): FrameSearch {
   const scope = useSearchScope();
   const action = useMemo(() => searchAction(scope.models.barModel), [scope.models]);
   const { navigationManager } = useAppServices();
@@ -179,6 +179,78 @@ export function useFrameSearch(context: NavigatorContext) {
     [navigationManager, context],
   );
   return { scope, action, openResult };
+}
+
+export interface FrameSearch {
+  readonly scope: SearchScope;
+  readonly action: AppBarAction;
+  readonly openResult: (activity: ActivityConfig) => void;
+}
+
+/**
+ * A screen's app bar: title, leading button, Search, the screen's own actions and About, with
+ * the search bar lying over it. Shared by the scaffold and the dashboards.
+ */
+export function ScreenAppBar({
+  descriptor,
+  theme,
+  search,
+  actions,
+  context,
+  topInset,
+  onOpenDrawer,
+}: {
+  descriptor: ActivityConfig;
+  theme: AppTheme;
+  search: FrameSearch;
+  actions?: readonly AppBarAction[];
+  context: NavigatorContext;
+  topInset: number;
+  onOpenDrawer: () => void;
+}) {
+  const config = useAppConfig();
+  const leading = leadingButtonFor(
+    descriptor.navigationStyle,
+    hasDrawer(descriptor.navigationStyle),
+    context.canGoBack(),
+  );
+  return (
+    <AppBar
+      title={descriptor.showTitle ? descriptor.title : null}
+      theme={theme}
+      leading={leading}
+      actions={barActions(descriptor.route, search.action, actions)}
+      context={context}
+      onBack={() => context.pop()}
+      onOpenDrawer={onOpenDrawer}
+      topInset={topInset}
+      overlay={<SearchBar theme={theme} activities={config.activities} />}
+      overlayOpen={search.scope.barOpen}
+    />
+  );
+}
+
+/** The content, cross-faded to the search results while they are shown. */
+export function ContentOrResults({
+  content,
+  search,
+  theme,
+  layout,
+}: {
+  content: ReactNode;
+  search: FrameSearch;
+  theme: AppTheme;
+  layout: ResultsLayout;
+}) {
+  return (
+    <CrossFade
+      content={content}
+      search={{
+        showing: search.scope.showingResults,
+        results: <SearchResults theme={theme} layout={layout} onOpen={search.openResult} />,
+      }}
+    />
+  );
 }
 
 export interface ActivityScaffoldProps {
@@ -195,15 +267,10 @@ export function ActivityScaffold({ descriptor, actions, content }: ActivityScaff
   const theme = themeOf(descriptor, config.theme);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const topInset = useTopInset();
-  const leading = leadingButtonFor(
-    descriptor.navigationStyle,
-    hasDrawer(descriptor.navigationStyle),
-    context.canGoBack(),
-  );
-  const { scope: search, action: searchButton, openResult } = useFrameSearch(context);
+  const search = useFrameSearch(context);
 
   return (
-    <SearchScopeProvider scope={search}>
+    <SearchScopeProvider scope={search.scope}>
       <ScreenFrame
         descriptor={descriptor}
         theme={theme}
@@ -211,25 +278,16 @@ export function ActivityScaffold({ descriptor, actions, content }: ActivityScaff
         onCloseDrawer={() => setDrawerOpen(false)}
         context={context}
       >
-        <AppBar
-          title={descriptor.showTitle ? descriptor.title : null}
+        <ScreenAppBar
+          descriptor={descriptor}
           theme={theme}
-          leading={leading}
-          actions={barActions(descriptor.route, searchButton, actions)}
+          search={search}
+          actions={actions}
           context={context}
-          onBack={() => context.pop()}
-          onOpenDrawer={() => setDrawerOpen(true)}
           topInset={topInset}
-          overlay={<SearchBar theme={theme} activities={config.activities} />}
-          overlayOpen={search.barOpen}
+          onOpenDrawer={() => setDrawerOpen(true)}
         />
-        <CrossFade
-          content={content}
-          search={{
-            showing: search.showingResults,
-            results: <SearchResults theme={theme} layout="screen" onOpen={openResult} />,
-          }}
-        />
+        <ContentOrResults content={content} search={search} theme={theme} layout="screen" />
       </ScreenFrame>
     </SearchScopeProvider>
   );

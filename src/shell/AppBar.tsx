@@ -1,23 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { type ReactNode, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppBarAction } from './appBarAction';
 import {
   layoutAppBarActions,
   type LeadingButton,
-  MENU_ITEM_HEIGHT,
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
 } from './appBarLayout';
 import { OverflowPopup, PopupBarAction } from './AppBarPopup';
+import { MenuEntry, MenuWhileOpen } from './menus';
 import { argbToColor, isOpaque } from '../theme/colors';
+import { IconButton } from '../theme/IconButton';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, appBarBackgroundColor, appBarForegroundColor } from '../theme/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface AppBarProps {
   readonly title: string | null;
@@ -34,6 +31,7 @@ export interface AppBarProps {
   readonly overlayOpen?: boolean;
 }
 
+/** A bar's icon button, in the bar's foreground colour. */
 export function BarIcon({
   name,
   label,
@@ -50,22 +48,14 @@ export function BarIcon({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true }}
+    <IconButton
+      icon={name}
+      label={label}
+      size={size}
+      color={color}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={4}
-      style={(state) => [
-        styles.iconButton,
-        // `hovered` exists on web only.
-        state.pressed || (state as { hovered?: boolean }).hovered ? styles.iconActive : null,
-        disabled ? styles.iconDisabled : null,
-      ]}
-    >
-      <MaterialIcons name={name as IconName} size={size} color={color} />
-    </Pressable>
+    />
   );
 }
 
@@ -89,31 +79,26 @@ function OverflowMenu({
       onPress={() => setOpen(true)}
     />
   );
-  // Paper's menu runs a hide animation when it mounts closed, undoing a press that comes during it
-  // and moving the focus to its anchor afterwards; so it exists only while open.
-  if (!open) return anchor;
   return (
-    <Menu
-      visible
+    <MenuWhileOpen
+      open={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="top"
       style={{ marginTop: OVERFLOW_MENU_OFFSET }}
       anchor={anchor}
     >
       {actions.map((action) => (
-        <Menu.Item
+        <MenuEntry
           key={action.key}
           title={action.label}
-          accessibilityLabel={action.label}
           disabled={action.enabled === false}
-          style={{ height: MENU_ITEM_HEIGHT }}
           onPress={() => {
             setOpen(false);
             onChoose(action);
           }}
         />
       ))}
-    </Menu>
+    </MenuWhileOpen>
   );
 }
 
@@ -241,15 +226,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconActive: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  iconDisabled: { opacity: 0.38 },
   titleBox: { flex: 1, marginLeft: 20, justifyContent: 'center' },
   titleNoLeading: { marginLeft: 12 },
   title: { includeFontPadding: false },

@@ -1,35 +1,31 @@
 // An app-bar action that opens a popup menu of its own (the player's "Set as..." entries).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import type { AppBarPopupEntry } from './appBarAction';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { argbToColor } from '../theme/colors';
 import { useActivityTheme } from './activityTheme';
-import { MENU_ITEM_HEIGHT } from './appBarLayout';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MenuEntry, MenuWhileOpen } from './menus';
 
 /** The popup: each entry 48 high with its icon; choosing one closes it and runs the entry. */
 export function PopupMenu({
   entries,
-  visible,
+  open,
   onDismiss,
   anchor,
   context,
 }: {
   entries: readonly AppBarPopupEntry[];
-  visible: boolean;
+  open: boolean;
   onDismiss: () => void;
   anchor: ReactNode;
   context: NavigatorContext;
 }) {
   const theme = useActivityTheme();
   return (
-    <Menu
-      visible={visible}
+    <MenuWhileOpen
+      open={open}
       onDismiss={onDismiss}
       anchorPosition="bottom"
       anchor={anchor}
@@ -37,21 +33,17 @@ export function PopupMenu({
       contentStyle={{ backgroundColor: argbToColor(theme.dialogBackgroundColor) }}
     >
       {entries.map((entry) => (
-        <Menu.Item
+        <MenuEntry
           key={entry.key}
           title={entry.label}
-          accessibilityLabel={entry.label}
-          leadingIcon={({ size, color }) => (
-            <MaterialIcons name={entry.icon as IconName} size={size} color={color} />
-          )}
-          style={{ height: MENU_ITEM_HEIGHT }}
+          icon={entry.icon}
           onPress={() => {
             onDismiss();
             entry.onPress(context);
           }}
         />
       ))}
-    </Menu>
+    </MenuWhileOpen>
   );
 }
 
@@ -65,17 +57,13 @@ export function PopupBarAction({
   context: NavigatorContext;
   renderAnchor: (open: () => void) => ReactNode;
 }) {
-  const [visible, setVisible] = useState(false);
-  const anchor = renderAnchor(() => setVisible(true));
-  // Paper's menu runs a hide animation when it mounts closed, undoing a press that comes during it
-  // and moving the focus to its anchor afterwards; so it exists only while open.
-  if (!visible) return anchor;
+  const [open, setOpen] = useState(false);
   return (
     <PopupMenu
       entries={entries}
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      anchor={anchor}
+      open={open}
+      onDismiss={() => setOpen(false)}
+      anchor={renderAnchor(() => setOpen(true))}
       context={context}
     />
   );
@@ -96,7 +84,7 @@ export function OverflowPopup({
     <View style={styles.anchor}>
       <PopupMenu
         entries={entries}
-        visible
+        open
         onDismiss={onDismiss}
         anchor={<View style={styles.dot} />}
         context={context}

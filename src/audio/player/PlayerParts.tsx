@@ -19,6 +19,7 @@ import { playerColors, playerText, type PlayerColors } from './playerTheme';
 import { ActivePlayerStatus, type PlayerScreenController } from './playerTypes';
 import { pictureUri } from './pictureUri';
 import { useActivityTheme } from '../../shell/activityTheme';
+import { IconButton } from '../../theme/IconButton';
 import { useRenderCount } from './renderCounter';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -54,22 +55,19 @@ export function PlayerIconButton({
   children?: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, expanded }}
-      aria-pressed={pressed}
+    <IconButton
+      icon={icon}
+      label={label}
+      size={size}
+      color={color}
       disabled={disabled}
-      onPress={onPress}
+      pressed={pressed}
+      expanded={expanded}
       hitSlop={8}
-      style={({ pressed: down }) => [
-        styles.iconButton,
-        down ? styles.down : null,
-        disabled ? styles.disabled : null,
-      ]}
+      onPress={onPress}
     >
-      {children ?? <MaterialIcons name={icon ?? 'help-outline'} size={size} color={color} />}
-    </Pressable>
+      {children}
+    </IconButton>
   );
 }
 
@@ -293,15 +291,7 @@ export function PlaylistToggle({ open, onPress }: { open: boolean; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   down: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
-  disabled: { opacity: 0.38 },
   artworkBox: {
     ...StyleSheet.absoluteFill,
     margin: ARTWORK_MARGIN,

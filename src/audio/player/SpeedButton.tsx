@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useActivityTheme } from '../../shell/activityTheme';
+import { MenuWhileOpen } from '../../shell/menus';
 import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen, SPEED_OPTIONS, SPEED_TOOLTIP, speedLabel } from './playerRules';
@@ -44,12 +45,9 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
       </Pressable>
     </View>
   );
-  // Paper's menu runs a hide animation when it mounts closed, undoing a press that comes during it
-  // and moving the focus to its anchor afterwards; so it exists only while open.
-  if (!open) return anchor;
   return (
-    <Menu
-      visible
+    <MenuWhileOpen
+      open={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="top"
       contentStyle={{ backgroundColor: colors.menu }}
@@ -68,7 +66,7 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
           }}
         />
       ))}
-    </Menu>
+    </MenuWhileOpen>
   );
 });
 
