@@ -2,10 +2,10 @@
 //
 //   npx tsx bench/player.bench.ts [minutes=10] [rounds=5]
 //
-// 1. State publishing: an AudioPlayerController attached to a real BackgroundAudioHandler over a
-//    scripted engine plays a 10-track list for `minutes` of simulated time, the engine reporting
-//    the position every 200 ms (and a new item, duration and playback events at each track
-//    change). A subscriber applies the player screen's rebuild comparisons to every state. It
+// 1. State publishing: an AudioPlayerController attached to a real BackgroundAudioHandler and its
+//    real playlist engine over a scripted media player plays a 10-track list for `minutes` of
+//    simulated time, the player reporting the position every 200 ms (and a new item, duration and
+//    playback events at each track change). A subscriber applies the player screen's rebuild comparisons to every state. It
 //    prints the states published per simulated second and the JS time per state, against a
 //    baseline in the same run: a bare state holder publishing one new position per tick to the
 //    same subscriber.
@@ -22,11 +22,9 @@ import { AudioHandlerHolder } from '../src/audio/audioHandlerHolder';
 import { AudioPlayerController, type AudioPlayerState } from '../src/audio/audioPlayerController';
 import { startAudioHandler } from '../src/audio/backgroundAudioHandler';
 import { NowPlayingState } from '../src/navigation/nowPlayingState';
-import {
-  type FakeAudioEngine,
-  fakeHandlerDeps,
-  queueItem,
-} from '../src/audio/testing/fakeAudioEngine';
+import type { PlaylistEngine } from '../src/audio/engine/playlistEngine';
+import type { FakeMediaPlayer } from '../src/audio/engine/testing/fakeMediaPlayer';
+import { fakeHandlerDeps, queueItem } from '../src/audio/testing/handlerFakes';
 import { StateHolder } from '../src/lib/stateHolder';
 import { setLogSink } from '../src/lib/log';
 
@@ -63,13 +61,16 @@ interface Run {
 async function controllerRun(ticks: number): Promise<Run> {
   const nowPlaying = new NowPlayingState();
   const holder = new AudioHandlerHolder();
-  let engine: FakeAudioEngine | null = null;
+  let engine: PlaylistEngine | null = null;
+  let player: FakeMediaPlayer | null = null;
   const tracks = Array.from({ length: 10 }, (_, i) => queueItem(`http://m/${i}.mp3`, `Lagu ${i}`));
   const controller = new AudioPlayerController(nowPlaying, '/audioplayeronline_1_a', {
     holder,
     startHandler: async (np, index, list) => {
-      const fakes = fakeHandlerDeps('android');
+      // The player's answers wait in its queue until the script delivers them.
+      const fakes = fakeHandlerDeps('android', { schedule: () => {}, durationMs: TRACK_MS });
       engine = fakes.engine;
+      player = fakes.player;
       const handler = await startAudioHandler(np, index, list, fakes.deps);
       await handler.started;
       return handler;
@@ -80,11 +81,19 @@ async function controllerRun(ticks: number): Promise<Run> {
       writeTempFile: async (name) => `file:///cache/${name}`,
     },
   });
-  await controller.startPlayback('/audioplayeronline_1_a', 0, tracks);
-  await flush();
-  const e = engine as FakeAudioEngine | null;
-  if (!e) throw new Error('no engine');
-  e.setDuration(TRACK_MS);
+  const starting = controller.startPlayback('/audioplayeronline_1_a', 0, tracks);
+  const e = engine as PlaylistEngine | null;
+  const p = player as FakeMediaPlayer | null;
+  if (!e || !p) throw new Error('no engine');
+  const drain = async () => {
+    for (let i = 0; i < 5; i++) {
+      p.deliver();
+      await flush();
+    }
+  };
+  await drain();
+  await starting;
+  await drain();
 
   let states = 0;
   let work = 0;
@@ -103,10 +112,12 @@ async function controllerRun(ticks: number): Promise<Run> {
     if (position >= TRACK_MS) {
       position = 0;
       index = (index + 1) % 10;
-      e.moveTo(index);
-      e.setDuration(TRACK_MS + index * 1000);
+      p.durations.set(`http://m/${index}.mp3`, TRACK_MS + index * 1000);
+      void e.seek(0, index);
+      await drain();
     }
-    e.emitPosition(position);
+    p.advance(position);
+    p.deliver();
   }
   const ms = performance.now() - started;
   subscription.unsubscribe();

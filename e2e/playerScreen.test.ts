@@ -251,6 +251,29 @@ describe('player screen', () => {
     await page.keyboard.press('Space');
     await button(page, 'Pause').waitFor();
 
+    // Two presses in a row: the element's late "pause" event must not stop the playback.
+    await page.evaluate(() => {
+      for (let i = 0; i < 2; i++) {
+        document.body.dispatchEvent(
+          new KeyboardEvent('keydown', {
+            key: ' ',
+            code: 'Space',
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      }
+    });
+    await page.waitForTimeout(600);
+    await button(page, 'Pause').waitFor();
+    const still = await element(page);
+    assert.equal(still.paused, false, 'playing after Space, Space');
+    await until(
+      'playing on after Space, Space',
+      () => element(page),
+      (e) => !e.paused && e.currentTime > still.currentTime + 0.2,
+    );
+
     await button(page, 'Change playback speed').click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
     await page.waitForTimeout(400);
@@ -331,7 +354,7 @@ describe('player screen', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('a track the server does not have shows the error and the player stays usable', async () => {
+  it('a track the server does not have shows the error, stops the ring, offers Play and the player stays usable', async () => {
     const app = (current = await quietPhonePage(browser));
     const { page } = app;
     await page.route('**/media/terang-di-jalanku.mp3', (route) =>
@@ -344,10 +367,46 @@ describe('player screen', () => {
       .getByRole('alert')
       .filter({ hasText: 'An error has occurred while trying to play audio tack' });
     await snack.waitFor({ timeout: 10000 });
+    // Nothing plays: the button offers Play and its ring does not claim a load.
+    await until(
+      'Play offered, not busy',
+      () => button(page, 'Play').getAttribute('aria-busy'),
+      (busy) => busy === 'false',
+    );
+    assert.equal(await button(page, 'Pause').count(), 0);
     await screenshot(app, 'player-error-phone');
     await button(page, 'Next').click();
+    await page.getByText('Damai Sejahtera').waitFor();
+    await button(page, 'Play').click();
     await playingFile(page, 'damai-sejahtera.mp3');
+    await button(page, 'Pause').waitFor();
     await snack.waitFor({ state: 'detached', timeout: 6000 });
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('the one-song player whose file is missing: the error, then Play, not a ring turning for ever', async () => {
+    const app = (current = await quietPhonePage(browser));
+    const { page } = app;
+    await page.route('**/media/syukur-di-pagi-hari.mp3', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+    await page.addInitScript(INSTRUMENT);
+    await openApp(app, '/');
+    await tapTile(page, 'Kitab Renungan');
+    await tapTile(page, 'Lagu Pagi');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'An error has occurred while trying to play audio tack' })
+      .waitFor({ timeout: 10000 });
+    await until(
+      'Play offered, not busy',
+      () => button(page, 'Play').getAttribute('aria-busy'),
+      (busy) => busy === 'false',
+    );
+    await page.waitForTimeout(2000);
+    assert.equal(await button(page, 'Play').getAttribute('aria-busy'), 'false');
+    assert.equal(await button(page, 'Pause').count(), 0);
+    assert.equal((await element(page)).paused, true);
     assert.deepEqual(app.errors, []);
   });
 

@@ -4,6 +4,7 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import type { AudioPlayerConfig } from '../config/types';
 import { argbToColor } from '../theme/colors';
@@ -48,9 +49,11 @@ export function preloadScreenCode(kind: string): void {
 export function AudioPlayerScreenLoader({
   descriptor,
   ringtonePorts,
+  playerDeps,
 }: {
   descriptor: AudioPlayerConfig;
   ringtonePorts: RingtoneSetterPorts;
+  playerDeps: AudioPlayerDeps;
 }) {
   const config = useAppConfig();
   const theme = descriptor.theme ?? config.theme;
@@ -60,7 +63,11 @@ export function AudioPlayerScreenLoader({
   );
   return (
     <Suspense fallback={placeholder}>
-      <LazyAudioPlayerScreen descriptor={descriptor} ringtonePorts={ringtonePorts} />
+      <LazyAudioPlayerScreen
+        descriptor={descriptor}
+        ringtonePorts={ringtonePorts}
+        playerDeps={playerDeps}
+      />
     </Suspense>
   );
 }

@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, Platform } from 'react-native';
 
-import { audioHandlerHolder } from '../audio/audioHandlerHolder';
-import { registerAudioPlatform } from '../audio/audioPlatform';
+import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
 import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
+import { playerDepsFor } from '../audio/playerDeps';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { startOffline } from '../offline/startOffline';
@@ -98,10 +98,11 @@ export function main(): void {
     firstScreenFaces.emit(true),
   );
   const beforePush = (route: string) => void prepareScreen(config, route);
-  const audioPlatform = createDefaultAudioPlatform();
-  if (audioPlatform) registerAudioPlatform(audioPlatform);
+  // The process's one AudioHandlerHolder; every player screen plays through it.
+  const holder = new AudioHandlerHolder();
+  const player = playerDepsFor(createDefaultAudioPlatform(), holder);
   startOffline({
-    currentSong: () => audioHandlerHolder().handler?.mediaItem.getValue()?.id ?? null,
+    currentSong: () => holder.handler?.mediaItem.getValue()?.id ?? null,
     log,
   });
   const nowPlaying = new NowPlayingState();
@@ -118,6 +119,7 @@ export function main(): void {
       http: fetchBinaryHttpClient(),
     },
     harnessRoutes: settings.profile === 'local',
+    player,
   };
 
   const services: AppServices = {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
+import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import { findEntry } from '../config/buildAppConfig';
 import type { ActivityConfig, AppConfig } from '../config/types';
@@ -18,6 +19,8 @@ export interface ScreenPorts {
   readonly ringtone: RingtoneSetterPorts;
   /** Local builds also route to the player harness. */
   readonly harnessRoutes: boolean;
+  /** What every player screen plays through, the one handler holder among it. */
+  readonly player: AudioPlayerDeps;
 }
 
 /** The screen of an activity, by its kind. */
@@ -36,7 +39,13 @@ export function ActivityScreen({
     case 'website':
       return <WebsiteScreen descriptor={descriptor} />;
     case 'audioPlayer':
-      return <AudioPlayerScreenLoader descriptor={descriptor} ringtonePorts={ports.ringtone} />;
+      return (
+        <AudioPlayerScreenLoader
+          descriptor={descriptor}
+          ringtonePorts={ports.ringtone}
+          playerDeps={ports.player}
+        />
+      );
   }
 }
 
@@ -67,6 +76,7 @@ export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<stri
   for (const entry of config.activities) {
     table.set(entry.config.route, screenBuilder(entry.config, ports));
   }
-  for (const [route, screen] of playerHarnessRoutes(ports.harnessRoutes)) table.set(route, screen);
+  for (const [route, screen] of playerHarnessRoutes(ports.harnessRoutes, ports.player))
+    table.set(route, screen);
   return table;
 }

@@ -4,9 +4,10 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { log } from '../lib/log';
 import type { BackgroundAudioHandler } from './backgroundAudioHandler';
 
-/** The part of a handler the holder needs: something it can stop. */
+/** The part of a handler the holder needs: something it can stop and release. */
 export interface StoppableHandler {
   stop(): Promise<void>;
+  dispose(): Promise<void>;
 }
 
 export class AudioHandlerHolder<H extends StoppableHandler = BackgroundAudioHandler> {
@@ -21,22 +22,21 @@ export class AudioHandlerHolder<H extends StoppableHandler = BackgroundAudioHand
     return this.subject.asObservable();
   }
 
-  /** Stops the handler held so far (awaited), then holds `next`, even when that stop failed. */
+  /**
+   * Stops the handler held so far (awaited), then holds `next`, even when that stop failed. The
+   * one let go of is released too: nobody else holds it, and its player, its media session and
+   * its lifecycle listeners would otherwise stay for the rest of the process.
+   */
   async setHandler(next: H | null): Promise<void> {
     const previous = this.subject.getValue();
     if (previous && previous !== next) {
       await previous
         .stop()
         .catch((error: unknown) => log(`Audio handler stop failed: ${String(error)}`));
+      await previous
+        .dispose()
+        .catch((error: unknown) => log(`Audio handler release failed: ${String(error)}`));
     }
     this.subject.next(next);
   }
-}
-
-let processHolder: AudioHandlerHolder | null = null;
-
-/** The app's holder, created on first use. */
-export function audioHandlerHolder(): AudioHandlerHolder {
-  processHolder ??= new AudioHandlerHolder();
-  return processHolder;
 }

@@ -1,8 +1,9 @@
-// What the player needs from the platform, registered once by the entry point (main.tsx) so that
-// the logic never imports a device library and tests pass fakes instead.
+// What the player needs from the platform, made once by the composition root and handed to the
+// player screens (playerDeps.ts), so that the logic never imports a device library and tests pass
+// fakes instead.
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { ArtworkHelper } from './artworkHelper';
-import type { AudioEngine } from './audioEngine';
+import type { AudioEngine } from './engine/audioEngine';
 import type { AudioPlatformOs } from './backgroundAudioHandler';
 import type { MediaSession } from './mediaSession';
 
@@ -24,14 +25,4 @@ export interface AudioPlatform {
   readonly lifecycle: AppLifecycle;
   readonly artwork: ArtworkHelper;
   readonly files: PlayerFiles;
-}
-
-let registered: AudioPlatform | null = null;
-
-export function registerAudioPlatform(platform: AudioPlatform): void {
-  registered = platform;
-}
-
-export function registeredAudioPlatform(): AudioPlatform | null {
-  return registered;
 }

@@ -1,5 +1,8 @@
+import { BehaviorSubject } from 'rxjs';
+
 import { AudioSourceType } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
+import { appLifecycle as browserLifecycle } from '../platform/appLifecycle.web';
 import { AudioHandlerHolder } from './audioHandlerHolder';
 import {
   ActivePlayerStatus,
@@ -14,13 +17,14 @@ import {
   startAudioHandler,
   TRACK_ERROR,
 } from './backgroundAudioHandler';
+import { BrowserMediaSession, type MediaSessionLike } from './browserMediaSession';
+import { HtmlMediaPlayer } from './engine/htmlMediaPlayer';
+import { PlaylistEngine } from './engine/playlistEngine';
+import { FakeAudioElement } from './engine/testing/fakeAudioElement';
+import type { FakeMediaPlayer, LoadAnswer } from './engine/testing/fakeMediaPlayer';
 import { NowPlayingState } from '../navigation/nowPlayingState';
-import {
-  type FakeAudioEngine,
-  fakeHandlerDeps,
-  queueItem,
-  settle,
-} from './testing/fakeAudioEngine';
+import { ringSpinning, showsPause } from './player/playerRules';
+import { fakeHandlerDeps, queueItem, settle } from './testing/handlerFakes';
 import { type QueueItem, TracksStatus } from './trackModel';
 
 const logs = captureLogLines();
@@ -34,11 +38,13 @@ const PICTURE = new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9]);
 interface World {
   nowPlaying: NowPlayingState;
   holder: AudioHandlerHolder;
-  engines: FakeAudioEngine[];
+  players: FakeMediaPlayer[];
+  engines: PlaylistEngine[];
   handlers: BackgroundAudioHandler[];
   written: string[];
   pictureReads: string[];
   startFails: boolean;
+  answers: Record<string, LoadAnswer>;
   pictures: Map<string, Uint8Array>;
   deps: AudioPlayerDeps;
 }
@@ -47,11 +53,13 @@ function world(): World {
   const w: World = {
     nowPlaying: new NowPlayingState(),
     holder: new AudioHandlerHolder(),
+    players: [],
     engines: [],
     handlers: [],
     written: [],
     pictureReads: [],
     startFails: false,
+    answers: {},
     pictures: new Map(),
     deps: null as unknown as AudioPlayerDeps, // set just below
   };
@@ -60,9 +68,10 @@ function world(): World {
     startHandler: async (nowPlaying, index, tracks) => {
       if (w.startFails) throw new Error('no service');
       const fakes = fakeHandlerDeps('android');
+      for (const [uri, answer] of Object.entries(w.answers)) fakes.player.answers.set(uri, answer);
+      w.players.push(fakes.player);
       w.engines.push(fakes.engine);
       const handler = await startAudioHandler(nowPlaying, index, tracks, fakes.deps);
-      await handler.started;
       w.handlers.push(handler);
       return handler;
     },
@@ -90,11 +99,24 @@ function controller(w: World, route = ROUTE_A) {
   return { c, states };
 }
 
+/** Lets the player answer a command that waits for it, then waits for the command. */
+async function drive(command: Promise<void>): Promise<void> {
+  let done = false;
+  void command.finally(() => (done = true));
+  for (let i = 0; i < 200 && !done; i++) await jest.advanceTimersByTimeAsync(1);
+  await command;
+}
+
 async function playing(w: World, route = ROUTE_A, tracks: readonly QueueItem[] = NETWORK) {
   const player = controller(w, route);
-  await player.c.startPlayback(route, 0, tracks);
+  await drive(player.c.startPlayback(route, 0, tracks));
   await settle();
-  return { ...player, engine: w.engines.at(-1)!, handler: w.handlers.at(-1)! };
+  return {
+    ...player,
+    player: w.players.at(-1)!,
+    engine: w.engines.at(-1)!,
+    handler: w.handlers.at(-1)!,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -118,16 +140,20 @@ describe('AudioPlayerController', () => {
   it('startPlayback attaches, shows the fresh item, starts a handler at the index and plays', async () => {
     const w = world();
     const { c, states } = controller(w);
-    await c.startPlayback(ROUTE_A, 1, NETWORK);
+    const started = c.startPlayback(ROUTE_A, 1, NETWORK);
+    // The ring turns while the handler starts.
+    expect(ringSpinning(c.state)).toBe(true);
+    await drive(started);
     await settle();
     const first = states.find((s) => s.currentItem !== null)!;
     expect(first).toMatchObject({ attached: true, currentIndex: 1, speed: 1, queue: NETWORK });
     expect(first.currentItem).toMatchObject({ id: 'http://m/b.mp3', duration: 0, playable: true });
-    expect(w.engines[0]!.calls.slice(0, 2)).toEqual(['setPlaylist(1)', 'play']);
+    expect(w.players[0]!.calls.slice(0, 2)).toEqual(['load http://m/b.mp3@0', 'play']);
     expect(w.holder.handler).toBe(w.handlers[0]);
     expect(w.nowPlaying.state.activeId).toBe(ROUTE_A);
     expect(c.state).toMatchObject({ playing: true, processingState: 'ready', currentIndex: 1 });
     expect(c.state.selectedItem?.id).toBe('http://m/b.mp3');
+    expect([ringSpinning(c.state), showsPause(c.state)]).toEqual([false, true]);
   });
 
   it('a start-up failure shows the error text, leaves no handler and logs; commands then do nothing', async () => {
@@ -143,30 +169,41 @@ describe('AudioPlayerController', () => {
     expect(logs).toContain(NO_HANDLER_LOG);
     expect(w.holder.handler).toBeNull();
     expect(w.nowPlaying.state.activeId).toBe(ROUTE_A);
+    expect(ringSpinning(c.state)).toBe(false);
     c.resume();
     expect(c.state.playing).toBe(false);
     c.toggleRepeat();
     expect(c.state.loopMode).toBe('one');
   });
 
-  it('mirrors the handler: index changes, duration, position, pause and resume', async () => {
+  it('mirrors the handler: item changes, duration, position, pause and resume, seek, speed', async () => {
     const w = world();
-    const { c, engine } = await playing(w);
-    engine.setDuration(61_500);
-    engine.emitPosition(1_200);
-    engine.moveTo(1);
-    expect(c.state).toMatchObject({ duration: 61_500, position: 1_200, currentIndex: 1 });
+    const { c, player } = await playing(w);
+    player.setDuration(61_500);
+    player.advance(1_200);
+    await settle();
+    expect(c.state).toMatchObject({ duration: 61_500, position: 1_200, currentIndex: 0 });
+    await drive(c.skipToNext());
+    await settle();
     expect(c.state.currentItem?.id).toBe('http://m/b.mp3');
-    engine.setDuration(null);
+    expect(c.state.currentIndex).toBe(1);
+    player.setDuration(null);
+    await settle();
     expect(c.state.duration).toBe(0);
     c.pause();
-    expect(engine.calls.at(-1)).toBe('pause');
+    expect(player.calls.at(-1)).toBe('pause');
     expect(c.state.playing).toBe(false);
+    // Pause, then play at once (two presses of Space): the late "paused" leaves it playing.
+    c.resume();
+    await settle();
+    expect([c.state.playing, player.playing]).toEqual([true, true]);
     await c.seek(30_000);
-    expect(engine.calls.at(-1)).toBe('seek(30000)');
+    expect(player.calls.at(-1)).toBe('seek 30000');
     c.setSpeed(1.5);
-    expect(engine.speed).toBe(1.5);
+    expect(player.rate).toBe(1.5);
     expect(c.state.speed).toBe(1.5);
+    await drive(c.skipToPrevious());
+    expect(c.state.currentIndex).toBe(0);
   });
 
   it('toggleRepeat sets the handler to one, then back to none', async () => {
@@ -178,24 +215,43 @@ describe('AudioPlayerController', () => {
     expect([c.state.loopMode, engine.loopMode]).toEqual(['off', 'off']);
   });
 
-  it('a handler error calls handleError and shows the error', async () => {
+  it('a track that fails: handleError, the error shown, the ring still and Play offered; Play starts again', async () => {
     const w = world();
-    const { c, engine, handler } = await playing(w);
+    const { c, player, handler } = await playing(w);
     const action = jest.spyOn(handler, 'customAction');
-    engine.fail();
-    engine.fail();
+    player.fail();
+    await settle();
     expect(c.state.status).toBe(ActivePlayerStatus.error);
     expect(c.state.error).toEqual(TRACK_ERROR);
     expect(action).toHaveBeenCalledWith('handleError', { error: TRACK_ERROR });
     expect(action).toHaveBeenCalledTimes(1);
+    expect(c.state).toMatchObject({ processingState: 'idle', playing: false });
+    expect([ringSpinning(c.state), showsPause(c.state)]).toEqual([false, false]);
+    await c.loadTracks(
+      NETWORK.map((i) => ({ sourceType: AudioSourceType.network, location: i.id, title: i.title })),
+    );
+    await drive(c.playPressed(ROUTE_A, NETWORK));
+    await settle();
+    expect(w.handlers).toHaveLength(2);
+    expect(c.state).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('a song the server does not have: "Track Error", the ring still, Play offered', async () => {
+    const w = world();
+    w.answers = { 'http://m/a.mp3': 'fail' };
+    const { c } = await playing(w, ROUTE_A, NETWORK.slice(0, 1));
+    expect(c.state.error).toEqual(TRACK_ERROR);
+    expect(c.state).toMatchObject({ attached: true, processingState: 'idle', playing: false });
+    expect([ringSpinning(c.state), showsPause(c.state)]).toEqual([false, false]);
   });
 
   describe('end check', () => {
     async function atLastTrack(duration: number) {
       const w = world();
       const p = await playing(w);
-      p.engine.moveTo(1);
-      p.engine.setDuration(duration);
+      await drive(p.c.skipToQueueItem(1));
+      p.player.setDuration(duration);
+      await settle();
       logs.length = 0;
       return { w, ...p };
     }
@@ -208,78 +264,86 @@ describe('AudioPlayerController', () => {
       ['repeat one', 30_500, 30_000, 'one', 1, false],
       ['not the last track', 30_500, 30_000, 'off', 0, false],
     ] as const)('%s → %s', async (_name, duration, position, loop, index, fires) => {
-      const { c, engine } = await atLastTrack(duration);
+      const { c, player } = await atLastTrack(duration);
       if (loop === 'one') c.toggleRepeat();
-      engine.moveTo(index);
-      engine.emitPosition(position);
+      if (index === 0) await drive(c.skipToQueueItem(0));
+      player.setDuration(duration);
+      player.advance(position);
       await settle();
       expect(logs.includes(`Position: ${Math.trunc(position / 1000)}`)).toBe(fires);
     });
 
     it('restarts the playlist once: index 0, speed 1.0, paused at 0; again only after playing', async () => {
-      const { c, engine } = await atLastTrack(30_500);
+      const { c, player } = await atLastTrack(30_500);
       c.setSpeed(2);
-      const from = engine.calls.length;
-      engine.emitPosition(30_000);
-      engine.emitPosition(30_400);
+      const from = player.calls.length;
+      player.advance(30_000);
+      player.advance(30_400);
+      await settle();
       await settle();
       expect(logs).toEqual(['Position: 30']);
-      expect(engine.calls.slice(from)).toEqual(['pause', 'seek(0, 0)', 'setSpeed(1)', 'seek(0)']);
+      expect(player.calls.slice(from)).toEqual(['pause', 'load http://m/a.mp3@0', 'seek 0']);
+      expect(player.rate).toBe(1);
       expect(c.state).toMatchObject({ currentIndex: 0, speed: 1, playing: false, attached: true });
 
-      engine.moveTo(1);
-      engine.emitPosition(30_000);
+      await drive(c.skipToQueueItem(1));
+      player.setDuration(30_500);
+      player.advance(30_000);
       await settle();
       expect(logs).toEqual(['Position: 30']); // still waiting for playing
       c.resume();
-      engine.emitPosition(30_100);
+      await settle();
+      player.advance(30_100);
       await settle();
       expect(logs).toEqual(['Position: 30', 'Position: 30']);
     });
   });
 
-  it('two players take the handler from each other', async () => {
+  it('two players take the handler from each other; the one let go is released', async () => {
     const w = world();
     const a = await playing(w, ROUTE_A);
     const b = await playing(w, ROUTE_B, [queueItem('http://m/z.mp3')]);
-    expect(a.engine.calls).toContain('stop');
+    expect(a.player.calls).toContain('stop');
+    expect(a.player.disposed).toBe(true);
     expect(a.c.state.attached).toBe(false);
     expect(b.c.state.attached).toBe(true);
     expect(w.holder.handler).toBe(b.handler);
     expect(w.nowPlaying.state.activeId).toBe(ROUTE_B);
-    // A takes it back: B's handler is stopped by the holder.
-    await a.c.playPressed(ROUTE_A, NETWORK);
+    // A takes it back: B's handler is stopped and released by the holder.
+    await drive(a.c.playPressed(ROUTE_A, NETWORK));
     await settle();
-    expect(b.engine.calls).toContain('stop');
+    expect(b.player.disposed).toBe(true);
     expect(a.c.state.attached).toBe(true);
     expect(b.c.state.attached).toBe(false);
   });
 
   it('playPressed: resume while running; a new handler at currentIndex once idle', async () => {
     const w = world();
-    const { c, engine } = await playing(w);
+    const { c, player } = await playing(w);
     await c.loadTracks(
       NETWORK.map((i) => ({ sourceType: AudioSourceType.network, location: i.id, title: i.title })),
     );
-    engine.moveTo(1);
+    await drive(c.skipToQueueItem(1));
     c.pause();
     await c.playPressed(ROUTE_A, NETWORK);
-    expect(engine.calls.at(-1)).toBe('play');
-    expect(w.engines).toHaveLength(1);
+    expect(player.calls.at(-1)).toBe('play');
+    expect(w.players).toHaveLength(1);
 
-    engine.setProcessing('idle');
-    await c.playPressed(ROUTE_A, NETWORK);
+    player.fail(); // nothing loaded any more: idle
     await settle();
-    expect(engine.calls.slice(-2)).toEqual(['stop', 'dispose']);
-    expect(w.engines).toHaveLength(2);
-    expect(w.engines[1]!.calls[0]).toBe('setPlaylist(1)');
+    await drive(c.playPressed(ROUTE_A, NETWORK));
+    await settle();
+    expect(player.calls.slice(-1)).toEqual(['dispose']);
+    expect(w.players).toHaveLength(2);
+    expect(w.players[1]!.calls[0]).toBe('load http://m/b.mp3@0');
   });
 
   it('a new screen of the playing activity re-attaches to the running playback', async () => {
     const w = world();
     const first = await playing(w);
-    first.engine.setDuration(40_000);
-    first.engine.emitPosition(5_000);
+    first.player.setDuration(40_000);
+    first.player.advance(5_000);
+    await settle();
     first.c.close();
     const again = controller(w);
     await settle();
@@ -289,20 +353,36 @@ describe('AudioPlayerController', () => {
       currentIndex: 0,
       duration: 40_000,
     });
-    first.engine.emitPosition(6_000);
+    first.player.advance(6_000);
+    await settle();
     expect(again.c.state.position).toBe(6_000);
   });
 
   it('close ends the stream and lets the audio play on', async () => {
     const w = world();
-    const { c, states, engine } = await playing(w);
+    const { c, states, player } = await playing(w);
     c.close();
     const count = states.length;
-    engine.emitPosition(9_000);
-    jest.advanceTimersByTime(5_000);
+    player.advance(9_000);
+    await jest.advanceTimersByTimeAsync(5_000);
     expect(states.length).toBe(count);
-    expect(engine.calls).not.toContain('stop');
-    expect(engine.playing).toBe(true);
+    expect(player.calls).not.toContain('stop');
+    expect(player.playing).toBe(true);
+  });
+
+  it('closed while it starts: the start goes on, but the closed screen listens to nothing', async () => {
+    const w = world();
+    const { c } = controller(w);
+    const started = c.startPlayback(ROUTE_A, 0, NETWORK);
+    c.close();
+    await drive(started);
+    await jest.advanceTimersByTimeAsync(3_000);
+    const handler = w.handlers[0]!;
+    const position$ = (w.engines[0] as unknown as { position$: BehaviorSubject<number> }).position$;
+    expect(handler.errors.observed).toBe(false);
+    expect(position$.observed).toBe(false);
+    expect(w.pictureReads).toEqual([]);
+    expect(w.players[0]!.playing).toBe(true);
   });
 
   it('stop from the notification makes every controller unattached', async () => {
@@ -332,9 +412,9 @@ describe('AudioPlayerController', () => {
         queueItem('asset:///songs/b.mp3', 'B/C'),
       ];
       w.pictures.set('songs/b.mp3', PICTURE);
-      const { c, engine, states } = await playing(w, ROUTE_A, tracks);
+      const { c, handler, states } = await playing(w, ROUTE_A, tracks);
       await jest.advanceTimersByTimeAsync(600);
-      engine.moveTo(1);
+      void c.skipToQueueItem(1);
       await jest.advanceTimersByTimeAsync(600);
       expect(w.pictureReads).toEqual([]);
       await jest.advanceTimersByTimeAsync(400);
@@ -343,18 +423,98 @@ describe('AudioPlayerController', () => {
       expect(c.state.status).toBe(ActivePlayerStatus.imageChanged);
       expect(c.state.picture).toEqual(PICTURE);
       expect(w.written).toContain('imageB_C.jpg');
-      expect(c.handler?.mediaItem.value?.artUri).toBe('file:///cache/imageB_C.jpg');
+      expect(handler.mediaItem.value?.artUri).toBe('file:///cache/imageB_C.jpg');
 
-      engine.moveTo(0); // no picture in this one
+      void c.skipToQueueItem(0); // no picture in this one
       await jest.advanceTimersByTimeAsync(1_000);
       expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageError, picture: null });
     });
   });
 });
 
+describe('switching between two players in a browser', () => {
+  const page = globalThis as { document?: unknown; window?: unknown };
+  const original = { document: page.document, window: page.window };
+  afterEach(() => {
+    page.document = original.document;
+    page.window = original.window;
+  });
+
+  /** An event target that counts the listeners it holds. */
+  function target<T extends object>(extra: T) {
+    const listeners = new Map<string, Set<unknown>>();
+    return Object.assign(extra, {
+      addEventListener: (type: string, l: unknown) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(l);
+      },
+      removeEventListener: (type: string, l: unknown) => listeners.get(type)?.delete(l),
+      count: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
+    });
+  }
+
+  it('releases the previous handler with every listener it added: element, page and session', async () => {
+    const doc = target({ visibilityState: 'visible' });
+    const win = target({});
+    page.document = doc;
+    page.window = win;
+    const handlers = new Map<string, unknown>();
+    const session: MediaSessionLike = {
+      metadata: null,
+      playbackState: 'none',
+      setActionHandler: (action, handler) => handlers.set(action, handler),
+    };
+    const elements: FakeAudioElement[] = [];
+    const nowPlaying = new NowPlayingState();
+    const started: BackgroundAudioHandler[] = [];
+    const deps: AudioPlayerDeps = {
+      holder: new AudioHandlerHolder(),
+      startHandler: async (np, index, tracks) => {
+        const element = new FakeAudioElement();
+        elements.push(element);
+        const handler = await startAudioHandler(np, index, tracks, {
+          engine: new PlaylistEngine(new HtmlMediaPlayer({ createElement: () => element })),
+          session: new BrowserMediaSession({ session, createMetadata: null }),
+          lifecycle: browserLifecycle,
+          os: 'web',
+        });
+        started.push(handler);
+        return handler;
+      },
+      artwork: { embeddedPicture: async () => null },
+      files: {
+        defaultArtworkBytes: async () => ICON,
+        writeTempFile: async (name) => `blob:${name}`,
+      },
+    };
+    const a = new AudioPlayerController(nowPlaying, ROUTE_A, deps);
+    const b = new AudioPlayerController(nowPlaying, ROUTE_B, deps);
+    await drive(a.startPlayback(ROUTE_A, 0, NETWORK));
+    await settle();
+    const one = { element: elements[0]!.listenerCount, page: doc.count() + win.count() };
+    expect(one.element).toBeGreaterThan(0);
+    expect(one.page).toBe(2);
+
+    for (let round = 0; round < 10; round++) {
+      const [next, route] = round % 2 === 0 ? [b, ROUTE_B] : [a, ROUTE_A];
+      await drive(next.startPlayback(route, 0, NETWORK));
+      await settle();
+    }
+    expect(started).toHaveLength(11);
+    // Only the last handler's element still listens; the page holds one handler's listeners.
+    expect(elements.slice(0, -1).map((e) => e.listenerCount)).toEqual(Array(10).fill(0));
+    expect(elements.at(-1)!.listenerCount).toBe(one.element);
+    expect(elements.slice(0, -1).every((e) => e.src === '')).toBe(true);
+    expect(doc.count() + win.count()).toBe(one.page);
+    expect([...handlers.values()].every((h) => h !== null)).toBe(true);
+    a.close();
+    b.close();
+  });
+});
+
 describe('AudioHandlerHolder', () => {
-  it('awaits stop on the previous handler before holding the next, even when stop fails', async () => {
-    const holder = new AudioHandlerHolder<{ stop(): Promise<void> }>();
+  it('stops the previous handler, then releases it, before holding the next, even when stop fails', async () => {
+    const holder = new AudioHandlerHolder<{ stop(): Promise<void>; dispose(): Promise<void> }>();
     const order: string[] = [];
     const first = {
       stop: async () => {
@@ -362,12 +522,13 @@ describe('AudioHandlerHolder', () => {
         order.push('first stopped');
         throw new Error('gone');
       },
+      dispose: async () => void order.push('first released'),
     };
-    const second = { stop: async () => {} };
+    const second = { stop: async () => {}, dispose: async () => {} };
     await holder.setHandler(first);
     holder.handlers.subscribe((h) => order.push(h === second ? 'second held' : 'held'));
     await holder.setHandler(second);
-    expect(order).toEqual(['held', 'first stopped', 'second held']);
+    expect(order).toEqual(['held', 'first stopped', 'first released', 'second held']);
     expect(holder.handler).toBe(second);
   });
 });

@@ -10,7 +10,7 @@
  * `startPlayback(playerId, index, tracks)`, `initHandler(playerId, index, tracks)`, `reattach()`,
  * `pause()`, `resume()`, `seek(position)`, `setSpeed(speed)`, `skipToQueueItem(index)`,
  * `selectTrack(index)`, `restartPlaylist(index = 0)`, `toggleRepeat()`, `close()`; and
- * `handler` for the skip to previous / next buttons, which call the handler directly.
+ * `skipToPrevious()`, `skipToNext()` for the buttons of those names, which go to the handler.
  *
  * Playback runs in the process-wide `BackgroundAudioHandler`; this controller mirrors it while
  * its route is the `NowPlayingState`'s `activeId` (`attached`) and shows its own playlist
@@ -29,10 +29,10 @@ import type { AudioTrack } from '../config/types';
 import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import type { ArtworkHelper } from './artworkHelper';
-import { type AudioHandlerHolder, audioHandlerHolder } from './audioHandlerHolder';
-import type { LoopMode, ProcessingState } from './audioEngine';
-import { type PlayerFiles, registeredAudioPlatform } from './audioPlatform';
-import { type BackgroundAudioHandler, startAudioHandler } from './backgroundAudioHandler';
+import type { AudioHandlerHolder } from './audioHandlerHolder';
+import type { PlayerFiles } from './audioPlatform';
+import type { BackgroundAudioHandler } from './backgroundAudioHandler';
+import type { LoopMode, ProcessingState } from './engine/audioEngine';
 import { loadTracks as runLoadTracks, type TracksState } from './loadTracks';
 import type { NowPlayingState } from '../navigation/nowPlayingState';
 import { ASSET_URI_PREFIX, TrackRepository } from './trackRepository';
@@ -101,7 +101,7 @@ export const HANDLER_INIT_ERROR: ErrorInfo = Object.freeze({
 
 export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
-/** What a controller plays through; the defaults come from the registered platform. */
+/** What a controller plays through: made once by the composition root (playerDeps.ts). */
 export interface AudioPlayerDeps {
   readonly holder: AudioHandlerHolder;
   startHandler(
@@ -111,36 +111,6 @@ export interface AudioPlayerDeps {
   ): Promise<BackgroundAudioHandler>;
   readonly artwork: ArtworkHelper;
   readonly files: PlayerFiles;
-}
-
-const NO_PLATFORM = 'No audio platform is registered';
-
-export function defaultPlayerDeps(): AudioPlayerDeps {
-  return {
-    holder: audioHandlerHolder(),
-    startHandler: async (nowPlaying, startIndex, tracks) => {
-      const platform = registeredAudioPlatform();
-      if (!platform) throw new Error(NO_PLATFORM);
-      return startAudioHandler(nowPlaying, startIndex, tracks, {
-        engine: platform.createEngine(),
-        session: platform.createSession(),
-        lifecycle: platform.lifecycle,
-        os: platform.os,
-      });
-    },
-    artwork: {
-      embeddedPicture: (key) =>
-        registeredAudioPlatform()?.artwork.embeddedPicture(key) ?? Promise.resolve(null),
-    },
-    files: {
-      defaultArtworkBytes: () =>
-        registeredAudioPlatform()?.files.defaultArtworkBytes() ??
-        Promise.reject(new Error(NO_PLATFORM)),
-      writeTempFile: (name, bytes) =>
-        registeredAudioPlatform()?.files.writeTempFile(name, bytes) ??
-        Promise.reject(new Error(NO_PLATFORM)),
-    },
-  };
 }
 
 const DEFAULT_ARTWORK_FILE = 'music.png';
@@ -167,7 +137,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     private readonly nowPlaying: NowPlayingState,
     /** This activity's route: its player id. */
     readonly route: string,
-    private readonly deps: AudioPlayerDeps = defaultPlayerDeps(),
+    private readonly deps: AudioPlayerDeps,
   ) {
     super(INITIAL_PLAYER_STATE);
     if (nowPlaying.state.activeId === route) void this.reattach();
@@ -178,7 +148,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   /** The handler this controller plays through, when there is one. */
-  get handler(): BackgroundAudioHandler | null {
+  private get handler(): BackgroundAudioHandler | null {
     return this.holder?.handler ?? null;
   }
 
@@ -195,7 +165,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (changed) this.emit({ ...current, ...patch });
   }
 
+  /** A closed controller listens to nothing: a start that outlives its screen subscribes nothing. */
   private hold(name: SubscriptionName, subscription: Subscription): void {
+    if (this.closed) {
+      subscription.unsubscribe();
+      return;
+    }
     this.subscriptions.get(name)?.unsubscribe();
     this.subscriptions.set(name, subscription);
   }
@@ -245,7 +220,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       artUri: null,
       playable: true,
     };
-    this.update({ currentIndex: index, speed: 1.0, queue: tracks, currentItem: item });
+    // Until the new handler reports, the ring shows that its start is under way.
+    this.update({
+      currentIndex: index,
+      speed: 1.0,
+      queue: tracks,
+      currentItem: item,
+      processingState: 'loading',
+    });
     await this.initHandler(playerId, index, tracks);
   }
 
@@ -268,6 +250,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const handler = holder.handler;
     if (!handler) {
       log(NO_HANDLER_LOG);
+      this.update({ processingState: 'idle' });
       return;
     }
     this.subscribeCombined(handler);
@@ -347,7 +330,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       'errors',
       handler.errors.subscribe((error) => {
         void handler.customAction('handleError', { error });
-        this.update({ status: ActivePlayerStatus.error, error });
+        // A start that failed before any item (no sources) leaves no load to show.
+        const starting = this.state.processingState === 'loading' && !handler.mediaItem.value;
+        this.update({
+          status: ActivePlayerStatus.error,
+          error,
+          ...(starting ? { processingState: 'idle' as const } : {}),
+        });
       }),
     );
   }
@@ -373,19 +362,32 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   pause(): void {
     const handler = this.handler;
     if (!handler) return;
-    handler.engine.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
+    handler.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
     this.update({ playing: false });
   }
 
   resume(): void {
     const handler = this.handler;
     if (!handler) return;
-    handler.engine.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
+    handler.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
     this.update({ playing: true });
   }
 
   async seek(position: number): Promise<void> {
-    await this.handler?.engine.seek(position);
+    await this.handler?.seek(position);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  /** The notification's Stop, for the player harness. */
+  async stop(): Promise<void> {
+    await this.handler?.stop();
   }
 
   setSpeed(speed: number): void {

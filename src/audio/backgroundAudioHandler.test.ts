@@ -2,101 +2,158 @@ import { captureLogLines } from '../lib/testing/captureLog';
 import {
   BackgroundAudioHandler,
   PLAYER_ERROR,
+  START_DEADLINE_MS,
   startAudioHandler,
   TRACK_ERROR,
 } from './backgroundAudioHandler';
+import type { LoadAnswer } from './engine/testing/fakeMediaPlayer';
 import type { RepeatMode } from './mediaSession';
 import { NowPlayingState } from '../navigation/nowPlayingState';
-import { fakeHandlerDeps, queueItem, settle } from './testing/fakeAudioEngine';
-import type { ErrorInfo } from './trackModel';
+import { fakeHandlerDeps, queueItem, settle } from './testing/handlerFakes';
+import type { ErrorInfo, QueueItem } from './trackModel';
 
 captureLogLines();
 
-const TRACKS = ['http://m/a.mp3', 'http://m/b.mp3', 'asset:///x/c.mp3'].map((id) => queueItem(id));
+const A = 'http://m/a.mp3';
+const B = 'http://m/b.mp3';
+const C = 'asset:///x/c.mp3';
+const TRACKS = [A, B, C].map((id) => queueItem(id));
 
-async function started(startIndex = 0, tracks = TRACKS, os: 'android' | 'ios' | 'web' = 'android') {
-  const fakes = fakeHandlerDeps(os);
+interface Options {
+  readonly os?: 'android' | 'ios' | 'web';
+  readonly answers?: Readonly<Record<string, LoadAnswer>>;
+  readonly durations?: Readonly<Record<string, number>>;
+  /** Runs before the handler is made (its start sequence builds the sources at once). */
+  readonly prepare?: (fakes: ReturnType<typeof fakeHandlerDeps>) => void;
+}
+
+function make(startIndex = 0, tracks: readonly QueueItem[] = TRACKS, options: Options = {}) {
+  const fakes = fakeHandlerDeps(options.os ?? 'android');
+  for (const [uri, answer] of Object.entries(options.answers ?? {})) {
+    fakes.player.answers.set(uri, answer);
+  }
+  for (const [uri, ms] of Object.entries(options.durations ?? {})) {
+    fakes.player.durations.set(uri, ms);
+  }
+  options.prepare?.(fakes);
   const nowPlaying = new NowPlayingState();
   const handler = new BackgroundAudioHandler(nowPlaying, startIndex, tracks, fakes.deps);
-  await handler.started;
   const errors: ErrorInfo[] = [];
   handler.errors.subscribe((e) => errors.push(e));
-  return { ...fakes, nowPlaying, handler, errors };
+  const loads = () =>
+    fakes.player.calls.filter((c) => c.startsWith('load ')).map((c) => c.slice(5));
+  return { ...fakes, nowPlaying, handler, errors, loads };
 }
+
+/** Lets the player answer a command that waits for it, then waits for the command. */
+async function drive(command: Promise<void>): Promise<void> {
+  let done = false;
+  void command.finally(() => (done = true));
+  for (let i = 0; i < 200 && !done; i++) await jest.advanceTimersByTimeAsync(1);
+  await command;
+}
+
+async function started(startIndex = 0, tracks: readonly QueueItem[] = TRACKS, options?: Options) {
+  const made = make(startIndex, tracks, options);
+  await drive(made.handler.started);
+  return made;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('BackgroundAudioHandler start sequence', () => {
   it('queues the tracks, loads the playlist at the start index and follows the engine', async () => {
-    const { engine, handler, session } = await started(1);
-    expect(engine.calls).toEqual(['setPlaylist(1)']);
+    const { handler, session, loads } = await started(1);
+    expect(loads()).toEqual([`${B}@0`]);
     expect(handler.queue.value.map((i) => i.id)).toEqual(TRACKS.map((t) => t.id));
-    expect(handler.mediaItem.value?.id).toBe('http://m/b.mp3');
-    expect(session.items.at(-1)?.id).toBe('http://m/b.mp3');
+    expect(handler.mediaItem.value?.id).toBe(B);
+    expect(session.items.at(-1)?.id).toBe(B);
   });
 
-  it('uses caching sources for network tracks on Android only', async () => {
-    const android = await started(0, TRACKS, 'android');
-    expect(android.engine.sources.map((s) => s.caching)).toEqual([true, true, false]);
-    const ios = await started(0, TRACKS, 'ios');
-    expect(ios.engine.sources.map((s) => s.caching)).toEqual([false, false, false]);
+  it('asks for caching sources for network tracks on Android only', async () => {
+    for (const [os, expected] of [
+      ['android', [A, B]],
+      ['ios', []],
+    ] as const) {
+      let caching: jest.SpyInstance | null = null;
+      await started(0, TRACKS, {
+        os,
+        prepare: ({ engine }) => (caching = jest.spyOn(engine, 'cachingSource')),
+      });
+      expect(caching!.mock.calls.map(([uri]) => uri)).toEqual(expected);
+    }
   });
 
   it.each([
-    ['start index fails, first loads', 2, [2], ['setPlaylist(2)', 'setPlaylist(0)'], []],
-    [
-      'start 0 fails, retried at 0 then 1',
-      0,
-      [0],
-      ['setPlaylist(0)', 'setPlaylist(0)', 'setPlaylist(1)'],
-      [],
-    ],
+    ['start index fails, first loads', 2, [C], [C, A], []],
+    ['start 0 fails, retried at 0 then 1', 0, [A], [A, A, B], []],
     [
       'every index fails: six retries at most, only inside the list, then one "Track Error"',
       2,
-      [0, 1, 2],
-      ['setPlaylist(2)', 'setPlaylist(0)', 'setPlaylist(1)', 'setPlaylist(2)', 'pause'],
+      [A, B, C],
+      [C, A, B, C],
       [TRACK_ERROR],
     ],
-  ])('retries: %s', async (_name, start, failing, calls, expected) => {
-    const fakes = fakeHandlerDeps();
-    for (const i of failing) fakes.engine.failingIndexes.add(i);
-    const handler = new BackgroundAudioHandler(new NowPlayingState(), start, TRACKS, fakes.deps);
-    const errors: ErrorInfo[] = [];
-    handler.errors.subscribe((e) => errors.push(e));
-    await handler.started;
-    expect(fakes.engine.calls).toEqual(calls);
+  ])('retries: %s', async (_name, start, failing, tried, expected) => {
+    const answers = Object.fromEntries(failing.map((uri) => [uri, 'fail' as const]));
+    const { player, errors, loads } = await started(start, TRACKS, { answers });
+    expect(loads()).toEqual(tried.map((uri) => `${uri}@0`));
     expect(errors).toEqual(expected);
-    // Reported once: a later engine error of the same handler says nothing more.
-    fakes.engine.fail();
-    expect(errors.length).toBe(1);
+    // One error at most for the handler's whole life.
+    player.fail();
+    await settle();
+    expect(errors).toEqual([TRACK_ERROR]);
   });
 
   it('stops retrying at index 5 in a long list', async () => {
-    const fakes = fakeHandlerDeps();
     const long = Array.from({ length: 9 }, (_, i) => queueItem(`http://m/${i}.mp3`));
-    for (let i = 0; i < 9; i++) fakes.engine.failingIndexes.add(i);
-    const handler = new BackgroundAudioHandler(new NowPlayingState(), 8, long, fakes.deps);
-    await handler.started;
-    expect(fakes.engine.calls).toEqual([
-      ...[8, 0, 1, 2, 3, 4, 5].map((i) => `setPlaylist(${i})`),
-      'pause',
-    ]);
+    const answers = Object.fromEntries(long.map((t) => [t.id, 'fail' as const]));
+    const { loads } = await started(8, long, { answers });
+    expect(loads()).toEqual([8, 0, 1, 2, 3, 4, 5].map((i) => `http://m/${i}.mp3@0`));
+  });
+
+  it('a server that never answers: "Track Error" at the start deadline and no try after it', async () => {
+    const answers = { [A]: 'hang', [B]: 'hang', [C]: 'hang' } as const;
+    const { handler, errors, loads, engine } = make(0, TRACKS, { answers });
+    void handler.play();
+    await jest.advanceTimersByTimeAsync(START_DEADLINE_MS - 100);
+    expect(errors).toEqual([]);
+    await jest.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(engine.playing).toBe(false);
+    const tries = loads().length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(loads().length).toBe(tries);
+    expect(tries).toBeLessThanOrEqual(2);
   });
 
   it('reports "Player Error" once when the sources cannot be built', async () => {
-    const fakes = fakeHandlerDeps();
-    fakes.engine.sourcesThrow = true;
-    const handler = new BackgroundAudioHandler(new NowPlayingState(), 0, TRACKS, fakes.deps);
-    await handler.started;
+    const made = await started(0, TRACKS, {
+      prepare: ({ engine }) =>
+        jest.spyOn(engine, 'cachingSource').mockImplementation(() => {
+          throw new Error('bad source');
+        }),
+    });
     const errors: ErrorInfo[] = [];
-    handler.errors.subscribe((e) => errors.push(e)); // replayed
+    made.handler.errors.subscribe((e) => errors.push(e)); // replayed
     expect(errors).toEqual([PLAYER_ERROR]);
     expect(PLAYER_ERROR.message).toBe('An error has occurred while trying to set Audios Source...');
+    // Nothing loaded, so no current index: the artwork has no item to go on.
+    await made.handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    expect(made.handler.mediaItem.value).toBeNull();
   });
 
   it('reports one "Track Error" for two engine errors', async () => {
-    const { engine, errors } = await started();
-    engine.fail();
-    engine.fail();
+    const { handler, player, errors } = await started(0, TRACKS, { answers: { [B]: 'fail' } });
+    await drive(handler.play());
+    player.fail();
+    await settle();
+    await drive(handler.skipToNext());
     expect(errors).toEqual([TRACK_ERROR]);
     expect(TRACK_ERROR).toEqual({
       title: 'Track Error',
@@ -107,11 +164,11 @@ describe('BackgroundAudioHandler start sequence', () => {
 
 describe('BackgroundAudioHandler playback state', () => {
   it('maps engine events: four controls in order, seek, compact [0, 1, 3], repeat, shuffle', async () => {
-    const { engine, handler, session } = await started();
+    const { handler, player, session } = await started();
     await handler.play();
-    engine.bufferedPosition = null;
-    engine.position = 1234;
+    player.advance(1234);
     await handler.setRepeatMode('one');
+    await settle();
     const state = handler.playbackState.value;
     expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect([...state.systemActions]).toEqual(['seek']);
@@ -122,7 +179,7 @@ describe('BackgroundAudioHandler playback state', () => {
       shuffleMode: 'none',
       playing: true,
       updatePosition: 1234,
-      bufferedPosition: 0,
+      bufferedPosition: 30_000,
       speed: 1,
       queueIndex: 0,
     });
@@ -143,15 +200,29 @@ describe('BackgroundAudioHandler playback state', () => {
     expect(handler.playbackState.value.repeatMode).toBe(mode === 'group' ? 'all' : mode);
   });
 
-  it('shuffle reshuffles before enabling; the queue and current item follow the shuffle order', async () => {
-    const { engine, handler } = await started();
+  it('with shuffle on, the queue, the current item and the queue index follow the shuffle order', async () => {
+    const four = ['a', 'b', 'c', 'd'].map((n) => queueItem(`http://m/${n}.mp3`, n));
+    const { engine, handler } = await started(1, four);
+    // random() = 0 with b playing gives the order [1, 2, 3, 0]: b, c, d, a.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     await handler.setShuffleMode('all');
-    expect(engine.calls.slice(-2)).toEqual(['shuffle', 'setShuffleModeEnabled(true)']);
+    expect(engine.shuffleIndices).toEqual([1, 2, 3, 0]);
     expect(handler.playbackState.value.shuffleMode).toBe('all');
-    // reversed order: c, b, a
-    expect(handler.queue.value.map((i) => i.id)).toEqual([...TRACKS].reverse().map((t) => t.id));
-    await handler.skipToQueueItem(0); // queue entry 0 is engine index 2
-    expect(engine.calls.at(-1)).toBe('seek(0, 2)');
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['b', 'c', 'd', 'a']);
+    await drive(handler.skipToNext());
+    expect(engine.currentIndex).toBe(2);
+    expect(handler.mediaItem.value?.title).toBe('c');
+    expect(handler.playbackState.value.queueIndex).toBe(1);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/c.png' });
+    expect(handler.queue.value.map((i) => i.artUri)).toEqual([
+      null,
+      'file:///tmp/c.png',
+      null,
+      null,
+    ]);
+    await drive(handler.skipToQueueItem(3)); // queue entry 3 is playlist item 0
+    expect(engine.currentIndex).toBe(0);
+    expect(handler.mediaItem.value?.title).toBe('a');
     await handler.setShuffleMode('none');
     expect(engine.shuffleModeEnabled).toBe(false);
   });
@@ -159,17 +230,17 @@ describe('BackgroundAudioHandler playback state', () => {
 
 describe('BackgroundAudioHandler commands', () => {
   it.each([-1, 3])('skip to queue item %i does nothing', async (index) => {
-    const { engine, handler } = await started();
-    const before = engine.calls.length;
+    const { player, handler } = await started();
+    const before = player.calls.length;
     await handler.skipToQueueItem(index);
-    expect(engine.calls.length).toBe(before);
+    expect(player.calls.length).toBe(before);
   });
 
   it('skip to queue item seeks to 0 in that item', async () => {
-    const { engine, handler } = await started();
-    await handler.skipToQueueItem(2);
-    expect(engine.calls.at(-1)).toBe('seek(0, 2)');
-    expect(handler.mediaItem.value?.id).toBe('asset:///x/c.mp3');
+    const { handler, loads } = await started();
+    await drive(handler.skipToQueueItem(2));
+    expect(loads().at(-1)).toBe(`${C}@0`);
+    expect(handler.mediaItem.value?.id).toBe(C);
   });
 
   it.each([
@@ -177,67 +248,51 @@ describe('BackgroundAudioHandler commands', () => {
     ['fast forward past the end', 55_000, 'fastForward', 60_000],
     ['rewind', 15_000, 'rewind', 5_000],
     ['rewind before 0', 4_000, 'rewind', 0],
-  ] as const)('%s clamps: %i → %i', async (_n, from, command, to) => {
-    const { engine, handler } = await started();
-    engine.position = from;
-    engine.duration = 60_000;
+  ] as const)('%s: from %i, %s clamps to %i', async (_n, from, command, to) => {
+    const { player, handler } = await started(0, TRACKS, { durations: { [A]: 60_000 } });
+    player.advance(from);
     await handler[command]();
-    expect(engine.calls.at(-1)).toBe(`seek(${to})`);
+    expect(player.calls.at(-1)).toBe(`seek ${to}`);
   });
 
   it('adds and removes queue items on the playlist and the queue', async () => {
     const { engine, handler } = await started();
+    const caching = jest.spyOn(engine, 'cachingSource');
     await handler.addQueueItem(queueItem('http://m/d.mp3'));
-    expect(engine.calls.at(-1)).toBe('addSource(http://m/d.mp3)');
-    expect(engine.sources.at(-1)?.caching).toBe(true);
-    expect(handler.queue.value.map((i) => i.id)).toEqual([
-      ...TRACKS.map((t) => t.id),
-      'http://m/d.mp3',
-    ]);
-    await handler.removeQueueItemAt(0);
-    expect(engine.calls.at(-1)).toBe('removeSourceAt(0)');
-    expect(handler.queue.value.map((i) => i.id)).toEqual([
-      'http://m/b.mp3',
-      'asset:///x/c.mp3',
-      'http://m/d.mp3',
-    ]);
+    expect(caching).toHaveBeenCalledWith('http://m/d.mp3', expect.anything());
+    expect(handler.queue.value.map((i) => i.id)).toEqual([A, B, C, 'http://m/d.mp3']);
+    await drive(handler.removeQueueItemAt(0));
+    expect(handler.queue.value.map((i) => i.id)).toEqual([B, C, 'http://m/d.mp3']);
+    expect(handler.mediaItem.value?.id).toBe(B);
   });
 
   it('stop: "stopped" first, then pause, seek 0, engine stop, notification gone', async () => {
-    const { engine, handler, nowPlaying, session } = await started();
+    const { player, handler, nowPlaying, session } = await started();
     nowPlaying.setActive('/audioplayeronline_1_a');
     await handler.play();
     const order: string[] = [];
     nowPlaying.states.subscribe((s) => order.push(`activeId=${s.activeId}`));
-    const firstCall = engine.calls.length;
+    const firstCall = player.calls.length;
     await handler.stop();
     expect(order.at(-1)).toBe('activeId=stopped');
-    expect(engine.calls.slice(firstCall)).toEqual(['pause', 'seek(0)', 'stop']);
+    expect(player.calls.slice(firstCall)).toEqual(['pause', 'seek 0', 'stop']);
     expect(session.showing).toBe(false);
     const shown = session.states.length;
     await handler.seek(5);
+    await settle();
     expect(session.states.length).toBe(shown); // a stopped service shows nothing more
   });
 
   it('stop when not playing does not pause', async () => {
-    const { engine, handler } = await started();
-    const firstCall = engine.calls.length;
+    const { player, handler } = await started();
+    const firstCall = player.calls.length;
     await handler.stop();
-    expect(engine.calls.slice(firstCall)).toEqual(['seek(0)', 'stop']);
+    expect(player.calls.slice(firstCall)).toEqual(['seek 0', 'stop']);
   });
 
-  it('loadBackgroundImage puts the artwork on the current entry; nothing before a current index', async () => {
-    const fakes = fakeHandlerDeps();
-    fakes.engine.failingIndexes = new Set([0, 1, 2]);
-    const idle = new BackgroundAudioHandler(new NowPlayingState(), 0, TRACKS, fakes.deps);
-    await idle.started;
-    const queueBefore = idle.queue.value;
-    await idle.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
-    expect(idle.queue.value).toBe(queueBefore);
-    expect(idle.mediaItem.value).toBeNull();
-
-    const { engine, handler, session } = await started();
-    engine.moveTo(1);
+  it('loadBackgroundImage puts the artwork on the current entry', async () => {
+    const { handler, session } = await started();
+    await drive(handler.skipToQueueItem(1));
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
     expect(handler.queue.value[1]?.artUri).toBe('file:///tmp/music.png');
     expect(handler.queue.value[0]?.artUri).toBeNull();
@@ -246,26 +301,34 @@ describe('BackgroundAudioHandler commands', () => {
   });
 
   it('handleError with an ErrorInfo changes nothing', async () => {
-    const { engine, handler } = await started();
-    const calls = engine.calls.length;
+    const { player, handler } = await started();
+    const calls = player.calls.length;
     const queue = handler.queue.value;
     await handler.customAction('handleError', { error: TRACK_ERROR });
-    expect(engine.calls.length).toBe(calls);
+    expect(player.calls.length).toBe(calls);
     expect(handler.queue.value).toBe(queue);
   });
 
-  it('dispose releases the engine, the subscriptions and the lifecycle observer', async () => {
-    const { engine, handler, lifecycle } = await started();
+  it('dispose releases the player, the subscriptions and the lifecycle observer', async () => {
+    const { player, handler, lifecycle } = await started();
     expect(lifecycle.count).toBe(1);
-    await handler.customAction('dispose');
-    expect(engine.disposed).toBe(true);
+    await handler.dispose();
+    expect(player.disposed).toBe(true);
+    expect(player.listenerCount).toBe(0);
     expect(lifecycle.count).toBe(0);
-    engine.moveTo(2);
-    expect(handler.mediaItem.value?.id).toBe('http://m/a.mp3');
+    expect(handler.mediaItem.value?.id).toBe(A);
+  });
+
+  it('disposed while it starts: it never observes the lifecycle', async () => {
+    const made = make(0, TRACKS, { answers: { [A]: 'hang' } });
+    await made.handler.dispose();
+    await drive(made.handler.started);
+    expect(made.lifecycle.count).toBe(0);
+    expect(made.errors).toEqual([]);
   });
 
   it('app detached: stopped, notification gone, then disposed', async () => {
-    const { engine, handler, lifecycle, nowPlaying, session } = await started();
+    const { player, handler, lifecycle, nowPlaying, session } = await started();
     nowPlaying.setActive('/audioplayeronline_1_a');
     await handler.play();
     lifecycle.fire('paused');
@@ -274,7 +337,7 @@ describe('BackgroundAudioHandler commands', () => {
     await settle();
     expect(nowPlaying.state.activeId).toBe('stopped');
     expect(session.showing).toBe(false);
-    expect(engine.calls.slice(-4)).toEqual(['pause', 'seek(0)', 'stop', 'dispose']);
+    expect(player.calls.slice(-5)).toEqual(['pause', 'seek 0', 'stop', 'stop', 'dispose']);
   });
 });
 
@@ -294,12 +357,12 @@ describe('startAudioHandler', () => {
     expect(fakes.session.commands).toBe(handler);
   });
 
-  it('a service that cannot start rejects and leaves no engine behind', async () => {
+  it('a service that cannot start rejects and leaves no player behind', async () => {
     const fakes = fakeHandlerDeps();
     fakes.session.startFails = true;
     await expect(startAudioHandler(new NowPlayingState(), 0, TRACKS, fakes.deps)).rejects.toThrow(
       'service refused',
     );
-    expect(fakes.engine.disposed).toBe(true);
+    expect(fakes.player.disposed).toBe(true);
   });
 });

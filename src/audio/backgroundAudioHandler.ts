@@ -5,7 +5,8 @@ import { BehaviorSubject, type Observable, ReplaySubject, type Subscription } fr
 
 import { log } from '../lib/log';
 import type { AppLifecycle } from '../platform/appLifecycle';
-import type { AudioEngine, AudioSource, LoopMode, PlaybackEvent } from './audioEngine';
+import type { AudioEngine, AudioSource, LoopMode, PlaybackEvent } from './engine/audioEngine';
+import { playlistIndexAt, queuePositionOf } from './engine/playOrder';
 import {
   AUDIO_SERVICE_CONFIG,
   DEFAULT_PLAYBACK_STATE,
@@ -49,6 +50,12 @@ export type CustomAction = 'dispose' | 'loadBackgroundImage' | 'handleError';
 /** Tries after a failed start index: indexes 0 to 5, those inside the playlist. */
 const RETRY_INDEXES = [0, 1, 2, 3, 4, 5] as const;
 
+/**
+ * The whole start, retries included, ends with the track error after this long: a server that
+ * never answers would otherwise keep the spinner up through six full load limits.
+ */
+export const START_DEADLINE_MS = 20_000;
+
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek']);
 const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 3]);
 
@@ -67,7 +74,7 @@ const TO_LOOP_MODE: Readonly<Record<RepeatMode, LoopMode>> = {
 
 export class BackgroundAudioHandler implements MediaCommands {
   private reportTrackError: boolean;
-  readonly engine: AudioEngine;
+  private readonly engine: AudioEngine;
   private playlist: AudioSource[];
   private readonly tracks: readonly QueueItem[];
   private readonly startIndex: number;
@@ -142,6 +149,8 @@ export class BackgroundAudioHandler implements MediaCommands {
   private async runStartSequence(): Promise<void> {
     this.queue.next(this.tracks);
     await this.loadPlaylist();
+    // Disposed while it loaded (another player took over): nothing to follow, nothing to hold.
+    if (this.disposed) return;
     const engine = this.engine;
     this.engineSubscriptions.push(
       engine.playbackEvents.subscribe((event) => this.publishPlaybackState(event)),
@@ -185,10 +194,22 @@ export class BackgroundAudioHandler implements MediaCommands {
       this.errors.next(PLAYER_ERROR);
       return;
     }
-    if (await this.trySetPlaylist(this.startIndex)) return;
-    for (const index of RETRY_INDEXES) {
-      if (index >= this.playlist.length) break;
-      if (await this.trySetPlaylist(index)) return;
+    const tries = [this.startIndex, ...RETRY_INDEXES.filter((i) => i < this.playlist.length)];
+    let late = false;
+    // Past the deadline the load under way is let go, which ends its try.
+    const deadline = setTimeout(() => {
+      late = true;
+      log('Audio start: no answer in time');
+      void this.engine.stop();
+    }, START_DEADLINE_MS);
+    try {
+      for (const index of tries) {
+        const loaded = await this.trySetPlaylist(index);
+        if (late) break;
+        if (loaded) return;
+      }
+    } finally {
+      clearTimeout(deadline);
     }
     // Nothing loads (offline, say): say so once and drop a play request made meanwhile, or the
     // player shows Pause and waits without a word. Play then tries again.
@@ -229,19 +250,22 @@ export class BackgroundAudioHandler implements MediaCommands {
       updatePosition: engine.position,
       bufferedPosition: engine.bufferedPosition ?? 0,
       speed: engine.speed,
-      queueIndex: event.currentIndex,
+      queueIndex: event.currentIndex === null ? null : this.queueIndexOf(event.currentIndex),
     });
   }
 
-  /** The queue index of an engine index: through the shuffle order when shuffle is on. */
-  private queueIndexOf(index: number): number | undefined {
-    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+  /**
+   * Where the engine's playlist item stands in the queue: the queue is the playlist in playing
+   * order, so with shuffle on this is the item's place in the shuffle order.
+   */
+  private queueIndexOf(index: number): number | null {
+    return queuePositionOf(index, this.engine.shuffleIndices, this.engine.shuffleModeEnabled);
   }
 
   private publishCurrentItem(index: number | null): void {
     if (index === null) return;
     const queueIndex = this.queueIndexOf(index);
-    if (queueIndex === undefined) return;
+    if (queueIndex === null) return;
     const item = this.queue.value[queueIndex];
     if (item) this.mediaItem.next(item);
   }
@@ -270,8 +294,12 @@ export class BackgroundAudioHandler implements MediaCommands {
 
   async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.value.length) return;
-    const target = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
-    if (target === undefined) return;
+    const target = playlistIndexAt(
+      index,
+      this.engine.shuffleIndices,
+      this.engine.shuffleModeEnabled,
+    );
+    if (target === null) return;
     await this.engine.seek(0, target);
   }
 
@@ -308,6 +336,8 @@ export class BackgroundAudioHandler implements MediaCommands {
     this.playlist = this.playlist.filter((_, i) => i !== index);
     await this.engine.removeSourceAt(index);
     this.queue.next(before.filter((_, i) => i !== index));
+    // The engine named its new current item while the queue still held the removed one.
+    this.publishCurrentItem(this.engine.currentIndex);
   }
 
   fastForward(): Promise<void> {
@@ -324,6 +354,11 @@ export class BackgroundAudioHandler implements MediaCommands {
     const duration = this.engine.duration;
     if (duration !== null && target > duration) target = duration;
     await this.engine.seek(target);
+  }
+
+  /** Releases the engine and the service; what the holder does to a handler it lets go of. */
+  dispose(): Promise<void> {
+    return this.customAction('dispose');
   }
 
   /** "stopped" first, so every player screen lets go before the audio does. */
@@ -346,6 +381,7 @@ export class BackgroundAudioHandler implements MediaCommands {
   async customAction(name: CustomAction | string, extras?: Record<string, unknown>): Promise<void> {
     switch (name) {
       case 'dispose':
+        if (this.disposed) return;
         this.disposed = true;
         await this.engine.dispose();
         for (const subscription of this.engineSubscriptions) subscription.unsubscribe();
@@ -372,7 +408,7 @@ export class BackgroundAudioHandler implements MediaCommands {
     const queue = this.queue.value;
     if (index === null || queue.length === 0) return;
     const queueIndex = this.queueIndexOf(index);
-    if (queueIndex === undefined) return;
+    if (queueIndex === null) return;
     const entry = queue[queueIndex];
     if (!entry) return;
     const copy: QueueItem = { ...entry, artUri: path };

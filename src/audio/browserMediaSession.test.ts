@@ -5,7 +5,7 @@ import {
 } from './browserMediaSession';
 import { AUDIO_SERVICE_CONFIG, DEFAULT_PLAYBACK_STATE, type MediaCommands } from './mediaSession';
 import { ObjectUrlFiles } from './objectUrlFiles';
-import { queueItem, settle } from './testing/fakeAudioEngine';
+import { flushPromises as settle, queueItem } from './testing/handlerFakes';
 
 function fakeSession() {
   const handlers = new Map<string, ((d: { seekTime?: number }) => void) | null>();

@@ -9,16 +9,13 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { androidAssetImageUri, assetUri } from '../platform/assetUri';
 import { Id3ArtworkHelper } from './artworkHelper';
 import type { AudioPlatform } from './audioPlatform';
-import { ExpoAudioEngine } from './expoAudioEngine.native';
+import { ExpoMediaPlayer } from './engine/expoMediaPlayer.native';
+import { PlaylistEngine } from './engine/playlistEngine';
 import { ExpoMediaSession } from './expoMediaSession.native';
-import { ASSET_URI_PREFIX } from './trackRepository';
+import { playableUri } from './playableUri';
 
 const MUSIC_ICON: number = require('./assets/music-icon.png');
 const ICON_LIMIT_MS = 10_000;
-
-function playableUri(id: string): string {
-  return id.startsWith(ASSET_URI_PREFIX) ? assetUri(id.slice(ASSET_URI_PREFIX.length)) : id;
-}
 
 /** The file system's address of a bundled asset: APK assets have their own scheme. */
 function assetFile(assetKey: string): File {
@@ -43,7 +40,7 @@ async function readAssetBytes(assetKey: string, offset: number, length: number) 
 }
 
 export function createDefaultAudioPlatform(): AudioPlatform {
-  let engine: ExpoAudioEngine | null = null;
+  let player: ExpoMediaPlayer | null = null;
   // The icon is read once; a failed read is tried again next time.
   let icon: Promise<Uint8Array> | null = null;
   const loadIcon = async (): Promise<Uint8Array> => {
@@ -61,11 +58,14 @@ export function createDefaultAudioPlatform(): AudioPlatform {
   };
   return {
     os: Platform.OS === 'android' ? 'android' : 'ios',
-    createEngine: () => (engine = new ExpoAudioEngine({ resolveUri: playableUri })),
+    createEngine: () => {
+      player = new ExpoMediaPlayer();
+      return new PlaylistEngine(player, { resolveUri: playableUri });
+    },
     // The session shows the player of the engine made for the same handler, just before it.
     createSession: () => {
-      if (!engine) throw new Error('The audio engine is made before its session');
-      return new ExpoMediaSession(engine);
+      if (!player) throw new Error('The audio engine is made before its session');
+      return new ExpoMediaSession(player.player);
     },
     lifecycle: appLifecycle,
     artwork: new Id3ArtworkHelper({ read: readAssetBytes }),

@@ -1,5 +1,5 @@
-// The player in a browser: our HTMLAudioElement engine, navigator.mediaSession, object URLs for
-// artwork, and asset tags read over HTTP byte ranges.
+// The player in a browser: the playlist engine over an HTMLAudioElement, navigator.mediaSession,
+// object URLs for artwork, and asset tags read over HTTP byte ranges.
 import { Asset } from 'expo-asset';
 
 import { log } from '../lib/log';
@@ -8,9 +8,10 @@ import { assetUri } from '../platform/assetUri';
 import { Id3ArtworkHelper } from './artworkHelper';
 import type { AudioPlatform } from './audioPlatform';
 import { BrowserMediaSession } from './browserMediaSession';
-import { HtmlAudioEngine } from './htmlAudioEngine';
+import { HtmlMediaPlayer } from './engine/htmlMediaPlayer';
+import { PlaylistEngine } from './engine/playlistEngine';
 import { ObjectUrlFiles } from './objectUrlFiles';
-import { ASSET_URI_PREFIX } from './trackRepository';
+import { playableUri } from './playableUri';
 
 const FETCH_LIMIT_MS = 10_000;
 
@@ -25,10 +26,6 @@ async function fetchBytes(url: string, range?: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-function playableUri(id: string): string {
-  return id.startsWith(ASSET_URI_PREFIX) ? assetUri(id.slice(ASSET_URI_PREFIX.length)) : id;
-}
-
 export function createDefaultAudioPlatform(): AudioPlatform {
   const files = new ObjectUrlFiles();
   // The icon is fetched once; a failed fetch is tried again next time.
@@ -40,7 +37,7 @@ export function createDefaultAudioPlatform(): AudioPlatform {
     });
   return {
     os: 'web',
-    createEngine: () => new HtmlAudioEngine({ resolveUri: playableUri }),
+    createEngine: () => new PlaylistEngine(new HtmlMediaPlayer(), { resolveUri: playableUri }),
     createSession: () =>
       new BrowserMediaSession({ onError: (error) => log(`Media session: ${String(error)}`) }),
     lifecycle: appLifecycle,

@@ -2,10 +2,9 @@
 // of the engine's player. The library draws them itself: play/pause and ±10 s act on the player
 // directly (the engine follows its status), and it has no Previous, Next or Stop buttons, no
 // channel of our own and no custom icon; see the README.
-import { setAudioModeAsync, type AudioMetadata } from 'expo-audio';
+import { type AudioMetadata, type AudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { withTimeout } from '../lib/withTimeout';
-import type { ExpoAudioEngine } from './expoAudioEngine.native';
 import type {
   AudioServiceConfig,
   MediaCommands,
@@ -29,7 +28,7 @@ export class ExpoMediaSession implements MediaSession {
   private running = false;
   private shown = false;
 
-  constructor(private readonly engine: ExpoAudioEngine) {}
+  constructor(private readonly player: AudioPlayer) {}
 
   async start(_config: AudioServiceConfig, _commands: MediaCommands): Promise<void> {
     // Background playback that does not mix with other apps: the lock screen needs doNotMix.
@@ -55,13 +54,13 @@ export class ExpoMediaSession implements MediaSession {
     if (!this.running || !item) return;
     const metadata = metadataOf(item);
     if (!this.shown) {
-      this.engine.player.setActiveForLockScreen(true, metadata, {
+      this.player.setActiveForLockScreen(true, metadata, {
         showSeekForward: true,
         showSeekBackward: true,
       });
       this.shown = true;
     } else {
-      this.engine.player.updateLockScreenMetadata(metadata);
+      this.player.updateLockScreenMetadata(metadata);
     }
   }
 
@@ -73,7 +72,7 @@ export class ExpoMediaSession implements MediaSession {
     if (!this.shown) return;
     this.shown = false;
     try {
-      this.engine.player.clearLockScreenControls();
+      this.player.clearLockScreenControls();
     } catch {
       // The player was already released.
     }

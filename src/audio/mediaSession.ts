@@ -1,7 +1,7 @@
 // The media session port: the background-audio service that shows the media notification and
 // lock-screen controls and sends the user's presses back. Adapters: mediaSession.web.ts
 // (navigator.mediaSession) and expoMediaSession.native.ts (expo-audio's lock-screen controls).
-import type { ProcessingState } from './audioEngine';
+import type { ProcessingState } from './engine/audioEngine';
 import type { QueueItem } from './trackModel';
 
 export type MediaAction =

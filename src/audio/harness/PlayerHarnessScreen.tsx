@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { useAppConfig, useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
-import { AudioPlayerController } from '../audioPlayerController';
+import { type AudioPlayerDeps, AudioPlayerController } from '../audioPlayerController';
 
 function longestPlayer(players: readonly AudioPlayerConfig[]): AudioPlayerConfig | null {
   let best: AudioPlayerConfig | null = null;
@@ -16,7 +16,7 @@ function longestPlayer(players: readonly AudioPlayerConfig[]): AudioPlayerConfig
   return best;
 }
 
-export function PlayerHarnessScreen() {
+export function PlayerHarnessScreen({ deps }: { deps: AudioPlayerDeps }) {
   const config = useAppConfig();
   const nowPlaying = useNowPlaying();
   const player = useMemo(
@@ -30,8 +30,8 @@ export function PlayerHarnessScreen() {
   );
   const route = player?.route ?? '';
   const controller = useMemo(
-    () => new AudioPlayerController(nowPlaying, route),
-    [nowPlaying, route],
+    () => new AudioPlayerController(nowPlaying, route, deps),
+    [nowPlaying, route, deps],
   );
   useEffect(() => {
     if (player) void controller.loadTracks(player.tracks);
@@ -64,11 +64,11 @@ export function PlayerHarnessScreen() {
     ['Seek to 10 s', () => controller.seek(10_000)],
     ['Speed 2.0', () => controller.setSpeed(2.0)],
     ['Repeat', () => controller.toggleRepeat()],
-    ['Previous', () => controller.handler?.skipToPrevious()],
-    ['Next', () => controller.handler?.skipToNext()],
+    ['Previous', () => controller.skipToPrevious()],
+    ['Next', () => controller.skipToNext()],
     ['Track 10', () => controller.skipToQueueItem(9)],
     ['Seek near the end', () => controller.seek(Math.max(0, state.duration - 1500))],
-    ['Stop', () => controller.handler?.stop()],
+    ['Stop', () => controller.stop()],
   ];
   return (
     <ScrollView contentContainerStyle={styles.page}>

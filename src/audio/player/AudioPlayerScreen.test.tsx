@@ -130,6 +130,32 @@ describe('AudioPlayerScreen', () => {
     expect(c.calls.includes(`startPlayback ${ten.route} 0 3`)).toBe(starts);
   });
 
+  it('comes back to a player: the route watcher publishing again starts it; a takeover does not', async () => {
+    const other = '/audioplayeronline_1_x';
+    const c = new FakeController(loaded);
+    const nowPlaying = await show(c, { activeId: other });
+    const starts = () => c.calls.filter((x) => x.startsWith('startPlayback')).length;
+    expect(starts()).toBe(1);
+    await act(async () => {
+      nowPlaying.setActive(ten.route);
+      c.set({ attached: true });
+    });
+    // The other player takes over: this one lets go and waits.
+    await act(async () => {
+      nowPlaying.setActive(other);
+      c.set({ attached: false });
+    });
+    expect(starts()).toBe(1);
+    // Back on this screen: the same value again; the controller, unchanged, publishes nothing.
+    await act(async () => nowPlaying.setActive(other));
+    expect(starts()).toBe(2);
+    // Stopped from the notification, then a route change clears "stopped".
+    await act(async () => nowPlaying.setActive('stopped'));
+    expect(starts()).toBe(2);
+    await act(async () => nowPlaying.setActive(''));
+    expect(starts()).toBe(3);
+  });
+
   it('an error status shows its message; a failed list shows the panel whose button retries', async () => {
     const c = new FakeController({ ...loaded });
     await show(c, { activeId: 'stopped' });

@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { skip } from 'rxjs';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
@@ -37,6 +38,7 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { createPlayerController } from './createPlayerController';
+import type { AudioPlayerDeps } from '../audioPlayerController';
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
@@ -47,15 +49,22 @@ export interface AudioPlayerScreenProps {
   ) => PlayerScreenController;
   /** The platform's ringtone side, handed down by the app root. */
   readonly ringtonePorts: RingtoneSetterPorts;
+  /** What the app's controller plays through; tests pass `createController` instead. */
+  readonly playerDeps?: AudioPlayerDeps;
 }
 
 /** Playback goes on in the background: the screen only closes its controller when it leaves. */
 function usePlayerController(
   descriptor: AudioPlayerConfig,
   nowPlaying: NowPlayingState,
-  create: (nowPlaying: NowPlayingState, route: string) => PlayerScreenController,
+  create: ((nowPlaying: NowPlayingState, route: string) => PlayerScreenController) | undefined,
+  deps: AudioPlayerDeps | undefined,
 ): PlayerScreenController {
-  const [controller] = useState(() => create(nowPlaying, descriptor.route));
+  const [controller] = useState(() => {
+    if (create) return create(nowPlaying, descriptor.route);
+    if (!deps) throw new Error('A player screen needs a controller or what to play through');
+    return createPlayerController(nowPlaying, descriptor.route, deps);
+  });
   useEffect(() => {
     void controller.loadTracks(descriptor.tracks);
     return () => controller.close();
@@ -65,7 +74,10 @@ function usePlayerController(
 
 /**
  * Starts this player's list from its first track when it is loaded, not attached and nothing
- * stopped playback on purpose; looked at again on every state the body would be drawn for.
+ * stopped playback on purpose; looked at again on every state the body would be drawn for, and on
+ * every publication of the now-playing state that is no player taking over: the route watcher
+ * publishes it again when a screen comes back, and a controller whose state did not change
+ * publishes nothing.
  */
 function useAutomaticStart(
   controller: PlayerScreenController,
@@ -73,17 +85,36 @@ function useAutomaticStart(
   route: string,
 ): void {
   useEffect(() => {
-    let previous: AudioPlayerState | null = null;
-    const subscription = controller.states.subscribe((next) => {
-      const look = previous === null || rebuildWhen.autoStartCheck(previous, next);
-      previous = next;
-      if (!look || next.tracksStatus !== TracksStatus.tracksLoaded || next.attached) return;
+    const look = () => {
+      const s = controller.state;
+      if (s.tracksStatus !== TracksStatus.tracksLoaded || s.attached) return;
       const activeId = nowPlaying.state.activeId;
       if (activeId === route || activeId === STOPPED) return;
-      void controller.startPlayback(route, 0, next.tracks);
+      void controller.startPlayback(route, 0, s.tracks);
+    };
+    let previous: AudioPlayerState | null = null;
+    const states = controller.states.subscribe((next) => {
+      const changed = previous === null || rebuildWhen.autoStartCheck(previous, next);
+      previous = next;
+      if (changed) look();
     });
-    return () => subscription.unsubscribe();
+    let active = nowPlaying.state.activeId;
+    // Its current value was looked at with the controller's; only later publications count.
+    const published = nowPlaying.states.pipe(skip(1)).subscribe(({ activeId }) => {
+      const takeover = activeId !== active && isPlayerRoute(activeId);
+      active = activeId;
+      if (!takeover) look();
+    });
+    return () => {
+      states.unsubscribe();
+      published.unsubscribe();
+    };
   }, [controller, nowPlaying, route]);
+}
+
+/** A player's route, as opposed to none, the empty text or "stopped". */
+function isPlayerRoute(activeId: string | null): boolean {
+  return activeId !== null && activeId !== '' && activeId !== STOPPED;
 }
 
 /** Space toggles play on the web, unless the focus is in a text field. */
@@ -112,11 +143,12 @@ function useSpaceToPlay(controller: PlayerScreenController, route: string): void
 
 export function AudioPlayerScreen({
   descriptor,
-  createController = createPlayerController,
+  createController,
   ringtonePorts,
+  playerDeps,
 }: AudioPlayerScreenProps) {
   const nowPlaying = useNowPlaying();
-  const controller = usePlayerController(descriptor, nowPlaying, createController);
+  const controller = usePlayerController(descriptor, nowPlaying, createController, playerDeps);
   const snack = useSnackBar();
   const [showSetAs, setShowSetAs] = useState(false);
 

@@ -235,11 +235,7 @@ export const SkipButton = memo(function SkipButton({
       size={26}
       color={colors.foreground}
       disabled={!enabled}
-      onPress={() => {
-        const handler = controller.handler;
-        if (!handler) return;
-        void (previous ? handler.skipToPrevious() : handler.skipToNext());
-      }}
+      onPress={() => void (previous ? controller.skipToPrevious() : controller.skipToNext())}
     />
   );
 });

@@ -12,7 +12,7 @@ import {
 import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
-import { rebuildWhen, seekValues, sliderValue } from './playerRules';
+import { rebuildWhen, seekValues, sliderValue, timeTexts } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
 import { useRenderCount } from './renderCounter';
 import { formatPlayerTime } from './timeText';
@@ -39,6 +39,7 @@ export const SeekBar = memo(function SeekBar({ controller }: PartProps) {
   }, [s]);
 
   const value = sliderValue(values, drag);
+  const texts = timeTexts(values);
   const seek = (ms: number) => {
     released.current = true;
     void controller.seek(Math.round(ms));
@@ -58,10 +59,10 @@ export const SeekBar = memo(function SeekBar({ controller }: PartProps) {
       />
       <View style={styles.times}>
         <Text style={[text.time, styles.time]} accessibilityLabel="Position">
-          {formatPlayerTime(value)}
+          {texts.position}
         </Text>
         <Text style={[text.time, styles.time]} accessibilityLabel="Remaining">
-          {formatPlayerTime(values.duration - value)}
+          {texts.remaining}
         </Text>
       </View>
     </View>

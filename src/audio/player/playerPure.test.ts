@@ -11,6 +11,7 @@ import {
   sliderValue,
   SPEED_OPTIONS,
   speedLabel,
+  timeTexts,
 } from './playerRules';
 import { ActivePlayerStatus, type AudioPlayerState } from './playerTypes';
 import { SleepTimer, sleepTimerLabel } from './sleepTimer';
@@ -143,7 +144,8 @@ describe('enabled states', () => {
   });
 
   it.each([
-    ['idle', true],
+    // Idle while attached is a start that failed or a track that failed: nothing is loading.
+    ['idle', false],
     ['loading', true],
     ['buffering', true],
     ['ready', false],
@@ -169,6 +171,17 @@ describe('enabled states', () => {
     [{ duration: 0, position: 0 }, 300, 0],
   ])('slider value of %p with drag %p is %p', (values, drag, expected) => {
     expect(sliderValue(values, drag)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'an overrun shows its second past the end',
+      { duration: 30_000, position: 31_000 },
+      ['00:31', '00:01'],
+    ],
+    ['the middle', { duration: 205_000, position: 61_000 }, ['01:01', '02:24']],
+  ] as const)('time texts: %s', (_name, values, [position, remaining]) => {
+    expect(timeTexts(values)).toEqual({ position, remaining });
   });
 });
 

@@ -1,6 +1,7 @@
 // What the player screen shows for a state, and when each part of it is drawn again.
 import type { QueueItem } from '../trackModel';
 import { ActivePlayerStatus, type AudioPlayerState } from './playerTypes';
+import { formatPlayerTime } from './timeText';
 
 type S = AudioPlayerState;
 
@@ -19,20 +20,26 @@ export function seekValues(s: S): SeekValues {
   return s.attached ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 };
 }
 
+/** The texts under the slider: the position and duration minus position, as they are. */
+export function timeTexts(values: SeekValues): { position: string; remaining: string } {
+  return {
+    position: formatPlayerTime(values.position),
+    remaining: formatPlayerTime(values.duration - values.position),
+  };
+}
+
 /** The slider's value: the drag value while dragging, else the position, never past the end. */
 export function sliderValue(values: SeekValues, drag: number | null): number {
   const max = Math.max(0, values.duration);
   return Math.max(0, Math.min(drag ?? values.position, max));
 }
 
-/** The ring around play/pause spins while playback is being prepared. */
+/**
+ * The ring around play/pause spins while playback is being prepared: a start under way or an item
+ * loading or buffering. Idle means nothing is loading (a failed track, say), so it stands still.
+ */
 export function ringSpinning(s: S): boolean {
-  return (
-    s.attached &&
-    (s.processingState === 'idle' ||
-      s.processingState === 'loading' ||
-      s.processingState === 'buffering')
-  );
+  return s.attached && (s.processingState === 'loading' || s.processingState === 'buffering');
 }
 
 export function showsPause(s: S): boolean {

@@ -23,6 +23,6 @@ export interface PlayerScreenController extends StateHolder<AudioPlayerState> {
   skipToQueueItem(index: number): Promise<void>;
   selectTrack(index: number): void;
   toggleRepeat(): void;
-  /** Previous and next go to the handler directly. */
-  readonly handler: { skipToPrevious(): Promise<void>; skipToNext(): Promise<void> } | null;
+  skipToPrevious(): Promise<void>;
+  skipToNext(): Promise<void>;
 }

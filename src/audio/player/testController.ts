@@ -15,14 +15,6 @@ export class FakeController
   implements PlayerScreenController
 {
   readonly calls: string[] = [];
-  handler = {
-    skipToPrevious: async () => {
-      this.calls.push('skipToPrevious');
-    },
-    skipToNext: async () => {
-      this.calls.push('skipToNext');
-    },
-  };
 
   constructor(initial: Partial<AudioPlayerState> = {}) {
     super({ ...BLANK_STATE, ...initial });
@@ -62,5 +54,11 @@ export class FakeController
   }
   toggleRepeat(): void {
     this.calls.push('toggleRepeat');
+  }
+  async skipToPrevious(): Promise<void> {
+    this.calls.push('skipToPrevious');
+  }
+  async skipToNext(): Promise<void> {
+    this.calls.push('skipToNext');
   }
 }

@@ -1,5 +1,5 @@
-// The play-order arithmetic both engine adapters share: the order is a permutation of the
-// playlist's indexes, followed when shuffle is on.
+// The play-order arithmetic: the order is a permutation of the playlist's indexes, followed when
+// shuffle is on. The queue the handler shows is the playlist in that order.
 
 export function identity(length: number): number[] {
   return Array.from({ length }, (_, i) => i);
@@ -45,4 +45,25 @@ export function neighbourOf(
     next = (next + playing.length) % playing.length;
   }
   return playing[next] ?? null;
+}
+
+/** Where the playlist's item `index` stands in the playing order (the queue), or null. */
+export function queuePositionOf(
+  index: number,
+  order: readonly number[],
+  shuffleEnabled: boolean,
+): number | null {
+  if (!shuffleEnabled) return index;
+  const at = order.indexOf(index);
+  return at < 0 ? null : at;
+}
+
+/** The playlist's index of the queue entry at `position` (the playing order's entry), or null. */
+export function playlistIndexAt(
+  position: number,
+  order: readonly number[],
+  shuffleEnabled: boolean,
+): number | null {
+  if (!shuffleEnabled) return position;
+  return order[position] ?? null;
 }

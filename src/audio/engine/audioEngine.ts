@@ -1,8 +1,8 @@
-// The audio engine port: the player object the background handler plays a playlist with. The
-// browser adapter is htmlAudioEngine.ts; the device adapter is expoAudioEngine.native.ts.
+// The audio engine port: the player object the background handler plays a playlist with. Its one
+// implementation is PlaylistEngine (playlistEngine.ts) over a thin media player per platform.
 import type { Observable } from 'rxjs';
 
-import type { QueueItem } from './trackModel';
+import type { QueueItem } from '../trackModel';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -77,7 +77,7 @@ export interface AudioEngine {
   readonly shuffleIndices: readonly number[];
 
   uriSource(uri: string, tag: QueueItem): AudioSource;
-  /** Where the engine has no cache of its own this is a plain URI source (see the adapter). */
+  /** Where the platform has no cache of its own this is a plain URI source (see the README). */
   cachingSource(uri: string, tag: QueueItem): AudioSource;
 
   /** Loads the playlist and prepares the item at `initialIndex`; rejects when that item fails. */

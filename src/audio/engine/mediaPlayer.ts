@@ -1,0 +1,64 @@
+// The media player port: one item at a time, as the platform plays it. The playlist, its order,
+// repeat and shuffle, the play intent and every stream the handler reads are PlaylistEngine's;
+// an adapter only loads, plays and reports. Adapters: htmlMediaPlayer.ts (an HTMLAudioElement)
+// and expoMediaPlayer.native.ts (expo-audio's AudioPlayer).
+import type { Observable } from 'rxjs';
+
+import type { PlaybackError } from './audioEngine';
+
+/** How a load ended: a newer load, a stop or a dispose supersedes an older load. */
+export type LoadResult =
+  | { readonly outcome: 'loaded' }
+  | { readonly outcome: 'failed'; readonly error: PlaybackError }
+  | { readonly outcome: 'superseded' };
+
+/**
+ * What a player reports. Like the platform's own events they arrive later, never inside the call
+ * that caused them, so one may describe a state the player has already left.
+ */
+export type MediaPlayerEvent =
+  /** Waiting for data (true) or able to play on (false). */
+  | { readonly type: 'buffering'; readonly buffering: boolean }
+  /** The position moved: periodically while playing, and after a seek. */
+  | { readonly type: 'time' }
+  | { readonly type: 'duration' }
+  /** The item played to its end (never while it loops). */
+  | { readonly type: 'ended' }
+  /** The loaded item failed, or the platform refused to play it. */
+  | { readonly type: 'error'; readonly error: PlaybackError }
+  /**
+   * The player's own playing flag changed: a reply to our play or pause, or a change made from
+   * outside (the lock screen, the browser's controls). Never the stop at an item's end.
+   */
+  | { readonly type: 'playing'; readonly playing: boolean };
+
+export interface MediaPlayer {
+  readonly events: Observable<MediaPlayerEvent>;
+  /** Whether the player is playing, or about to, right now. */
+  readonly playing: boolean;
+  /** Milliseconds into the loaded item; 0 when nothing is loaded. */
+  readonly position: number;
+  /** Milliseconds; null when unknown, endless or nothing is loaded. */
+  readonly duration: number | null;
+  /** The end of the buffered range around the position, milliseconds; null when unknown. */
+  readonly buffered: number | null;
+
+  /**
+   * Loads `uri` and prepares it at `startMs`. Settles once the item can play or has failed; a
+   * failure of a pending load is reported here only, not as an event. It has no time limit of
+   * its own: the engine's limit stops a load that never answers.
+   */
+  load(uri: string, startMs: number): Promise<LoadResult>;
+  /** A refusal arrives as an error event. */
+  play(): void;
+  pause(): void;
+  seekTo(ms: number): Promise<void>;
+  /** Applies to the loaded item and to every later one. */
+  setRate(rate: number): void;
+  /** Loops the loaded item and every later one. */
+  setLoopOne(loop: boolean): void;
+  /** Releases the loaded item and supersedes a pending load. */
+  stop(): void;
+  /** Releases the player and every listener it holds; nothing is reported afterwards. */
+  dispose(): void;
+}

@@ -1,0 +1,30 @@
+// What every player screen's controller plays through, made once by the composition root from the
+// platform's audio adapters and the process's one AudioHandlerHolder.
+import type { AudioHandlerHolder } from './audioHandlerHolder';
+import type { AudioPlatform } from './audioPlatform';
+import type { AudioPlayerDeps } from './audioPlayerController';
+
+const NO_PLATFORM = 'No audio platform on this platform';
+
+export function playerDepsFor(
+  platform: AudioPlatform | null,
+  holder: AudioHandlerHolder,
+): AudioPlayerDeps {
+  const missing = () => Promise.reject(new Error(NO_PLATFORM));
+  return {
+    holder,
+    startHandler: async (nowPlaying, startIndex, tracks) => {
+      if (!platform) throw new Error(NO_PLATFORM);
+      // The handler comes with the player's code, not with the first screen's.
+      const { startAudioHandler } = await import('./backgroundAudioHandler');
+      return startAudioHandler(nowPlaying, startIndex, tracks, {
+        engine: platform.createEngine(),
+        session: platform.createSession(),
+        lifecycle: platform.lifecycle,
+        os: platform.os,
+      });
+    },
+    artwork: platform?.artwork ?? { embeddedPicture: async () => null },
+    files: platform?.files ?? { defaultArtworkBytes: missing, writeTempFile: missing },
+  };
+}
