@@ -238,6 +238,13 @@ describe('device web view adapter', () => {
     expect(mockView.props.source).toEqual({ uri: 'https://a.test/1' });
     act(() => handler('onOpenWindow')({ nativeEvent: { targetUrl: 'https://a.test/3' } }));
     expect(mockView.props.source).toEqual({ uri: 'https://a.test/3' });
+    // The page moved on by a link; a new window for the first address still goes there.
+    act(() => handler('onLoadStart')({ nativeEvent: { url: 'https://a.test/4' } }));
+    act(() => handler('onOpenWindow')({ nativeEvent: { targetUrl: 'https://a.test/3' } }));
+    expect(mockView.injectJavaScript).toHaveBeenCalledWith(
+      'location.assign("https://a.test/3"); true;',
+    );
+    expect(mockView.loads).toEqual(['https://a.test/1', 'https://a.test/3']);
   });
 
   it('online, each page that loads is stored again, and the view keeps its own cache rules', async () => {

@@ -173,7 +173,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // target="_blank" links: without this the library hands them straight to the browser.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const url = event.nativeEvent.targetUrl;
-    if (decideAtOnce(url)) setSource((s) => ({ uri: url, generation: s.generation + 1 }));
+    if (!decideAtOnce(url)) return;
+    // A source equal to the last one loads nothing, though the view may have moved on since:
+    // the page itself goes there instead (and the decision allows it again).
+    if (url === source.uri) {
+      ref.current?.injectJavaScript(`location.assign(${JSON.stringify(url)}); true;`);
+    } else {
+      setSource((s) => ({ uri: url, generation: s.generation + 1 }));
+    }
   };
 
   const onLoadStart = (event: WebViewNavigationEvent) => {
