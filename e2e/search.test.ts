@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, it, type TestContext } from 'node:t
 
 import type { Browser, Page } from 'playwright-core';
 
+import { element, INSTRUMENT } from './audioElement';
 import {
   launchBrowser,
   newPhonePage,
@@ -73,19 +74,23 @@ async function resultNames(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
-/** Waits for the listed results, and for the 200 ms cross-fade to settle. */
-async function waitForResults(page: Page, expected: string[]): Promise<void> {
+/**
+ * Waits for the listed results (with `first`, for a list that starts with them), and for the
+ * 200 ms cross-fade to settle.
+ */
+async function waitForResults(page: Page, expected: string[], first = false): Promise<void> {
   const deadline = Date.now() + 20000;
   let names: string[] = [];
   while (Date.now() < deadline) {
     names = await resultNames(page);
-    if (JSON.stringify(names) === JSON.stringify(expected)) {
+    const shown = first ? names.slice(0, expected.length) : names;
+    if (JSON.stringify(shown) === JSON.stringify(expected)) {
       await page.waitForTimeout(250);
       return;
     }
     await page.waitForTimeout(50);
   }
-  assert.deepEqual(names, expected);
+  assert.deepEqual(first ? names.slice(0, expected.length) : names, expected);
 }
 
 describe('activity search', () => {
@@ -103,7 +108,7 @@ describe('activity search', () => {
     current = null;
   });
 
-  it('on dashboard A: "audio" lists both players; a typo still finds its player; "audio " keeps the list; nonsense finds nothing; a result opens its player', async () => {
+  it('on dashboard A: "player" lists both players; a typo still finds its player; "player " keeps the list; nonsense finds nothing; a result opens its player', async () => {
     const app = (current = await newSearchPage(browser));
     await openApp(app);
     await openDashboardA(app.page);
@@ -118,14 +123,14 @@ describe('activity search', () => {
     assert.ok(bar && Math.abs(bar.width - 412) < 1, `bar width ${bar?.width}`);
     await screenshot(app, 'search-open-phone');
 
-    await field.pressSequentially('audio');
+    await field.pressSequentially('player');
     await waitForResults(app.page, [MORNING, SONGS]);
     // The tiles have made way for the results.
     assert.equal(
       await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).count(),
       0,
     );
-    await screenshot(app, 'search-audio-phone');
+    await screenshot(app, 'search-player-phone');
 
     await field.press('Space');
     await app.page.waitForTimeout(300);
@@ -138,10 +143,13 @@ describe('activity search', () => {
     await field.focus();
 
     await field.fill('Syukur di Pagi Hri');
-    await waitForResults(app.page, [MORNING]);
+    await waitForResults(app.page, [MORNING], true);
+    assert.ok((await resultNames(app.page)).includes(`Syukur di Pagi Hari, ${MORNING}`));
 
+    // The lyric page first, by its title; its song further down, under its player.
     await field.fill('Kasih yg Setia');
-    await waitForResults(app.page, [SONGS]);
+    await waitForResults(app.page, ['Kasih yang Setia'], true);
+    assert.ok((await resultNames(app.page)).includes(`Kasih yang Setia, ${SONGS}`));
 
     await field.fill('qqzzxxwwvv');
     await app.page.getByText('No matches found', { exact: true }).waitFor();
@@ -149,7 +157,7 @@ describe('activity search', () => {
     await app.page.waitForTimeout(250);
     await screenshot(app, 'search-no-matches-phone');
 
-    await field.fill('audio');
+    await field.fill('player');
     await waitForResults(app.page, [MORNING, SONGS]);
     const navigations = app.logs.length;
     await app.page
@@ -166,8 +174,8 @@ describe('activity search', () => {
     const again = await openSearch(app.page);
     assert.equal(await again.inputValue(), '');
     await again.pressSequentially('Mirelda');
-    await waitForResults(app.page, [MORNING]);
-    await screenshot(app, 'search-player-phone');
+    await waitForResults(app.page, [MORNING], true);
+    await screenshot(app, 'search-on-player-phone');
     await app.page.getByRole('button', { name: 'Close search' }).click();
     // The dashboard below keeps its own bar open; this screen's bar goes.
     await app.page
@@ -187,12 +195,58 @@ describe('activity search', () => {
     );
   });
 
+  it('a late song found from a dashboard opens its player, which plays that song; a chapter found by its title opens the chapter', async () => {
+    const app = (current = await newSearchPage(browser));
+    await app.page.addInitScript(INSTRUMENT);
+    await openApp(app);
+    await openDashboardA(app.page);
+    const field = await openSearch(app.page);
+    await field.pressSequentially('Pulang ke Rumah Bapa');
+    const song = `Pulang ke Rumah Bapa, ${SONGS}`;
+    await until(
+      () => resultNames(app.page),
+      (names) => names[0] === 'Pulang ke Rumah Bapa' && names.includes(song),
+      'the lyric page and the song among the results',
+    );
+    await app.page.waitForTimeout(250);
+    await screenshot(app, 'search-song-phone');
+    await app.page.getByTestId('search-results').getByRole('button', { name: song }).click();
+
+    await app.page.getByRole('heading', { name: SONGS }).waitFor();
+    // The tenth song plays, not the first.
+    const playing = await until(
+      () => element(app.page),
+      (e) => !e.paused && e.currentTime > 0.3,
+      'the song to play',
+    );
+    assert.match(playing.src, /\/media\/pulang-ke-rumah-bapa\.mp3$/);
+    await app.page.getByRole('heading', { name: 'Pulang ke Rumah Bapa' }).waitFor();
+    await app.page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await screenshot(app, 'search-song-playing-phone');
+
+    // From the player's own search: a chapter by its title.
+    const again = await openSearch(app.page);
+    await again.pressSequentially('BAB 7');
+    await waitForResults(app.page, ['BAB 7'], true);
+    await app.page
+      .getByTestId('search-results')
+      .getByRole('button', { name: 'BAB 7', exact: true })
+      .click();
+    await app.page.getByRole('heading', { name: 'BAB 7', exact: true }).waitFor();
+    const frame = app.page.locator('iframe').filter({ visible: true }).contentFrame();
+    await frame.getByRole('heading', { name: /BAB 7/ }).first().waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      app.errors.map((e) => e.message),
+      [],
+    );
+  });
+
   it('the leading button clears the text and the panel goes; back closes an open bar before it leaves the screen', async () => {
     const app = (current = await newSearchPage(browser));
     await openApp(app);
     await openDashboardA(app.page);
     let field = await openSearch(app.page);
-    await field.pressSequentially('audio');
+    await field.pressSequentially('player');
     await waitForResults(app.page, [MORNING, SONGS]);
 
     await app.page.getByRole('button', { name: 'Close search' }).click();
@@ -203,7 +257,7 @@ describe('activity search', () => {
     // Open again: the field starts empty.
     field = await openSearch(app.page);
     assert.equal(await field.inputValue(), '');
-    await field.pressSequentially('audio');
+    await field.pressSequentially('player');
     await waitForResults(app.page, [MORNING, SONGS]);
     const path = new URL(app.page.url()).pathname;
 
@@ -301,12 +355,13 @@ describe('activity search', () => {
     const field = await openSearch(app.page);
     const pasted = 'Kasih yang Setia Vokal Grup Efrata ' + 'x'.repeat(1_000_000);
     await field.fill(pasted);
-    await waitForResults(app.page, [SONGS]);
+    // Found by its start: the lyric page, its player, then the song under it.
+    await waitForResults(app.page, ['Kasih yang Setia', SONGS, `Kasih yang Setia, ${SONGS}`], true);
     assert.equal(
       await field.evaluate((el) => (el as HTMLInputElement).value.length),
       pasted.length,
     );
-    await field.fill('audio');
+    await field.fill('player');
     await waitForResults(app.page, [MORNING, SONGS]);
     assert.deepEqual(
       app.errors.map((e) => e.message),
@@ -322,7 +377,7 @@ describe('activity search', () => {
     const bar = await app.page.getByTestId('search-bar').boundingBox();
     // The column of a 1280 × 800 window is 400 wide, centred.
     assert.ok(bar && Math.abs(bar.width - 400) < 1 && Math.abs(bar.x - 440) < 1, 'in the column');
-    await field.pressSequentially('audio');
+    await field.pressSequentially('player');
     await waitForResults(app.page, [MORNING, SONGS]);
     await screenshot(app, 'search-audio-desktop');
     await field.fill('zzqqxxyy');

@@ -167,7 +167,7 @@ describe('tour', () => {
 
     // The search finds the morning player, which starts its own list.
     await press(page, 'Search');
-    await page.keyboard.type('audio');
+    await page.keyboard.type('player');
     await press(page, 'Lagu Pagi');
     await barTitle(page, 'Lagu Pagi');
     await page.getByRole('heading', { name: 'Syukur di Pagi Hari' }).waitFor();

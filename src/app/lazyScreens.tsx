@@ -50,10 +50,12 @@ export function AudioPlayerScreenLoader({
   descriptor,
   ringtonePorts,
   playerDeps,
+  startTrack = null,
 }: {
   descriptor: AudioPlayerConfig;
   ringtonePorts: RingtoneSetterPorts;
   playerDeps: AudioPlayerDeps;
+  startTrack?: number | null;
 }) {
   const config = useAppConfig();
   const theme = descriptor.theme ?? config.theme;
@@ -67,6 +69,7 @@ export function AudioPlayerScreenLoader({
         descriptor={descriptor}
         ringtonePorts={ringtonePorts}
         playerDeps={playerDeps}
+        startTrack={startTrack}
       />
     </Suspense>
   );

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { type ComponentType, useContext } from 'react';
 
 import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
 import type { AudioPlayerDeps } from '../audio/audioPlayerController';
@@ -10,6 +11,7 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { AudioPlayerScreenLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
+import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 
@@ -27,9 +29,12 @@ export interface ScreenPorts {
 export function ActivityScreen({
   descriptor,
   ports,
+  startTrack = null,
 }: {
   descriptor: ActivityConfig;
   ports: ScreenPorts;
+  /** A player opened at a song: that song's position in its list. */
+  startTrack?: number | null;
 }) {
   switch (descriptor.kind) {
     case 'dashboard':
@@ -44,6 +49,7 @@ export function ActivityScreen({
           descriptor={descriptor}
           ringtonePorts={ports.ringtone}
           playerDeps={ports.player}
+          startTrack={startTrack}
         />
       );
   }
@@ -55,6 +61,7 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
     const config = useAppConfig();
     const { reportError } = useAppServices();
     const context = useNavigatorContext();
+    const route = useContext(NavigationRouteContext);
     const descriptor = findEntry(config, own.route)?.config ?? own;
     return (
       <ScreenErrorBoundary
@@ -62,7 +69,11 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
         onError={reportError}
         onBack={context.canGoBack() ? () => context.pop() : null}
       >
-        <ActivityScreen descriptor={descriptor} ports={ports} />
+        <ActivityScreen
+          descriptor={descriptor}
+          ports={ports}
+          startTrack={startTrackOf(route?.params)}
+        />
       </ScreenErrorBoundary>
     );
   }

@@ -13,7 +13,8 @@ function setUp() {
   const navigator = (name: string, alive = true): NavigatorContext & { alive: boolean } => {
     const ctx = {
       alive,
-      push: (route: string) => journal.push(`${name}.push ${route}`),
+      push: (route: string, params?: object) =>
+        journal.push(`${name}.push ${route}${params ? ' ' + JSON.stringify(params) : ''}`),
       pop: () => journal.push(`${name}.pop`),
       canGoBack: () => true,
       isAlive: () => ctx.alive,
@@ -41,6 +42,15 @@ function setUp() {
 }
 
 describe('NavigationManager', () => {
+  it('pushes what the screen opens at with its route, also after a listener held it', () => {
+    const { journal, navigator, manager, listener } = setUp();
+    const ads = listener('ads', true);
+    manager.addListener(ads.l);
+    manager.openActivity(navigator('screen'), page, { startTrack: 3 });
+    ads.held[0]();
+    expect(journal.at(-1)).toBe(`screen.push ${page.route} {"startTrack":3}`);
+  });
+
   it('with no listeners pushes at once and logs the kind', () => {
     const { journal, navigator, manager } = setUp();
     manager.openActivity(navigator('screen'), page);

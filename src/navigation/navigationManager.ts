@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../config/types';
-import type { NavigatorContext } from './navigatorContext';
+import type { NavigatorContext, RouteParams } from './navigatorContext';
 
 export interface NavigationListener {
   /** True when the listener takes the navigation over; it then calls `proceed` once, later. */
@@ -39,7 +39,12 @@ export class NavigationManager {
     this.listenerList.push(listener);
   }
 
-  openActivity(context: NavigatorContext, target: ActivityConfig | null | undefined): void {
+  /** `params` go with the push, as what the screen opens at (a player's first song). */
+  openActivity(
+    context: NavigatorContext,
+    target: ActivityConfig | null | undefined,
+    params?: RouteParams,
+  ): void {
     if (!target) throw new Error('openActivity needs a target activity');
     let done = false;
     const proceed = () => {
@@ -49,7 +54,8 @@ export class NavigationManager {
       this.logEvent('v3-navigation', { to: kindName(target) });
       for (const listener of this.listenerList) listener.onNavigated(target);
       const navigator = context.isAlive() ? context : (this.rootNavigator() ?? context);
-      navigator.push(target.route);
+      if (params) navigator.push(target.route, params);
+      else navigator.push(target.route);
     };
     let takenOver = false;
     for (const listener of this.listenerList) {

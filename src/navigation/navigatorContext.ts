@@ -4,8 +4,11 @@ import { log } from '../lib/log';
  * What a screen hands the navigation code: the navigator it lives in. A drawer hands its own
  * context whose `pop` closes the drawer, as the drawer is the topmost layer of its screen.
  */
+/** What a screen is opened with besides its route, such as the song a player starts at. */
+export type RouteParams = Readonly<Record<string, string | number>>;
+
 export interface NavigatorContext {
-  push(route: string): void;
+  push(route: string, params?: RouteParams): void;
   pop(): void;
   canGoBack(): boolean;
   /** False once the screen that made this context is gone. */
@@ -20,8 +23,8 @@ export interface StackNavigatorLike {
   goBack(): void;
 }
 
-export function pushAction(route: string) {
-  return { type: 'PUSH', payload: { name: route } };
+export function pushAction(route: string, params?: RouteParams) {
+  return { type: 'PUSH', payload: params ? { name: route, params } : { name: route } };
 }
 
 /** Work started as a screen is about to be pushed, such as requesting its fonts and pictures. */
@@ -33,14 +36,14 @@ export function contextFor(
   beforePush: BeforePush = () => {},
 ): NavigatorContext {
   return {
-    push: (route) => {
+    push: (route, params) => {
       try {
         beforePush(route);
       } catch (error) {
         // Only a head start: the push goes ahead without it.
         log(`Preparing ${route} failed: ${String(error)}`);
       }
-      navigator.dispatch(pushAction(route));
+      navigator.dispatch(pushAction(route, params));
     },
     pop: () => {
       if (navigator.canGoBack()) navigator.goBack();

@@ -18,6 +18,7 @@ import { argbToColor } from '../theme/colors';
 import { IconButton } from '../theme/IconButton';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
+import { prepareSearchIndex } from './activitySearch';
 import { useScreenSearch } from './screenSearch';
 import type { Focusable } from './searchBarModel';
 
@@ -81,6 +82,9 @@ export function SearchBar({
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const wasOpen = useRef(open);
   const input = useRef<TextInput>(null);
+
+  // Built as the bar opens, so that no keystroke pays for it.
+  useEffect(() => (open ? prepareSearchIndex(activities) : undefined), [open, activities]);
 
   const onTextChange = useCallback(
     (value: string) => {

@@ -4,6 +4,8 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import type { ActivityConfig } from '../config/types';
 import { useHolderState } from '../lib/useHolderState';
 import { ActivityIcon } from '../theme/ActivityIcon';
+import type { RouteParams } from '../navigation/navigatorContext';
+import { START_TRACK_PARAM } from '../navigation/routeParams';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
@@ -28,13 +30,16 @@ function ResultEntry({
   layout: ResultsLayout;
   onPress: (result: SearchResult) => void;
 }) {
-  const { title, description } = result.config;
+  // A song shows its title over its player's; an activity its title over its description.
+  const { song, config } = result;
+  const title = song ? song.title : config.title;
+  const below = song ? config.title : config.description;
   const text = theme.textTheme;
   const onBackground = theme.colorScheme.onBackground;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={song ? `${song.title}, ${config.title}` : title}
       onPress={() => onPress(result)}
       style={(state) => [
         styles.entry,
@@ -55,12 +60,12 @@ function ResultEntry({
         >
           {resultTitle(title)}
         </Text>
-        {description.length > 0 ? (
+        {below.length > 0 ? (
           <Text
             numberOfLines={layout === 'dashboard' ? 1 : undefined}
             style={toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7))}
           >
-            {description}
+            {below}
           </Text>
         ) : null}
       </View>
@@ -79,8 +84,8 @@ export function SearchResults({
 }: {
   theme: AppTheme;
   layout: ResultsLayout;
-  /** Opens the chosen activity, as a tile or a drawer link would. */
-  onOpen: (activity: ActivityConfig) => void;
+  /** Opens the chosen activity, as a tile or a drawer link would; a player at its song. */
+  onOpen: (activity: ActivityConfig, params?: RouteParams) => void;
 }) {
   const { searchModel, barModel } = useScreenSearch();
   const state = useHolderState(searchModel);
@@ -92,7 +97,8 @@ export function SearchResults({
   };
   const open = (result: SearchResult) => {
     hideKeyboard();
-    onOpen(result.config);
+    if (result.song) onOpen(result.config, { [START_TRACK_PARAM]: result.song.trackIndex });
+    else onOpen(result.config);
   };
   // Read out when it appears, as the text a screen reader user is typing gets no other answer.
   const message = (text: string) => (
@@ -113,7 +119,7 @@ export function SearchResults({
   else {
     const entries = state.results.map((result) => (
       <ResultEntry
-        key={result.config.route}
+        key={result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route}
         result={result}
         theme={theme}
         layout={layout}

@@ -1,118 +1,180 @@
+import { CHAPTERS, MORNING_PLAYER, SONGS_PLAYER } from '../config/catalogueData';
+import type { ActivityConfig, ActivityEntry, AudioPlayerConfig } from '../config/types';
 import { catalogueConfig } from '../shell/testing/testSupport';
-import type { ActivityConfig, ActivityEntry } from '../config/types';
-import type Fuse from 'fuse.js';
-
-import { buildKeywordIndex, searchActivities, searchIndex } from './activitySearch';
+import {
+  buildSearchIndex,
+  MAX_QUERY_LENGTH,
+  MAX_RESULTS,
+  type SearchResult,
+  searchActivities,
+  searchedQuery,
+} from './activitySearch';
 
 const config = catalogueConfig();
-const MORNING = '/audioplayeronline_1649966290_e3c2f6954f';
-const SONGS = '/audioplayeronline_1650142478_07e5fd12dd';
+const MORNING = '/' + MORNING_PLAYER.id;
+const SONGS = '/' + SONGS_PLAYER.id;
 
-function entry(route: string, searchKeywords: string[]): ActivityEntry {
+/** "route" for an activity, "route#index" for a song. */
+const named = (r: SearchResult) =>
+  r.song ? `${r.config.route}#${r.song.trackIndex}` : r.config.route;
+const found = async (query: string, activities: readonly ActivityEntry[] = config.activities) =>
+  (await searchActivities(query, activities)).map(named);
+
+function entry(route: string, title: string, searchKeywords: string[] = []): ActivityEntry {
   const base = config.activities[0].config;
-  return {
-    buttons: {},
-    config: { ...base, route, title: route, searchKeywords } as ActivityConfig,
-  };
+  return { buttons: {}, config: { ...base, route, title, searchKeywords } as ActivityConfig };
 }
 
-const routes = async (query: string, activities: readonly ActivityEntry[] = config.activities) =>
-  (await searchActivities(query, activities)).map((r) => r.config.route);
+function player(route: string, title: string, tracks: [string, string][]): ActivityEntry {
+  const base = config.activities.find((e) => e.config.kind === 'audioPlayer')!.config;
+  const keywords = ['audio', 'player', 'online', ...tracks.flat()];
+  const descriptor: AudioPlayerConfig = {
+    ...(base as AudioPlayerConfig),
+    route,
+    title,
+    searchKeywords: keywords,
+    tracks: tracks.map(([t, a]) => ({
+      ...(base as AudioPlayerConfig).tracks[0],
+      title: t,
+      artist: a,
+    })),
+  };
+  return { buttons: {}, config: descriptor };
+}
 
-describe('searchActivities over the catalogue', () => {
+describe('searching the catalogue', () => {
+  const songs = [
+    ...MORNING_PLAYER.tracks.map((t, i) => [t.title, MORNING, i] as const),
+    ...SONGS_PLAYER.tracks.map((t, i) => [t.title, SONGS, i] as const),
+  ];
+
+  it.each(songs)('"%s" finds its player and itself as a song', async (title, route, index) => {
+    const names = await found(title);
+    const firstSong = names.findIndex((n) => n.includes('#'));
+    expect(names.slice(0, firstSong)).toContain(route);
+    expect(names.slice(firstSong)[0]).toBe(`${route}#${index}`);
+  });
+
+  it.each(CHAPTERS.map((c) => [c.title, '/' + c.id]))(
+    '"%s" finds its chapter first',
+    async (title, route) => {
+      expect((await found(title))[0]).toBe(route);
+    },
+  );
+
   it.each([
-    ['', []],
-    ['audio', [MORNING, SONGS]],
-    ['ONLINE', [MORNING, SONGS]],
-    [' ', [MORNING, SONGS]],
-    // A misspelt title and a misspelt singer still find their player.
-    ['Syukur di Pagi Hri', [MORNING]],
-    ['Kasih yg Setia', [SONGS]],
-    ['Paduan Suara Mirelda', [MORNING]],
-    ['qqzzxxwwvv', []],
-    // Past the matcher's 32-character pattern length the query is still searched, not refused.
-    ['Syukur di Pagi Hari Paduan Suara Mirelda', [MORNING]],
-  ])('%j finds %j', async (query, expected) => {
-    expect(await routes(query)).toEqual(expected);
+    ['nonsense', 'qqzzxxwwvv', []],
+    ['nothing', '', []],
+  ])('%s finds nothing', async (_, query, expected) => {
+    expect(await found(query)).toEqual(expected);
   });
 
-  it('returns the descriptors themselves', async () => {
-    const [first] = await searchActivities('audio', config.activities);
-    expect(first.config).toBe(config.activities.find((e) => e.config.route === MORNING)?.config);
-  });
-});
-
-describe('the keyword index', () => {
-  it('joins keywords with single spaces, in list order, and skips activities without any', () => {
-    const index = buildKeywordIndex([
-      entry('/a', ['audio', 'player']),
-      entry('/none', []),
-      entry('/b', ['lagu']),
-    ]);
-    expect(index.keys).toEqual(['audio player', 'lagu']);
+  it('a song result holds its player, the track to open and its texts', async () => {
+    const results = await searchActivities('Pulang ke Rumah Bapa', config.activities);
+    const song = results.find((r) => r.song);
+    expect(song?.config).toBe(config.activities.find((e) => e.config.route === SONGS)?.config);
+    expect(song?.song).toEqual({
+      trackIndex: 9,
+      title: 'Pulang ke Rumah Bapa',
+      artist: 'Vokal Grup Efrata',
+    });
   });
 
-  it('lists activities with identical keywords under one key, both found, in list order', async () => {
-    const activities = [
-      entry('/other', ['doa', 'malam']),
-      entry('/first', ['lagu', 'pagi']),
-      entry('/second', ['lagu', 'pagi']),
-    ];
-    expect(buildKeywordIndex(activities).keys).toEqual(['doa malam', 'lagu pagi']);
-    expect(await routes('lagu pagi', activities)).toEqual(['/first', '/second']);
-  });
-
-  it('lists an activity once even when it is in the list twice', async () => {
-    const twice = entry('/twice', ['lagu']);
-    expect(await routes('lagu', [twice, twice])).toEqual(['/twice']);
-  });
-
-  it('finds nothing, without failing, when no activity has keywords', async () => {
-    expect(await routes('audio', [entry('/a', []), entry('/b', [])])).toEqual([]);
-    expect(await routes('audio', [])).toEqual([]);
-  });
-
-  it('lists the better match first', async () => {
-    const activities = [entry('/far', ['xxxx', 'lagu', 'pagi']), entry('/near', ['lagu', 'pagi'])];
-    expect(await routes('lagu pagi', activities)).toEqual(['/near', '/far']);
-  });
-});
-
-describe('a very long query', () => {
-  /** An index over the real key texts whose matcher records the patterns it is given. */
-  function recordingIndex() {
-    const real = buildKeywordIndex(config.activities);
-    const patterns: string[] = [];
-    const matcher = {
-      search: (pattern: string) => {
-        patterns.push(pattern);
-        return real.matcher!.search(pattern);
-      },
-    } as unknown as Fuse<string>;
-    return { index: { ...real, matcher }, patterns };
-  }
-
-  it('is cut to its first 500 characters before it reaches the matcher', () => {
-    const { index, patterns } = recordingIndex();
-    const pasted = 'Kasih yang Setia '.repeat(60_000);
-    searchIndex(pasted, index);
-    expect(patterns).toEqual([pasted.slice(0, 500)]);
-  });
-
-  it('is not cut inside a character that takes two code units', () => {
-    const { index, patterns } = recordingIndex();
-    searchIndex('a'.repeat(499) + '😀' + 'b'.repeat(100), index);
-    expect(patterns).toEqual(['a'.repeat(499)]);
-  });
-
-  it('up to the cut is searched whole: the full keyword text of a player finds it', async () => {
-    const { keys } = buildKeywordIndex(config.activities);
-    const longest = keys.reduce((a, b) => (b.length > a.length ? b : a));
+  it('up to the cut a query is searched whole: the full keyword text of a player finds it', async () => {
+    const { activityKeys } = buildSearchIndex(config.activities);
+    const longest = activityKeys.reduce((a, b) => (b.length > a.length ? b : a));
     expect(longest.length).toBeGreaterThan(300);
-    expect(longest.length).toBeLessThanOrEqual(500);
-    expect(await routes(longest)).toContain(SONGS);
-    const { index, patterns } = recordingIndex();
-    searchIndex(longest, index);
-    expect(patterns).toEqual([longest]);
+    expect(searchedQuery(longest)).toBe(longest);
+    expect((await found(longest))[0]).toBe(SONGS);
+  });
+
+  it.each([
+    [
+      'past the 32 characters the matcher takes at once',
+      'Syukur di Pagi Hari Paduan Suara Mirelda',
+    ],
+    ['a pasted page', 'Mazmur Pagi '.repeat(100_000)],
+  ])('a query %s is searched, not refused', async (_, query) => {
+    const names = await found(query);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.length).toBeLessThanOrEqual(MAX_RESULTS);
+  });
+});
+
+describe('the index and the order of results', () => {
+  it('activities without keywords go under their title, players under their keywords', () => {
+    const index = buildSearchIndex([
+      entry('/a', 'Doa Pagi'),
+      player('/p', 'Pemutar', [['Lagu Satu', 'Ani']]),
+      entry('/blank', '  '),
+    ]);
+    expect(index.activityKeys).toEqual(['Doa Pagi', 'audio player online Lagu Satu Ani']);
+    expect(index.songKeys).toEqual(['Lagu Satu Ani']);
+  });
+
+  it('identical key texts are listed together; an activity in the list twice is listed once', async () => {
+    const twice = entry('/twice', 'Doa Malam');
+    const activities = [entry('/first', 'Lagu Pagi'), twice, entry('/second', 'Lagu Pagi'), twice];
+    expect(buildSearchIndex(activities).activityKeys).toEqual(['Lagu Pagi', 'Doa Malam']);
+    expect(await found('Lagu Pagi', activities)).toEqual(['/first', '/second']);
+    expect(await found('Doa Malam', activities)).toEqual(['/twice']);
+  });
+
+  it('activities first and songs after, each best first', async () => {
+    const activities = [
+      player('/p', 'Pemutar', [
+        ['Terang Jalan', 'Ani'],
+        ['Jalan Terang', 'Budi'],
+      ]),
+      entry('/far', 'Jalan yang Terang'),
+      entry('/near', 'Jalan Terang'),
+    ];
+    expect(await found('jalan terang', activities)).toEqual([
+      '/near',
+      // The player's keywords hold the query as typed; the far page has it with four errors.
+      '/p',
+      '/far',
+      '/p#1',
+      '/p#0',
+    ]);
+  });
+
+  it('a song shared by two players is found in both', async () => {
+    const activities = [
+      player('/a', 'A', [['Lagu Sama', 'Ani']]),
+      player('/b', 'B', [['Lagu Sama', 'Ani']]),
+    ];
+    expect(await found('Lagu Sama', activities)).toEqual(['/a', '/b', '/a#0', '/b#0']);
+  });
+
+  it(`lists ${MAX_RESULTS} at most, activities before songs`, async () => {
+    const activities = [
+      ...Array.from({ length: 30 }, (_, i) => entry(`/page${i}`, `Doa ${i}`)),
+      ...Array.from({ length: 3 }, (_, p) =>
+        player(
+          `/player${p}`,
+          `Pemutar ${p}`,
+          Array.from({ length: 10 }, (_, t): [string, string] => [`Doa ${p}${t}`, 'Ani']),
+        ),
+      ),
+    ];
+    const names = await found('Doa', activities);
+    expect(names).toHaveLength(MAX_RESULTS);
+    expect(names.slice(0, 33).every((n) => !n.includes('#'))).toBe(true);
+    expect(names.slice(33).every((n) => n.includes('#'))).toBe(true);
+  });
+
+  it('finds nothing, without failing, in a list with nothing to find', async () => {
+    expect(await found('audio', [])).toEqual([]);
+    expect(await found('audio', [entry('/a', '')])).toEqual([]);
+  });
+
+  it.each([
+    ['short', 'Mazmur', 'Mazmur'],
+    ['long', 'x'.repeat(MAX_QUERY_LENGTH + 10), 'x'.repeat(MAX_QUERY_LENGTH)],
+    // A character of two code units across the cut is not split.
+    ['split', 'x'.repeat(MAX_QUERY_LENGTH - 1) + '😀', 'x'.repeat(MAX_QUERY_LENGTH - 1)],
+  ])('a %s query is cut where it should be', (_, query, searched) => {
+    expect(searchedQuery(query)).toBe(searched);
   });
 });

@@ -51,16 +51,31 @@ const resultNames = () =>
     .map((b) => b.props.accessibilityLabel as string);
 
 describe('search in the scaffold', () => {
-  it('"audio" lists both players instead of the body; "audio " keeps them; a tap opens one through the manager', async () => {
+  it('"player" lists both players instead of the body; "player " keeps them; a tap opens one through the manager', async () => {
     const { navigationManager } = await showScaffold();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    await openAndType('audio');
+    await openAndType('player');
     expect(resultNames()).toEqual([MORNING.title, SONGS.title]);
     expect(screen.queryByText('Body')).toBeNull();
-    await openAndType('audio ');
+    await openAndType('player ');
     expect(resultNames()).toEqual([MORNING.title, SONGS.title]);
     await fireEventAsync.press(screen.getByRole('button', { name: SONGS.title }));
     expect(navigationManager.openActivity).toHaveBeenCalledWith(mockNav, SONGS);
+  });
+
+  it('a song is listed after the activities, under its player, and opens its player at it', async () => {
+    const { navigationManager } = await showScaffold();
+    await openAndType('Pulang ke Rumah Bapa');
+    const names = resultNames();
+    expect(names[0]).toBe('Pulang ke Rumah Bapa');
+    expect(names).toContain(SONGS.title);
+    const song = 'Pulang ke Rumah Bapa, Kumpulan Lagu';
+    expect(names.indexOf(song)).toBeGreaterThan(names.indexOf(SONGS.title));
+    const entry = within(screen.getByRole('button', { name: song }));
+    expect(entry.getByText('Pulang ke Rumah Bapa')).toBeTruthy();
+    expect(entry.getByText(SONGS.title)).toBeTruthy();
+    await fireEventAsync.press(screen.getByRole('button', { name: song }));
+    expect(navigationManager.openActivity).toHaveBeenCalledWith(mockNav, SONGS, { startTrack: 9 });
   });
 
   it('a query nothing matches shows "No matches found"', async () => {
@@ -74,7 +89,7 @@ describe('search in the scaffold', () => {
     'the bar\'s "%s" button closes it, empties the field and brings the body back',
     async (button) => {
       await showScaffold();
-      await openAndType('audio');
+      await openAndType('player');
       expect(resultNames()).toHaveLength(2);
       // While open the bar covers the toolbar, so its own Search is the only one reachable.
       await fireEventAsync.press(screen.getByRole('button', { name: button }));

@@ -53,7 +53,7 @@ it("Android's back closes an open search bar and keeps the screen; the next back
   );
   await act(async () => ref.navigate('page'));
   await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
-  await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'audio');
+  await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'player');
   expect(await screen.findByRole('button', { name: 'Lagu Pagi' })).toBeTruthy();
 
   await pressAndroidBack();

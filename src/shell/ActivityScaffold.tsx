@@ -21,7 +21,7 @@ import { AppBar } from './AppBar';
 import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
 import { BannerSlot } from './bannerSlot';
 import { argbToColor } from '../theme/colors';
-import type { NavigatorContext } from '../navigation/navigatorContext';
+import type { NavigatorContext, RouteParams } from '../navigation/navigatorContext';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { noRatePrompt } from './ratePromptPort';
 import type { AppTheme } from '../theme/theme';
@@ -175,7 +175,10 @@ export function useFrameSearch(context: NavigatorContext): FrameSearch {
   const action = useMemo(() => searchAction(scope.models.barModel), [scope.models]);
   const { navigationManager } = useAppServices();
   const openResult = useCallback(
-    (activity: ActivityConfig) => navigationManager.openActivity(context, activity),
+    (activity: ActivityConfig, params?: RouteParams) =>
+      params
+        ? navigationManager.openActivity(context, activity, params)
+        : navigationManager.openActivity(context, activity),
     [navigationManager, context],
   );
   return { scope, action, openResult };

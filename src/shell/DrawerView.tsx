@@ -77,7 +77,7 @@ export function DrawerView({ config, theme, open, onClose, context }: DrawerView
 
   // The drawer stands where a route would: "popping" it from a link closes it.
   const drawerContext: NavigatorContext = {
-    push: (route) => context.push(route),
+    push: (route, params) => (params ? context.push(route, params) : context.push(route)),
     pop: onClose,
     canGoBack: () => context.canGoBack(),
     isAlive: () => context.isAlive(),

@@ -55,7 +55,12 @@ function ports(available: boolean): RingtoneSetterPorts {
 
 async function show(
   controller: FakeController,
-  opts: { descriptor?: AudioPlayerConfig; activeId?: string | null; available?: boolean } = {},
+  opts: {
+    descriptor?: AudioPlayerConfig;
+    activeId?: string | null;
+    available?: boolean;
+    startTrack?: number;
+  } = {},
 ) {
   const nowPlaying = new NowPlayingState();
   if (opts.activeId !== undefined) nowPlaying.setActive(opts.activeId);
@@ -68,6 +73,7 @@ async function show(
         descriptor={opts.descriptor ?? ten}
         createController={() => controller}
         ringtonePorts={ports(opts.available ?? true)}
+        startTrack={opts.startTrack}
       />,
     ),
   );
@@ -154,6 +160,42 @@ describe('AudioPlayerScreen', () => {
     expect(starts()).toBe(2);
     await act(async () => nowPlaying.setActive(''));
     expect(starts()).toBe(3);
+  });
+
+  it.each([
+    ['nothing has played yet', null, 2, ['startPlayback ROUTE 2 3']],
+    ['another player owns playback', '/audioplayeronline_1_x', 1, ['startPlayback ROUTE 1 3']],
+    ['the list has no such song', null, 7, ['startPlayback ROUTE 0 3']],
+    // Stopped on purpose: it does not start, but Play starts at the song.
+    ['the user pressed Stop', 'stopped', 2, ['selectTrack 2']],
+  ])('opened at a song when %s', async (_name, activeId, startTrack, expected) => {
+    const c = new FakeController();
+    await show(c, { activeId, startTrack });
+    await act(async () => c.set(loaded));
+    expect(c.calls.slice(1)).toEqual(expected.map((call) => call.replace('ROUTE', ten.route)));
+  });
+
+  it.each([
+    ['another song', tracks[0], true, ['skipToQueueItem 2']],
+    ['another song, paused', tracks[0], false, ['skipToQueueItem 2', 'resume']],
+    ['that song', tracks[2], true, []],
+  ])('opened at a song while this player plays %s', async (_name, current, playing, expected) => {
+    const c = new FakeController();
+    await show(c, { activeId: ten.route, startTrack: 2 });
+    await act(async () => c.set(loaded));
+    // Attachment comes after the list.
+    await act(async () =>
+      c.set({
+        attached: true,
+        playing,
+        processingState: 'ready',
+        queue: tracks,
+        currentItem: current,
+      }),
+    );
+    // Once only: a later state moves nothing more.
+    await act(async () => c.set({ position: 1 }));
+    expect(c.calls.slice(1)).toEqual(expected);
   });
 
   it('an error status shows its message; a failed list shows the panel whose button retries', async () => {

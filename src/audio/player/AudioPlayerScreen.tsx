@@ -9,6 +9,7 @@ import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { useActivityTheme } from '../../shell/activityTheme';
 import { useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
+import { log } from '../../lib/log';
 import { useHolderState } from '../../lib/useHolderState';
 import { STOPPED, type NowPlayingState } from '../../navigation/nowPlayingState';
 import { TracksStatus } from '../trackModel';
@@ -51,6 +52,8 @@ export interface AudioPlayerScreenProps {
   readonly ringtonePorts: RingtoneSetterPorts;
   /** What the app's controller plays through; tests pass `createController` instead. */
   readonly playerDeps?: AudioPlayerDeps;
+  /** Opened at a song (from the search): its position in the track list. */
+  readonly startTrack?: number | null;
 }
 
 /** Playback goes on in the background: the screen only closes its controller when it leaves. */
@@ -73,30 +76,68 @@ function usePlayerController(
 }
 
 /**
- * Starts this player's list from its first track when it is loaded, not attached and nothing
- * stopped playback on purpose; looked at again on every state the body would be drawn for, and on
- * every publication of the now-playing state that is no player taking over: the route watcher
- * publishes it again when a screen comes back, and a controller whose state did not change
- * publishes nothing.
+ * Starts this player's list when it is loaded, not attached and nothing stopped playback on
+ * purpose; looked at again on every state the body would be drawn for, and on every publication
+ * of the now-playing state that is no player taking over: the route watcher publishes it again
+ * when a screen comes back, and a controller whose state did not change publishes nothing.
+ *
+ * It starts from the first track, or once from the song the screen was opened at. Opened at a
+ * song while this player already plays, it moves to that song; while playback is stopped, it
+ * shows that song, so Play starts there.
  */
 function useAutomaticStart(
   controller: PlayerScreenController,
   nowPlaying: NowPlayingState,
   route: string,
+  startTrack: number | null,
 ): void {
   useEffect(() => {
+    let requested = startTrack;
+    const moveToRequested = (s: AudioPlayerState) => {
+      if (requested === null) return;
+      const wanted = s.tracks[requested];
+      const inQueue = s.queue.findIndex((item) => item.id === wanted.id);
+      // The queue of this player's playback may not have been published yet.
+      if (inQueue < 0) return;
+      const index = requested;
+      requested = null;
+      if (s.processingState === 'idle') {
+        void controller.startPlayback(route, index, s.tracks);
+        return;
+      }
+      const moved =
+        s.currentItem?.id === wanted.id ? Promise.resolve() : controller.skipToQueueItem(inQueue);
+      moved
+        .then(() => {
+          if (!controller.state.playing) controller.resume();
+        })
+        .catch((error: unknown) => log(`Moving to track ${index} failed: ${String(error)}`));
+    };
     const look = () => {
       const s = controller.state;
-      if (s.tracksStatus !== TracksStatus.tracksLoaded || s.attached) return;
+      if (s.tracksStatus !== TracksStatus.tracksLoaded) return;
+      if (requested !== null && !s.tracks[requested]) requested = null;
+      if (s.attached) {
+        moveToRequested(s);
+        return;
+      }
       const activeId = nowPlaying.state.activeId;
-      if (activeId === route || activeId === STOPPED) return;
-      void controller.startPlayback(route, 0, s.tracks);
+      if (activeId === route) return;
+      if (activeId === STOPPED) {
+        if (requested !== null) controller.selectTrack(requested);
+        requested = null;
+        return;
+      }
+      const index = requested ?? 0;
+      requested = null;
+      void controller.startPlayback(route, index, s.tracks);
     };
     let previous: AudioPlayerState | null = null;
     const states = controller.states.subscribe((next) => {
       const changed = previous === null || rebuildWhen.autoStartCheck(previous, next);
       previous = next;
-      if (changed) look();
+      // Attachment can come after the list, so a requested song is looked at on every state.
+      if (changed || requested !== null) look();
     });
     let active = nowPlaying.state.activeId;
     // Its current value was looked at with the controller's; only later publications count.
@@ -109,7 +150,7 @@ function useAutomaticStart(
       states.unsubscribe();
       published.unsubscribe();
     };
-  }, [controller, nowPlaying, route]);
+  }, [controller, nowPlaying, route, startTrack]);
 }
 
 /** A player's route, as opposed to none, the empty text or "stopped". */
@@ -146,13 +187,14 @@ export function AudioPlayerScreen({
   createController,
   ringtonePorts,
   playerDeps,
+  startTrack = null,
 }: AudioPlayerScreenProps) {
   const nowPlaying = useNowPlaying();
   const controller = usePlayerController(descriptor, nowPlaying, createController, playerDeps);
   const snack = useSnackBar();
   const [showSetAs, setShowSetAs] = useState(false);
 
-  useAutomaticStart(controller, nowPlaying, descriptor.route);
+  useAutomaticStart(controller, nowPlaying, descriptor.route, startTrack);
   useSpaceToPlay(controller, descriptor.route);
 
   // Separate from drawing: the "Set as..." menu follows the list status, errors become snacks.

@@ -26,9 +26,9 @@ export function fakeNavigator(canGoBack = true): FakeNavigator {
     pushed: [],
     events: [],
     pops: 0,
-    push(route) {
+    push(route, params) {
       nav.pushed.push(route);
-      nav.events.push('push ' + route);
+      nav.events.push('push ' + route + (params ? ' ' + JSON.stringify(params) : ''));
     },
     pop() {
       nav.pops++;
