@@ -187,7 +187,7 @@ export function useFrameSearch(context: NavigatorContext): FrameSearch {
 export interface FrameSearch {
   readonly scope: SearchScope;
   readonly action: AppBarAction;
-  readonly openResult: (activity: ActivityConfig) => void;
+  readonly openResult: (activity: ActivityConfig, params?: RouteParams) => void;
 }
 
 /**
