@@ -19,7 +19,7 @@ const CUSTOM = '/custompage_1642986537_4380447b6d';
 const SONGS = '/audioplayeronline_1650142478_07e5fd12dd';
 const FIRST_SONG = 'kasih-yang-setia.mp3';
 const STORED_COPY = 'Shown from a stored copy';
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const NOT_KEPT = 'Offline: only songs played before can be played without a connection';
 
 function shownPage(page: Page): FrameLocator {
   return page.locator('iframe').filter({ visible: true }).contentFrame();
@@ -144,7 +144,7 @@ describe('offline', () => {
 
     // A song never played: a message, and the player stays usable.
     await button(page, 'Next').click();
-    await page.getByText(TRACK_ERROR).waitFor({ timeout: 15000 });
+    await page.getByText(NOT_KEPT).waitFor({ timeout: 15000 });
     await button(page, 'Play').waitFor({ timeout: 5000 });
     await screenshot(app, 'offline-song-not-kept');
     await button(page, 'Previous').click();

@@ -16,7 +16,8 @@ import {
 import { NowPlayingState } from '../../navigation/nowPlayingState';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { TracksStatus } from '../trackModel';
-import { AudioPlayerScreen } from './AudioPlayerScreen';
+import { PLAYER_ERROR, TRACK_ERROR } from '../backgroundAudioHandler';
+import { AudioPlayerScreen, NOT_KEPT_OFFLINE, playerErrorText } from './AudioPlayerScreen';
 import { ActivePlayerStatus } from './playerTypes';
 import { FakeController, queueItem } from './testController';
 
@@ -307,5 +308,16 @@ describe('AudioPlayerScreen', () => {
     await act(async () => c.set({ attached: false }));
     expect(screen.getByText('Sleep timer')).toBeTruthy();
     expect(c.calls).not.toContain('pause');
+  });
+});
+
+describe('the text of a playback error', () => {
+  it.each([
+    ['a track error offline: the song was not kept', TRACK_ERROR, false, NOT_KEPT_OFFLINE],
+    ['a track error online: as it is', TRACK_ERROR, true, TRACK_ERROR.message],
+    ['a track error, network state unknown: as it is', TRACK_ERROR, null, TRACK_ERROR.message],
+    ['a player error offline: as it is', PLAYER_ERROR, false, PLAYER_ERROR.message],
+  ])('%s', (_name, error, online, expected) => {
+    expect(playerErrorText(error, online)).toBe(expected);
   });
 });

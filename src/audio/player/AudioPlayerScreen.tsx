@@ -12,7 +12,9 @@ import type { AudioPlayerConfig } from '../../config/types';
 import { log } from '../../lib/log';
 import { useHolderState } from '../../lib/useHolderState';
 import { STOPPED, type NowPlayingState } from '../../navigation/nowPlayingState';
-import { TracksStatus } from '../trackModel';
+import { connectivity } from '../../platform/connectivity';
+import { TRACK_ERROR } from '../backgroundAudioHandler';
+import { type ErrorInfo, TracksStatus } from '../trackModel';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { RingtoneSetter } from '../ringtone/ringtoneSetter';
 import { SetAsMenu } from '../ringtone/SetAsMenu';
@@ -182,6 +184,15 @@ function useSpaceToPlay(controller: PlayerScreenController, route: string): void
   }, [controller, route]);
 }
 
+/** What a track that cannot play offline says: only songs played before are kept. */
+export const NOT_KEPT_OFFLINE =
+  'Offline: only songs played before can be played without a connection';
+
+/** A track error while the device is offline is most likely a song that was never kept. */
+export function playerErrorText(error: ErrorInfo, online = connectivity.online): string {
+  return online === false && error.title === TRACK_ERROR.title ? NOT_KEPT_OFFLINE : error.message;
+}
+
 export function AudioPlayerScreen({
   descriptor,
   createController,
@@ -209,7 +220,7 @@ export function AudioPlayerScreen({
       previous = next;
       if (!moved) return;
       setShowSetAs(next.tracksStatus === TracksStatus.tracksLoaded);
-      if (next.status === ActivePlayerStatus.error) showSnack(next.error.message, true);
+      if (next.status === ActivePlayerStatus.error) showSnack(playerErrorText(next.error), true);
     });
     return () => subscription.unsubscribe();
   }, [controller, showSnack]);
