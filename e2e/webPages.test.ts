@@ -80,6 +80,9 @@ const LINK_KINDS_PAGE = `<!doctype html>
     usemap="#peta" width="160" height="40" alt="Peta"></p>
   <map name="peta"><area shape="rect" coords="0,0,160,40" href="https://example.test/area" alt="Tautan peta"></map>
   <form action="https://example.test/cari"><input name="q" value="a&amp;b" aria-label="Kata"><button>Cari</button></form>
+  <form id="lewat-skrip" action="https://example.test/kirim"><input type="hidden" name="x" value="1"></form>
+  <p><button type="button" onclick="location.href = 'https://example.test/skrip'">Pindah lewat skrip</button>
+    <button type="button" onclick="document.getElementById('lewat-skrip').submit()">Kirim lewat skrip</button></p>
   <p><a href="https://example.test/tengah">Klik tengah</a></p>
   <p><a href="https://example.test/dengan-tombol" target="_blank">Klik dengan tombol</a></p>
   <p><a href="HTTPS://Example.test/A">Alamat berhuruf besar</a></p>
@@ -385,6 +388,17 @@ describe('web pages', () => {
         'form',
         () => frame.getByRole('button', { name: 'Cari' }).click(),
         'https://example.test/cari?q=a%26b',
+      ],
+      // Navigations a page's own script starts (seen through the browser's Navigation API).
+      [
+        'script navigation',
+        () => frame.getByRole('button', { name: 'Pindah lewat skrip' }).click(),
+        'https://example.test/skrip',
+      ],
+      [
+        'script form submission',
+        () => frame.getByRole('button', { name: 'Kirim lewat skrip' }).click(),
+        'https://example.test/kirim?x=1',
       ],
       [
         'middle click',

@@ -169,6 +169,22 @@ async function preflight(
   }
 }
 
+/** The part of the Navigation API used here (not yet in TypeScript's DOM types). */
+interface PageNavigateEvent {
+  readonly destination: { readonly url: string };
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
+  readonly formData: FormData | null;
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  preventDefault(): void;
+}
+
+interface PageNavigation {
+  addEventListener(type: 'navigate', listener: (event: PageNavigateEvent) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: PageNavigateEvent) => void): void;
+}
+
 export class FrameWebView implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new WebHistory();
@@ -176,6 +192,8 @@ export class FrameWebView implements WebViewController {
   /** The load we started and wait for, and whether it is a new history entry. */
   private pending: { url: string; record: boolean; stored?: boolean } | null = null;
   private detachLinks: (() => void) | null = null;
+  /** Where we last sent the frame: that navigation is ours, not the page's. */
+  private ownTarget: string | null = null;
   /** Same-origin addresses of the error page's copy in the bundle, one per wording. */
   private readonly errorPageUrls = new Map<string, string>();
 
@@ -237,11 +255,21 @@ export class FrameWebView implements WebViewController {
     if (checked === null || sequence !== this.sequence || !frame) return;
     const target = checked.frameUrl;
     this.pending = { url: appUrl, record, stored: checked.stored };
+    this.sendFrame(frame, target);
+  }
+
+  /**
+   * Sends the frame to an address of ours. Replacing keeps the frame's pages out of the
+   * browser's own history, whose back button belongs to the app's screens.
+   */
+  private sendFrame(frame: HTMLIFrameElement, target: string): void {
     const view = frame.contentWindow;
-    // Replacing keeps the frame's pages out of the browser's own history, whose back button
-    // belongs to the app's screens.
-    if (view && frame.getAttribute('src')) view.location.replace(target);
-    else frame.setAttribute('src', target);
+    if (view && frame.getAttribute('src')) {
+      this.ownTarget = new URL(target, view.location.href).href;
+      view.location.replace(target);
+    } else {
+      frame.setAttribute('src', target);
+    }
   }
 
   /**
@@ -301,6 +329,7 @@ export class FrameWebView implements WebViewController {
     this.detachLinks = null;
     const expected = this.pending;
     this.pending = null;
+    this.ownTarget = null;
     let href: string | null = null;
     let doc: Document | null = null;
     try {
@@ -334,7 +363,7 @@ export class FrameWebView implements WebViewController {
       // The browser's own back or forward button moved the frame along with the app's pages
       // (it keeps the frame's addresses in its history). Our history decides: back to ours.
       this.pending = { url: current, record: false };
-      frame.contentWindow?.location.replace(toFrameUrl(current, this.origin));
+      this.sendFrame(frame, toFrameUrl(current, this.origin));
       return;
     }
     if (!expected || expected.record) this.history.visit(url);
@@ -416,13 +445,42 @@ export class FrameWebView implements WebViewController {
         this.callbacks.log(String(error));
       }
     };
+    // What the page's own script starts (location.href = …, form.submit()) is seen where the
+    // browser has the Navigation API; links and forms were decided above and never get here.
+    const navigation = (doc.defaultView as (Window & { navigation?: PageNavigation }) | null)
+      ?.navigation;
+    const onNavigate = (event: PageNavigateEvent) => {
+      try {
+        const url = event.destination.url;
+        if (this.ownTarget === url) {
+          this.ownTarget = null;
+          return;
+        }
+        const passive =
+          !event.cancelable ||
+          event.hashChange ||
+          event.downloadRequest !== null ||
+          event.navigationType === 'reload' ||
+          event.navigationType === 'traverse';
+        if (passive) return;
+        const appUrl = toAppUrl(url, this.origin);
+        const leaveToPage = event.formData !== null;
+        const started = { decided: appUrl, appUrl, kind: kindOf(new URL(url)) };
+        if (this.decideFor(started, leaveToPage)) event.preventDefault();
+      } catch (error) {
+        event.preventDefault();
+        this.callbacks.log(String(error));
+      }
+    };
     doc.addEventListener('click', onLinkActivation, true);
     doc.addEventListener('auxclick', onLinkActivation, true);
     doc.addEventListener('submit', onSubmit, true);
+    navigation?.addEventListener('navigate', onNavigate);
     return () => {
       doc.removeEventListener('click', onLinkActivation, true);
       doc.removeEventListener('auxclick', onLinkActivation, true);
       doc.removeEventListener('submit', onSubmit, true);
+      navigation?.removeEventListener('navigate', onNavigate);
     };
   }
 }
