@@ -6,6 +6,8 @@ import {
   screen,
 } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import type { AudioPlayerConfig } from '../../config/types';
 import {
   catalogueConfig,
@@ -308,6 +310,33 @@ describe('AudioPlayerScreen', () => {
     await act(async () => c.set({ attached: false }));
     expect(screen.getByText('Sleep timer')).toBeTruthy();
     expect(c.calls).not.toContain('pause');
+  });
+  // The picture is as high as the area is wide ÷ 1.3, unless that would reach under the titles.
+  it.each([
+    ['a tall area', { width: 412, height: 600 }, 412 / 1.3],
+    ['a short screen', { width: 360, height: 200 }, 200 - 2 * 48],
+    ['no room at all', { width: 360, height: 90 }, null],
+  ])('artwork in %s', async (_, area, expected) => {
+    const c = new FakeController({
+      ...loaded,
+      attached: true,
+      queue: tracks,
+      currentItem: tracks[0],
+      status: ActivePlayerStatus.imageChanged,
+      picture: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+    });
+    await show(c, { activeId: ten.route });
+    await fireEventAsync(screen.getByTestId('artwork-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, ...area } },
+    });
+    const picture = screen.queryByLabelText('Artwork');
+    if (expected === null) {
+      expect(picture).toBeNull();
+      return;
+    }
+    let box = picture?.parent ?? null;
+    while (box && StyleSheet.flatten(box.props.style)?.height === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)?.height).toBeCloseTo(expected);
   });
 });
 
