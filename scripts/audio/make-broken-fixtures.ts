@@ -12,7 +12,7 @@ import {
   id3v2,
   latin1,
   textFrame,
-} from '../../src/audio/__fixtures__/id3TagBuilder';
+} from '../../src/audio/testing/id3TagBuilder';
 
 const ROOT = resolve(__dirname, '../..');
 const MEDIA = join(ROOT, 'public/media');

@@ -13,7 +13,7 @@ import {
   latin1,
   pictureFrame,
   textFrame,
-} from './__fixtures__/id3TagBuilder';
+} from './testing/id3TagBuilder';
 import {
   type Id3Picture,
   Id3Reader,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { ENC, encode, frame, id3v2 } from './__fixtures__/id3TagBuilder';
+import { ENC, encode, frame, id3v2 } from './testing/id3TagBuilder';
 import { HAND_DECODERS, decodeLatin1, decodeLatin1WithoutZeros } from './textDecoding';
 
 describe('hand decoders', () => {

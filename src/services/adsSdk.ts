@@ -1,7 +1,3 @@
-import type { AdsSdk, AdsSdkOptions } from './adsPorts';
-import { createTestAdsSdk } from './testAds';
-
-// Browsers have no ads SDK: a labelled stand-in loads and shows test ads of our own.
-export function createAdsSdk(options: AdsSdkOptions): AdsSdk {
-  return createTestAdsSdk(options);
-}
+// The ads SDK: the real one on devices, labelled test ads of our own in the browser.
+// Metro and jest load the .web or .native adapter; the type checker and Node tools see this.
+export { createAdsSdk } from './adsSdk.web';

@@ -21,7 +21,7 @@ import { TracksStatus } from '../trackModel';
 import { PLAYER_ERROR, TRACK_ERROR } from '../backgroundAudioHandler';
 import { AudioPlayerScreen, NOT_KEPT_OFFLINE, playerErrorText } from './AudioPlayerScreen';
 import { ActivePlayerStatus } from './playerTypes';
-import { FakeController, queueItem } from './testController';
+import { FakeController, queueItem } from './testing/testController';
 
 const mockNav = fakeNavigator();
 jest.mock('../../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));

@@ -1,2 +1,3 @@
-// In the browser the banner is our own labelled test box; no ad network is contacted.
-export { TestBannerAd as BannerAdView } from './TestBannerAd';
+// The banner ad view.
+// Metro and jest load the .web or .native adapter; the type checker and Node tools see this.
+export { BannerAdView } from './bannerAdView.web';

@@ -1,8 +1,8 @@
 // For tests: a controller whose commands are recorded and whose state the test sets.
-import { StateHolder } from '../../lib/stateHolder';
-import { INITIAL_PLAYER_STATE } from '../audioPlayerController';
-import type { QueueItem } from '../trackModel';
-import { type AudioPlayerState, type PlayerScreenController } from './playerTypes';
+import { StateHolder } from '../../../lib/stateHolder';
+import { INITIAL_PLAYER_STATE } from '../../audioPlayerController';
+import type { QueueItem } from '../../trackModel';
+import { type AudioPlayerState, type PlayerScreenController } from '../playerTypes';
 
 export function queueItem(id: string, title = id, artist: string | null = 'Artist'): QueueItem {
   return { id, title, album: '', artist, duration: null, artUri: null, playable: true };
