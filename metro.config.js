@@ -10,6 +10,17 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.build', 'metr
 
 module.exports = config;
 
+// The player-screen benchmark counts draws by component name in a release bundle.
+if (process.env.VELLUMBRA_KEEP_FUNCTION_NAMES === '1') {
+  const minifier = config.transformer.minifierConfig;
+  config.transformer.minifierConfig = {
+    ...minifier,
+    keep_fnames: true,
+    mangle: { ...minifier.mangle, keep_fnames: true },
+    compress: { ...minifier.compress, keep_fnames: true },
+  };
+}
+
 // Paper's Material Community Icons (the largest glyph map) are left out: the app gives Paper its
 // own icon component (src/theme/PaperIcon.tsx). The start-up benchmark builds a minimal app of
 // the same stack as its baseline: the entry's import of the app is pointed at that app instead.

@@ -10,10 +10,11 @@
 // other part drawn at most a tenth as often as the seek bar.
 import net from 'node:net';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { defaultServerOptions, startServer } from '../server/app';
+import { installRenderCounter, KEEP_FUNCTION_NAMES, renderCounts } from './renderCounts';
 
 const SECONDS = Number(process.argv[2] ?? 120);
 const WARM_UP_MS = 5000;
@@ -35,20 +36,10 @@ async function pickPort(): Promise<number> {
   throw new Error('No free port between 8300 and 8399');
 }
 
-type Counts = Record<string, number>;
-
-async function counts(page: Page): Promise<Counts> {
-  return page.evaluate(
-    () =>
-      (
-        globalThis as { __playerRenderCounts?: () => Record<string, number> }
-      ).__playerRenderCounts?.() ?? {},
-  );
-}
 
 async function main(): Promise<number> {
   const port = await pickPort();
-  const webRoot = buildWeb({ profile: 'local', port });
+  const webRoot = buildWeb({ profile: 'local', port, env: KEEP_FUNCTION_NAMES });
   const server = await startServer({ ...defaultServerOptions(), webRoot }, port);
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -57,6 +48,7 @@ async function main(): Promise<number> {
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
+    await installRenderCounter(page);
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -68,7 +60,7 @@ async function main(): Promise<number> {
     await page.waitForTimeout(WARM_UP_MS);
 
     const heapBefore = await heap();
-    const before = await counts(page);
+    const before = await renderCounts(page);
     const startedAt = Date.now();
     const tracks = new Set<string>();
     while (Date.now() - startedAt < SECONDS * 1000) {
@@ -77,7 +69,7 @@ async function main(): Promise<number> {
       if (title) tracks.add(title);
     }
     const elapsed = (Date.now() - startedAt) / 1000;
-    const after = await counts(page);
+    const after = await renderCounts(page);
     const heapAfter = await heap();
     const stillPlaying = await page.getByRole('button', { name: 'Pause', exact: true }).isVisible();
 

@@ -36,7 +36,6 @@ import {
   type AudioPlayerState,
   type PlayerScreenController,
 } from './playerTypes';
-import { useRenderCount } from './renderCounter';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
@@ -263,7 +262,6 @@ const PlayerBody = memo(function PlayerBody({
   controller: PlayerScreenController;
   descriptor: AudioPlayerConfig;
 }) {
-  useRenderCount('body');
   const s = useHolderState(controller, rebuildWhen.body);
   const theme = useActivityTheme();
   const colors = usePlayerColors();

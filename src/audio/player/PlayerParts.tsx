@@ -20,7 +20,6 @@ import { ActivePlayerStatus, type PlayerScreenController } from './playerTypes';
 import { pictureUri } from './pictureUri';
 import { useActivityTheme } from '../../shell/activityTheme';
 import { IconButton } from '../../theme/IconButton';
-import { useRenderCount } from './renderCounter';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -85,7 +84,6 @@ export const ArtworkView = memo(function ArtworkView({
   controller,
   area,
 }: PartProps & { area: { readonly width: number; readonly height: number } }) {
-  useRenderCount('artwork');
   const s = useHolderState(controller, rebuildWhen.artwork);
   if (!s.attached) return null;
   if (s.status === ActivePlayerStatus.imageLoading) {
@@ -139,7 +137,6 @@ function FadeInPicture({ bytes, height }: { bytes: Uint8Array; height: number })
 
 /** Title and artist of the playing item, or of the selected one when not attached. */
 export const PlayerTitles = memo(function PlayerTitles({ controller }: PartProps) {
-  useRenderCount('titles');
   const s = useHolderState(controller, rebuildWhen.titles);
   const text = playerText(useActivityTheme());
   const item = shownItem(s);
@@ -160,7 +157,6 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   controller,
   playerId,
 }: PartProps & { playerId: string }) {
-  useRenderCount('playPause');
   const s = useHolderState(controller, rebuildWhen.playPause);
   const colors = usePlayerColors();
   const pause = showsPause(s);
@@ -223,7 +219,6 @@ export const SkipButton = memo(function SkipButton({
   controller,
   direction,
 }: PartProps & { direction: 'previous' | 'next' }) {
-  useRenderCount(direction);
   const s = useHolderState(controller, rebuildWhen.skipButtons);
   const colors = usePlayerColors();
   const previous = direction === 'previous';
@@ -242,7 +237,6 @@ export const SkipButton = memo(function SkipButton({
 
 /** Repeat one: dimmed while off, highlighted while on. */
 export const RepeatButton = memo(function RepeatButton({ controller }: PartProps) {
-  useRenderCount('repeat');
   const s = useHolderState(controller, rebuildWhen.repeat);
   const colors = usePlayerColors();
   const on = s.loopMode !== 'off';

@@ -8,7 +8,6 @@ import type { QueueItem } from '../trackModel';
 import type { PartProps } from './PlayerParts';
 import { playlistRowText, playlistView, rebuildWhen } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
-import { useRenderCount } from './renderCounter';
 
 export const PANEL_MS = 200;
 const PANEL_CURVE = Easing.bezier(0.4, 0, 0.2, 1);
@@ -52,7 +51,6 @@ export const PlaylistPanel = memo(function PlaylistPanel({
   status,
   areaHeight,
 }: PartProps & { progress: Animated.Value; status: PanelStatus; areaHeight: number }) {
-  useRenderCount('playlist');
   const s = useHolderState(controller, rebuildWhen.playlist);
   const theme = useActivityTheme();
   const colors = playerColors(theme);

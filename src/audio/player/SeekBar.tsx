@@ -14,7 +14,6 @@ import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen, seekValues, sliderValue, timeTexts } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
-import { useRenderCount } from './renderCounter';
 import { formatPlayerTime } from './timeText';
 
 /** Keyboard and screen-reader steps. */
@@ -22,7 +21,6 @@ const STEP_MS = 5000;
 const THUMB = 14;
 
 export const SeekBar = memo(function SeekBar({ controller }: PartProps) {
-  useRenderCount('seekBar');
   const s = useHolderState(controller, rebuildWhen.seekBar);
   const theme = useActivityTheme();
   const colors = playerColors(theme);

@@ -11,11 +11,9 @@ import { argbToColor } from '../../theme/colors';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
-import { useRenderCount } from './renderCounter';
 import { SleepTimer, sleepTimerLabel } from './sleepTimer';
 
 export const SleepTimerButton = memo(function SleepTimerButton({ controller }: PartProps) {
-  useRenderCount('sleepTimer');
   const s = useHolderState(controller, rebuildWhen.sleepTimer);
   const [timer] = useState(() => new SleepTimer(() => controller.pause()));
   const t = useHolderState(timer);

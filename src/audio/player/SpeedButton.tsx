@@ -9,10 +9,8 @@ import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen, SPEED_OPTIONS, SPEED_TOOLTIP, speedLabel } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
-import { useRenderCount } from './renderCounter';
 
 export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) {
-  useRenderCount('speed');
   const s = useHolderState(controller, rebuildWhen.speed);
   const theme = useActivityTheme();
   const colors = playerColors(theme);
