@@ -36,7 +36,6 @@ async function pickPort(): Promise<number> {
   throw new Error('No free port between 8300 and 8399');
 }
 
-
 async function main(): Promise<number> {
   const port = await pickPort();
   const webRoot = buildWeb({ profile: 'local', port, env: KEEP_FUNCTION_NAMES });
