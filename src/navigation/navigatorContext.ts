@@ -1,12 +1,12 @@
 import { log } from '../lib/log';
 
+/** What a screen is opened with besides its route, such as the song a player starts at. */
+export type RouteParams = Readonly<Record<string, string | number>>;
+
 /**
  * What a screen hands the navigation code: the navigator it lives in. A drawer hands its own
  * context whose `pop` closes the drawer, as the drawer is the topmost layer of its screen.
  */
-/** What a screen is opened with besides its route, such as the song a player starts at. */
-export type RouteParams = Readonly<Record<string, string | number>>;
-
 export interface NavigatorContext {
   push(route: string, params?: RouteParams): void;
   pop(): void;
