@@ -72,9 +72,11 @@ const INIT_SCRIPT = `
 `;
 
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
+  // A first start: the app's service worker (registered after it) plays no part in it.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    serviceWorkers: 'block',
   });
   try {
     await context.addInitScript(INIT_SCRIPT);

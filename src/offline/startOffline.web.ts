@@ -5,6 +5,7 @@ import type { KeepMessage } from './worker/workerRules';
 import type { StartOfflineOptions } from './startOffline';
 
 const WORKER_URL = '/sw.js';
+const REGISTER_DELAY_MS = 3000;
 
 /** The addresses shown in the page's same-origin frames (the web views). */
 function framePages(): string[] {
@@ -37,7 +38,8 @@ export function startOffline(options: StartOfflineOptions): void {
       .register(WORKER_URL, { scope: '/' })
       .catch((error: unknown) => options.log(`Offline copies are off: ${String(error)}`));
   };
-  // After the first screen's own requests, which come first.
-  if (document.readyState === 'complete') setTimeout(register, 0);
-  else window.addEventListener('load', register, { once: true });
+  // The precache fetches some megabytes: only once the first screen's own requests are done.
+  const later = () => setTimeout(register, REGISTER_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
