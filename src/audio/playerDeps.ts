@@ -3,6 +3,7 @@
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlatform } from './audioPlatform';
 import type { AudioPlayerDeps } from './audioPlayerController';
+import { startAudioHandler } from './backgroundAudioHandler';
 
 const NO_PLATFORM = 'No audio platform on this platform';
 
@@ -15,8 +16,6 @@ export function playerDepsFor(
     holder,
     startHandler: async (nowPlaying, startIndex, tracks) => {
       if (!platform) throw new Error(NO_PLATFORM);
-      // The handler comes with the player's code, not with the first screen's.
-      const { startAudioHandler } = await import('./backgroundAudioHandler');
       return startAudioHandler(nowPlaying, startIndex, tracks, {
         engine: platform.createEngine(),
         session: platform.createSession(),

@@ -105,7 +105,7 @@ export class ExpoMediaPlayer implements MediaPlayer {
     this.supersede();
     this.loaded = false;
     this.quietly(() => this.player.pause());
-    this.player.seekTo(0).catch(() => {});
+    this.quietly(() => void this.player.seekTo(0).catch(() => {}));
   }
 
   dispose(): void {
@@ -149,6 +149,8 @@ export class ExpoMediaPlayer implements MediaPlayer {
       return;
     }
     if (pending) {
+      // A status the old item sent just before the replace can still say "loaded"; the library
+      // gives no item identity to tell them apart, so the first loaded status settles the load.
       if (!status.isLoaded) return;
       this.loaded = true;
       if (pending.startMs > 0) this.player.seekTo(pending.startMs / 1000).catch(() => {});
