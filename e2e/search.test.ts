@@ -224,6 +224,24 @@ describe('activity search', () => {
     await app.page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await screenshot(app, 'search-song-playing-phone');
 
+    // Another song of the player that plays: a new screen of it moves the playback there.
+    const other = `Kasih yang Setia, ${SONGS}`;
+    const field2 = await openSearch(app.page);
+    await field2.pressSequentially('Kasih yang Setia');
+    await until(
+      () => resultNames(app.page),
+      (names) => names.includes(other),
+      'the first song',
+    );
+    await app.page.waitForTimeout(250);
+    await app.page.getByTestId('search-results').getByRole('button', { name: other }).click();
+    await until(
+      () => element(app.page),
+      (e) => /\/media\/kasih-yang-setia\.mp3$/.test(e.src) && !e.paused && e.currentTime > 0.3,
+      'the first song to play',
+    );
+    await app.page.getByRole('heading', { name: 'Kasih yang Setia' }).waitFor();
+
     // From the player's own search: a chapter by its title.
     const again = await openSearch(app.page);
     await again.pressSequentially('BAB 7');
@@ -304,6 +322,10 @@ describe('activity search', () => {
     await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).click();
     await app.page.getByRole('button', { name: 'BAB 3', exact: true }).click();
     await app.page.getByRole('heading', { name: 'BAB 3' }).waitFor();
+    // While the page loads, Refresh is a spinner in the bar, not a button.
+    const frame = app.page.locator('iframe').filter({ visible: true }).contentFrame();
+    await frame.getByRole('heading', { name: /BAB 3/ }).waitFor({ timeout: 15000 });
+    await app.page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
     const actions = await app.page
       .getByTestId('app-bar')
       .getByRole('button')
@@ -331,7 +353,6 @@ describe('activity search', () => {
     await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
 
     // The page's own back handling stands aside while the bar is open: back closes the bar only.
-    const frame = app.page.locator('iframe').filter({ visible: true }).contentFrame();
     await frame.getByRole('heading', { name: /BAB 3/ }).waitFor({ timeout: 15000 });
     const path = new URL(app.page.url()).pathname;
     await openSearch(app.page);
