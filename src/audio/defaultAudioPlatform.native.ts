@@ -12,7 +12,7 @@ import type { AudioPlatform } from './audioPlatform';
 import { ExpoMediaPlayer } from './engine/expoMediaPlayer.native';
 import { PlaylistEngine } from './engine/playlistEngine';
 import { ExpoMediaSession } from './expoMediaSession.native';
-import { playableUri } from './playableUri';
+import { keptOrPlayableUri } from './playableUri';
 
 const MUSIC_ICON: number = require('./assets/music-icon.png');
 const ICON_LIMIT_MS = 10_000;
@@ -60,7 +60,7 @@ export function createDefaultAudioPlatform(): AudioPlatform {
     os: Platform.OS === 'android' ? 'android' : 'ios',
     createEngine: () => {
       player = new ExpoMediaPlayer();
-      return new PlaylistEngine(player, { resolveUri: playableUri });
+      return new PlaylistEngine(player, { resolveUri: keptOrPlayableUri });
     },
     // The session shows the player of the engine made for the same handler, just before it.
     createSession: () => {
