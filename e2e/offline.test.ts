@@ -178,10 +178,7 @@ describe('offline', () => {
       app.errors.map((e) => e.message),
       [],
     );
-    // The worker's only complaint: the song it could not fetch while offline.
-    assert.deepEqual(
-      workerLogs.filter((line) => !line.includes('/media/terang-di-jalanku.mp3')),
-      [],
-    );
+    // Nothing went wrong in the worker (offline it does not try to fetch the song never played).
+    assert.deepEqual(workerLogs, []);
   });
 });

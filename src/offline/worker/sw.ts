@@ -115,8 +115,9 @@ registerRoute(
         log(`A kept song could not be read (${url}): ${String(error)}`);
       }
     }
-    // Not kept yet: streamed as usual, and fetched whole once beside it for next time.
-    if (startsAPlay(request)) event.waitUntil(keeper.used(url));
+    // Not kept yet: streamed as usual, and fetched whole once beside it for next time (offline
+    // there is nothing to fetch).
+    if (startsAPlay(request) && self.navigator.onLine !== false) event.waitUntil(keeper.used(url));
     return fetch(request);
   },
   'GET',
