@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import {
@@ -37,4 +37,9 @@ export function useNavigatorContext(): NavigatorContext {
     () => contextFor(navigation, () => tracker.alive, beforePush),
     [navigation, tracker, beforePush],
   );
+}
+
+/** Whether the current screen is the one on top, the one a person sees. */
+export function useScreenFocused(): boolean {
+  return useIsFocused();
 }

@@ -24,7 +24,11 @@ import { ActivePlayerStatus } from './playerTypes';
 import { FakeController, queueItem } from './testing/testController';
 
 const mockNav = fakeNavigator();
-jest.mock('../../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
+let mockFocused = true;
+jest.mock('../../navigation/useNavigatorContext', () => ({
+  useNavigatorContext: () => mockNav,
+  useScreenFocused: () => mockFocused,
+}));
 
 const config = catalogueConfig();
 const players = config.activities
@@ -199,6 +203,39 @@ describe('AudioPlayerScreen', () => {
     // Once only: a later state moves nothing more.
     await act(async () => c.set({ position: 1 }));
     expect(c.calls.slice(1)).toEqual(expected);
+  });
+
+  it('a player hidden under another takes nothing from it; coming back on top, it starts', async () => {
+    const other = '/audioplayeronline_1_x';
+    const c = new FakeController({ ...loaded, attached: false });
+    const nowPlaying = new NowPlayingState();
+    nowPlaying.setActive(other);
+    const { services } = fakeServices({ nowPlaying });
+    const ui = () =>
+      withProviders(
+        config,
+        services,
+        <AudioPlayerScreen
+          descriptor={ten}
+          createController={() => c}
+          ringtonePorts={ports(true)}
+        />,
+      );
+    mockFocused = false;
+    try {
+      const view = await renderAsync(ui());
+      c.calls.length = 0;
+      // The other player opened a page: the route watcher publishes its route again.
+      await act(async () => nowPlaying.setActive(other));
+      expect(c.calls.filter((x) => x.startsWith('startPlayback'))).toEqual([]);
+      mockFocused = true;
+      await view.rerenderAsync(ui());
+      expect(c.calls.filter((x) => x.startsWith('startPlayback'))).toEqual([
+        `startPlayback ${ten.route} 0 3`,
+      ]);
+    } finally {
+      mockFocused = true;
+    }
   });
 
   it('an error status shows its message; a failed list shows the panel whose button retries', async () => {

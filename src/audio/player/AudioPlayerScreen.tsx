@@ -1,12 +1,13 @@
 // The screen of an online audio player activity.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skip } from 'rxjs';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { useActivityTheme } from '../../shell/activityTheme';
+import { useScreenFocused } from '../../navigation/useNavigatorContext';
 import { useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
 import { log } from '../../lib/log';
@@ -85,13 +86,25 @@ function usePlayerController(
  * It starts from the first track, or once from the song the screen was opened at. Opened at a
  * song while this player already plays, it moves to that song; while playback is stopped, it
  * shows that song, so Play starts there.
+ *
+ * The now-playing publications count only while this screen is the one on top, and coming back on
+ * top is looked at too: a player hidden under another one never takes the playback from it when
+ * that one opens a page.
  */
 function useAutomaticStart(
   controller: PlayerScreenController,
   nowPlaying: NowPlayingState,
   route: string,
   startTrack: number | null,
+  focused: boolean,
 ): void {
+  const onTop = useRef(focused);
+  const lookAgain = useRef<() => void>(() => {});
+  useEffect(() => {
+    const cameBack = focused && !onTop.current;
+    onTop.current = focused;
+    if (cameBack) lookAgain.current();
+  }, [focused]);
   useEffect(() => {
     let requested = startTrack;
     const moveToRequested = (s: AudioPlayerState) => {
@@ -145,8 +158,9 @@ function useAutomaticStart(
     const published = nowPlaying.states.pipe(skip(1)).subscribe(({ activeId }) => {
       const takeover = activeId !== active && isPlayerRoute(activeId);
       active = activeId;
-      if (!takeover) look();
+      if (!takeover && onTop.current) look();
     });
+    lookAgain.current = look;
     return () => {
       states.unsubscribe();
       published.unsubscribe();
@@ -204,7 +218,7 @@ export function AudioPlayerScreen({
   const snack = useSnackBar();
   const [showSetAs, setShowSetAs] = useState(false);
 
-  useAutomaticStart(controller, nowPlaying, descriptor.route, startTrack);
+  useAutomaticStart(controller, nowPlaying, descriptor.route, startTrack, useScreenFocused());
   useSpaceToPlay(controller, descriptor.route);
 
   // Separate from drawing: the "Set as..." menu follows the list status, errors become snacks.
