@@ -82,7 +82,8 @@ const LINK_KINDS_PAGE = `<!doctype html>
   <form action="https://example.test/cari"><input name="q" value="a&amp;b" aria-label="Kata"><button>Cari</button></form>
   <form id="lewat-skrip" action="https://example.test/kirim"><input type="hidden" name="x" value="1"></form>
   <p><button type="button" onclick="location.href = 'https://example.test/skrip'">Pindah lewat skrip</button>
-    <button type="button" onclick="document.getElementById('lewat-skrip').submit()">Kirim lewat skrip</button></p>
+    <button type="button" onclick="document.getElementById('lewat-skrip').submit()">Kirim lewat skrip</button>
+    <button type="button" onclick="window.open('https://example.test/jendela', '_blank')">Buka jendela</button></p>
   <p><a href="https://example.test/tengah">Klik tengah</a></p>
   <p><a href="https://example.test/dengan-tombol" target="_blank">Klik dengan tombol</a></p>
   <p><a href="HTTPS://Example.test/A">Alamat berhuruf besar</a></p>
@@ -399,6 +400,11 @@ describe('web pages', () => {
         'script form submission',
         () => frame.getByRole('button', { name: 'Kirim lewat skrip' }).click(),
         'https://example.test/kirim?x=1',
+      ],
+      [
+        'script window',
+        () => frame.getByRole('button', { name: 'Buka jendela' }).click(),
+        'https://example.test/jendela',
       ],
       [
         'middle click',

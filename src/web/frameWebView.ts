@@ -472,11 +472,29 @@ export class FrameWebView implements WebViewController {
         this.callbacks.log(String(error));
       }
     };
+    // A window the page's script opens stays in this view, as on a device (onOpenWindow).
+    const view = doc.defaultView;
+    const pageOpen = view?.open;
+    const openWindow = (url?: string | URL): null => {
+      try {
+        if (url === undefined || String(url) === '') return null;
+        const opened = navigationTo(String(url), doc.baseURI, this.origin);
+        this.decideFor(
+          { ...opened, kind: opened.kind === 'script' ? 'other' : opened.kind },
+          false,
+        );
+      } catch (error) {
+        this.callbacks.log(String(error));
+      }
+      return null;
+    };
+    if (view) view.open = openWindow;
     doc.addEventListener('click', onLinkActivation, true);
     doc.addEventListener('auxclick', onLinkActivation, true);
     doc.addEventListener('submit', onSubmit, true);
     navigation?.addEventListener('navigate', onNavigate);
     return () => {
+      if (view && pageOpen && view.open === openWindow) view.open = pageOpen;
       doc.removeEventListener('click', onLinkActivation, true);
       doc.removeEventListener('auxclick', onLinkActivation, true);
       doc.removeEventListener('submit', onSubmit, true);
