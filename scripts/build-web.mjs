@@ -11,6 +11,7 @@ const INPUTS = [
   'src',
   'scripts/firstScreenPreloads.ts',
   'scripts/serviceWorker.ts',
+  'scripts/precompress.ts',
   'public',
   'plugins',
   'assets',
@@ -129,6 +130,13 @@ export function buildWeb({
     );
     if (worker.status !== 0) throw new Error(`Service worker build failed (exit ${worker.status})`);
   }
+  // Last, once no file of the build changes any more.
+  const compressed = spawnSync(
+    'npx',
+    ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/precompress.ts', outDir],
+    { cwd: ROOT, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
+  );
+  if (compressed.status !== 0) throw new Error(`Precompression failed (exit ${compressed.status})`);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

@@ -4,6 +4,9 @@ import type { Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../scripts/precompress';
 
 import { defaultServerOptions, startServer, type ServerOptions } from './app';
 import { setServerQuiet } from './log';
@@ -15,6 +18,12 @@ writeFileSync(path.join(publicRoot, 'index.html'), '<p>home</p>');
 writeFileSync(path.join(publicRoot, '.secret'), 'hidden');
 mkdirSync(path.join(publicRoot, 'pages'));
 writeFileSync(path.join(publicRoot, 'pages', 'bab-1.html'), '<p>bab 1</p>');
+const script = `var tiles = [${Array.from({ length: 400 }, (_, i) => `"tile ${i}"`).join(',')}];`;
+writeFileSync(path.join(publicRoot, 'app.js'), script);
+// A copy of an older build, which the next one must replace.
+writeFileSync(path.join(publicRoot, 'app.js.gz'), 'stale');
+writeFileSync(path.join(publicRoot, 'small.js'), 'var a = 1;');
+precompress(publicRoot);
 
 async function listen(extra: Partial<ServerOptions> = {}): Promise<[Server, string]> {
   const server = await startServer(
@@ -102,6 +111,45 @@ describe('static files', () => {
   ])('%s answers %i', async (pathname, status, text) => {
     const res = await send(`${origin}${pathname}`);
     expect([res.status, res.text]).toEqual([status, text]);
+  });
+});
+
+describe('compressed files', () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('Accept-Encoding "%s" gets %s, the same script once decoded', async (accept, encoding) => {
+    const res = await send(`${origin}/app.js`, { headers: { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(decode[encoding](res.body).toString()).toBe(script);
+    if (encoding !== 'none') expect(res.body.length).toBeLessThan(script.length / 2);
+  });
+
+  it('a range is a range of the file itself, not of a compressed copy', async () => {
+    const res = await send(`${origin}/app.js`, {
+      headers: { 'Accept-Encoding': 'br, gzip', Range: 'bytes=0-9' },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.text).toBe(script.slice(0, 10));
+  });
+
+  it('a file too small to gain is sent as it is, and a file without a copy too', async () => {
+    for (const name of ['small.js', 'digits.txt']) {
+      const res = await send(`${origin}/${name}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+    }
   });
 });
 
