@@ -206,7 +206,9 @@ describe('ads', () => {
     assert.ok(stripBox && Math.abs(stripBox.y + stripBox.height - 915) < 1, 'strip at the bottom');
     await screenshot(app, 'ads-banner-chapter');
 
-    await press(page, 'About');
+    // A web page has four actions, so About is in the overflow menu.
+    await press(page, 'More options');
+    await page.getByRole('menuitem', { name: 'About' }).click();
     await page.getByText('VERSION 2.28.9 / 1.5.8', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('banner-strip').locator('visible=true').count(), 0);
     await press(page, 'Back');

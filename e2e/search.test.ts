@@ -315,7 +315,7 @@ describe('activity search', () => {
     );
   });
 
-  it('on a web page the bar holds Search, Refresh and About; the search grows from the right edge; back closes it and keeps the page', async () => {
+  it('on a web page the bar holds Search and Refresh, the rest in its overflow menu; the search grows from the right edge; back closes it and keeps the page', async () => {
     const app = (current = await newSearchPage(browser));
     await openApp(app);
     await openDashboardA(app.page);
@@ -330,7 +330,7 @@ describe('activity search', () => {
       .getByTestId('app-bar')
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    assert.deepEqual(actions, ['Back', 'Search', 'Refresh', 'About']);
+    assert.deepEqual(actions, ['Back', 'Search', 'Refresh', 'More options']);
 
     await app.page.getByRole('button', { name: 'Search', exact: true }).click();
     const boxes: { x: number; width: number }[] = [];

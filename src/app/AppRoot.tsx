@@ -37,6 +37,8 @@ import {
 import { isUnnamedRoute, WEB_SUBPAGE_ROUTE, withSubPageParent } from '../web/subPageRoute';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
 import { useAppColumnWidth } from '../shell/appColumn';
+import { ResumeSnackBar } from '../shell/ResumeSnackBar';
+import { findActivity } from '../config/buildAppConfig';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -118,6 +120,17 @@ export function AppRoot({
   const stack = useRef<StackEntry[]>([]);
   const columnWidth = useAppColumnWidth();
   const ratePrompt = services.ratePrompt;
+  const { lastScreen, navigationManager } = services;
+  const dismissOffer = useCallback(() => lastScreen?.dismiss(), [lastScreen]);
+  // The offer opens its screen as a tile would, so interstitials and "v3-navigation" apply.
+  const openOffered = useCallback(
+    (route: string) => {
+      const activity = findActivity(config, route);
+      const context = rootNavigatorContext(beforePush);
+      if (activity && context) navigationManager.openActivity(context, activity);
+    },
+    [config, beforePush, navigationManager],
+  );
   useEffect(() => ratePrompt.setUp(config.rating), [ratePrompt, config]);
   useEffect(() => prefetchSplitScreens(), []);
 
@@ -162,6 +175,13 @@ export function AppRoot({
                   {/* Dialogs open over the app's column, as over a phone's screen, not the
                       window. Menus stay on the window-wide host: they are placed in window
                       coordinates. */}
+                  {lastScreen ? (
+                    <ResumeSnackBar
+                      offer={lastScreen.offer}
+                      onOpen={openOffered}
+                      onDismiss={dismissOffer}
+                    />
+                  ) : null}
                   <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
                     <Portal.Host>
                       <ratePrompt.DialogHost />

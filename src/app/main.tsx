@@ -6,6 +6,7 @@ import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
 import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
 import { playerDepsFor } from '../audio/playerDeps';
+import { LastScreen } from '../navigation/lastScreen';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { startOffline } from '../offline/startOffline';
@@ -37,7 +38,7 @@ import { ReportingClient } from '../services/reportingClient';
 import { TestInterstitialHost } from '../shell/ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from '../shell/appContext';
-import { AppRoot, rootNavigatorContext } from './AppRoot';
+import { AppRoot, rootNavigatorContext, type NavigationObserver } from './AppRoot';
 import type { ScreenPorts } from './routeTable';
 import { currentPathname, firstScreenRoute, prepareScreen } from './firstScreen';
 import { startApp } from './appStarter';
@@ -46,6 +47,7 @@ import { faceLoader } from '../theme/faceLoader';
 import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
+import { textSizeSetting } from '../web/textSize';
 
 // Keep the launch screen until the interface is attached.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
@@ -62,7 +64,7 @@ interface RootState {
 
 const attached = new StateHolder<RootState | null>(null);
 const firstScreenFaces = new StateHolder(false);
-const NAVIGATION_OBSERVERS = [recordNavigationBreadcrumb];
+const navigationObservers: NavigationObserver[] = [recordNavigationBreadcrumb];
 
 function Root() {
   const state = useHolderState(attached);
@@ -76,7 +78,7 @@ function Root() {
         routeWatcher={state.routeWatcher}
         screens={state.screens}
         beforePush={state.beforePush}
-        observers={NAVIGATION_OBSERVERS}
+        observers={navigationObservers}
         onFirstFrame={() => {
           SplashScreen.hideAsync().catch((error: unknown) =>
             log(`Launch screen could not be hidden: ${String(error)}`),
@@ -93,10 +95,14 @@ export function main(): void {
   registerRootComponent(Root);
   const settings = compiledSettings();
   const config = buildAppConfig(settings);
+  const firstRoute = firstScreenRoute(config, currentPathname());
   // The first screen's pictures and faces load while the services start.
-  void prepareScreen(config, firstScreenRoute(config, currentPathname())).then(() =>
-    firstScreenFaces.emit(true),
-  );
+  void prepareScreen(config, firstRoute).then(() => firstScreenFaces.emit(true));
+  // Read while the services start; offered once the interface is there.
+  const lastScreen = new LastScreen(config, preferences, firstRoute, log);
+  navigationObservers.push(lastScreen.observe);
+  // The pages' text size is read ahead of the first page.
+  textSizeSetting();
   const beforePush = (route: string) => void prepareScreen(config, route);
   // The process's one AudioHandlerHolder; every player screen plays through it.
   const holder = new AudioHandlerHolder();
@@ -130,6 +136,7 @@ export function main(): void {
       new RatingController({ preferences, clock: systemClock, store: createRatingStore() }),
     ),
     reportError,
+    lastScreen,
   };
 
   void startApp(config, {

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storedInteger, wholeDecimalInteger } from '../lib/storedNumbers';
+
 /** Key-value preferences (AsyncStorage; localStorage on web). */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -23,14 +25,8 @@ export function createPreferences(storage: typeof AsyncStorage = AsyncStorage): 
       return null;
     },
     setBool: (key, value) => storage.setItem(key, value ? 'true' : 'false'),
-    async getInt(key) {
-      const raw = await getString(key);
-      // Number() would read "", "0x10" and "1e3" as numbers: only whole decimal integers count.
-      if (raw === null || !/^-?\d+$/.test(raw)) return null;
-      const value = Number(raw);
-      return Number.isSafeInteger(value) ? value : null;
-    },
-    setInt: (key, value) => storage.setItem(key, String(Math.trunc(value))),
+    getInt: async (key) => wholeDecimalInteger(await getString(key)),
+    setInt: (key, value) => storage.setItem(key, storedInteger(value)),
     remove: (key) => storage.removeItem(key),
   };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { LastScreen } from '../navigation/lastScreen';
 import type { NowPlayingState } from '../navigation/nowPlayingState';
 import type { AppConfig } from '../config/types';
 import type { NavigationManager } from '../navigation/navigationManager';
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly ratePrompt: RatePromptPort;
   /** Sends a failure nobody awaits to the app-wide error handler. */
   readonly reportError: (error: unknown) => void;
+  /** The page or player open last time, offered once at start. */
+  readonly lastScreen?: LastScreen;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

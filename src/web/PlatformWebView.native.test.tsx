@@ -1,5 +1,5 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 
 import type { WebsiteConfig } from '../config/types';
 import { PlatformWebView } from './PlatformWebView';
@@ -78,6 +78,7 @@ async function mount(
   site: Partial<WebsiteConfig>,
   decide = jest.fn(() => 'allow' as const),
   model = new WebPageModel(),
+  textSize = 100,
 ) {
   const calls: string[] = [];
   let controller: WebViewController | null = null;
@@ -93,6 +94,8 @@ async function mount(
       onLoadError={(url, code) => calls.push(`error ${url} ${code}`)}
       onStoredCopy={(stored) => calls.push(`stored ${stored}`)}
       decide={decide}
+      textSize={textSize}
+      onReadingPlace={(url, place) => calls.push(`place ${url} ${JSON.stringify(place)}`)}
     />,
   );
   return { controller: controller as unknown as WebViewController, calls, decide };
@@ -212,7 +215,7 @@ describe('device web view adapter', () => {
     const model = new WebPageModel();
     const { controller } = await mount({}, undefined, model);
     model.webViewCreated(controller);
-    expect(mockView.props.injectedJavaScript).toBe(PULL_DETECTOR_SCRIPT);
+    expect(mockView.props.injectedJavaScript).toContain(PULL_DETECTOR_SCRIPT);
     act(() => handler('onMessage')({ nativeEvent: { data: 'something else' } }));
     expect(mockView.reload).not.toHaveBeenCalled();
     await act(async () => {
@@ -225,10 +228,67 @@ describe('device web view adapter', () => {
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
   });
 
-  it('on iOS the library pulls to refresh itself; no page script', async () => {
+  it('on iOS the library pulls to refresh itself; no pull script', async () => {
     await mount({});
-    expect(mockView.props.injectedJavaScript).toBeUndefined();
+    expect(mockView.props.injectedJavaScript).not.toContain(PULL_DETECTOR_SCRIPT);
+    act(() => handler('onMessage')({ nativeEvent: { data: PULL_MESSAGE } }));
+    expect(mockView.reload).not.toHaveBeenCalled();
     expect(mockView.props.pullToRefreshEnabled).toBe(true);
+  });
+
+  it('text size: Android zooms text by the size times the system font scale', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
+    await mount({}, undefined, undefined, 150);
+    expect(mockView.props.textZoom).toBe(195);
+    expect(mockView.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  });
+
+  it('text size: iOS styles each page before it draws, and the page shown at once', async () => {
+    await mount({}, undefined, undefined, 130);
+    expect(mockView.props.textZoom).toBeUndefined();
+    expect(mockView.props.injectedJavaScriptBeforeContentLoaded).toContain('zoom: 1.3');
+    await screen.rerenderAsync(
+      <PlatformWebView
+        initial={{ url: 'https://a.test/1' }}
+        options={webViewOptions({ wideViewPort: false } as WebsiteConfig)}
+        pullToRefresh={new WebPageModel().pullToRefreshController}
+        label="BAB 1"
+        onCreated={() => {}}
+        onProgress={() => {}}
+        onLoadStop={() => {}}
+        onLoadError={() => {}}
+        decide={() => 'allow'}
+        textSize={175}
+      />,
+    );
+    expect(mockView.props.injectedJavaScriptBeforeContentLoaded).toContain('zoom: 1.75');
+    expect(mockView.injectJavaScript).toHaveBeenLastCalledWith(
+      expect.stringContaining('__vellumbraKeepPlace'),
+    );
+  });
+
+  it('the page tells its reading place; a forged or broken message is ignored', async () => {
+    const { controller, calls } = await mount({});
+    const url = 'https://a.test/1';
+    for (const data of [
+      '{"vellumbra":"place","block":"4","offset":"2500"}',
+      '{"vellumbra":"place","start":true}',
+      '{"vellumbra":"place","block":-1,"offset":5}',
+      '{"vellumbra":"place","block":3,"offset":10000}',
+      '{"vellumbra":"place","block":"1e3","offset":0}',
+      'not json',
+    ]) {
+      act(() => handler('onMessage')({ nativeEvent: { data, url } }));
+    }
+    expect(calls.filter((c) => c.startsWith('place'))).toEqual([
+      `place ${url} {"block":4,"offset":2500}`,
+      `place ${url} null`,
+    ]);
+    controller.goToReadingPlace({ block: 7, offset: 120 });
+    expect(mockView.injectJavaScript).toHaveBeenLastCalledWith(
+      'window.__vellumbraGoTo && window.__vellumbraGoTo(7, 120); true;',
+    );
   });
 
   it('a target="_blank" link goes through the decision and stays in the view', async () => {

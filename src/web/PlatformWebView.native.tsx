@@ -2,12 +2,14 @@
 // synchronously (Android lets a load through if no answer comes within 250 ms). The library only
 // knows one step back, so longer moves run `history.go` in the page and our counter keeps track.
 // Pull-to-refresh is the library's own on iOS; on Android, where it has none, a small page script
-// reports a pull from the top of the page (pullToRefreshScript.ts).
+// reports a pull from the top of the page (pullToRefreshScript.ts). Text size: Android's
+// `textZoom` times the system font scale; iOS a style on the page's root set before it draws.
+// Every page reports its reading place (pageScripts.ts).
 // Offline, a page read before is shown from its stored HTML with its own address as the base, so
 // its links resolve and still pass the link decision; every page loaded online is stored again.
 import { Paths } from 'expo-file-system';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   WebViewMessageEvent,
@@ -22,7 +24,14 @@ import { offlineStores } from '../offline/offlineStores';
 import { assetUri } from '../platform/assetUri';
 import { connectivity, type Online } from '../platform/connectivity';
 import { NavigationCounter } from './nativeWebHistory';
-import { PULL_DETECTOR_SCRIPT, PULL_MESSAGE } from './pullToRefreshScript';
+import {
+  devicePageScripts,
+  goToPlaceScript,
+  parsePageMessage,
+  REPORT_PLACE_SCRIPT,
+  textSizeScript,
+} from './pageScripts';
+import { androidTextZoom } from './textSize';
 import type { PlatformWebViewProps, WebViewController } from './webViewPort';
 
 interface Source {
@@ -136,6 +145,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         if (steps === -1) ref.current?.goBack();
         else ref.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
       },
+      reportReadingPlace: () => ref.current?.injectJavaScript(REPORT_PLACE_SCRIPT),
+      goToReadingPlace: (place) => ref.current?.injectJavaScript(goToPlaceScript(place)),
     }),
     [counter],
   );
@@ -192,8 +203,26 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const ownPull = Platform.OS === 'android' && props.pullToRefresh.enabled;
   const refreshing = useHolderState(props.pullToRefresh.refreshing);
   const onMessage = (event: WebViewMessageEvent) => {
-    if (ownPull && event.nativeEvent.data === PULL_MESSAGE) latest.current.pullToRefresh.refresh();
+    const message = parsePageMessage(event.nativeEvent.data);
+    if (message?.kind === 'pull' && ownPull) latest.current.pullToRefresh.refresh();
+    const url = event.nativeEvent.url;
+    if (message?.kind === 'place' && url) latest.current.onReadingPlace?.(url, message.place);
   };
+
+  const { textSize } = props;
+  const scripts = useMemo(() => devicePageScripts(Platform.OS, textSize), [textSize]);
+  // iOS: the page shown takes the new size at once, keeping its place; later pages get it from
+  // the script run before their content.
+  const shownTextSize = useRef(textSize);
+  useEffect(() => {
+    if (shownTextSize.current === textSize) return;
+    shownTextSize.current = textSize;
+    if (Platform.OS !== 'android') {
+      ref.current?.injectJavaScript(
+        `window.__vellumbraKeepPlace ? window.__vellumbraKeepPlace(function () { ${textSizeScript(textSize)} }) : ${textSizeScript(textSize)}`,
+      );
+    }
+  }, [textSize]);
 
   const onLoadEnd = (url: string | null) => {
     latest.current.onStoredCopy?.(storedRef.current);
@@ -237,8 +266,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         allowsLinkPreview={options.ios.allowsLinkPreview}
         allowingReadAccessToURL={isFile && Platform.OS === 'ios' ? Paths.bundle.uri : undefined}
         pullToRefreshEnabled={props.pullToRefresh.enabled}
-        injectedJavaScript={ownPull ? PULL_DETECTOR_SCRIPT : undefined}
-        onMessage={ownPull ? onMessage : undefined}
+        injectedJavaScriptBeforeContentLoaded={scripts.beforeContent}
+        injectedJavaScript={scripts.afterLoad}
+        onMessage={onMessage}
+        textZoom={
+          Platform.OS === 'android'
+            ? androidTextZoom(textSize, PixelRatio.getFontScale())
+            : undefined
+        }
         onContentProcessDidTerminate={() => ref.current?.reload()}
         // Android's own cache stands in offline only: left on, pages would go stale.
         cacheMode={online === false ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}

@@ -1,7 +1,7 @@
 // Browser adapter of the web view port: our own iframe driver (see frameWebView.ts). Pages of
 // another origin show without link interception or titles; the local build serves the content
 // site from the app's own origin, so every page there is seen.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
@@ -10,6 +10,7 @@ import type { PlatformWebViewProps } from './webViewPort';
 
 export function PlatformWebView(props: PlatformWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const driverRef = useRef<FrameWebView | null>(null);
   const [title, setTitle] = useState(props.label);
   // The callbacks may change with each render; the driver reads the latest ones.
   const latest = useRef(props);
@@ -17,7 +18,9 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     latest.current = props;
   });
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs while the frame is still in the document, so the page
+  // being closed can still tell its reading place.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const driver = new FrameWebView(window.location.origin, {
@@ -28,13 +31,24 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       decide: (url) => latest.current.decide(url),
       log,
       onStoredCopy: (stored) => latest.current.onStoredCopy?.(stored),
+      onReadingPlace: (url, place) => latest.current.onReadingPlace?.(url, place),
     });
+    driverRef.current = driver;
+    driver.setTextSize(latest.current.textSize);
     driver.attach(frame);
     latest.current.onCreated(driver);
     const initial = latest.current.initial;
     driver.open('url' in initial ? initial.url : assetAppUrl(initial.file));
-    return () => driver.detach();
+    return () => {
+      driverRef.current = null;
+      driver.detach();
+    };
   }, []);
+
+  const { textSize } = props;
+  useEffect(() => {
+    driverRef.current?.setTextSize(textSize);
+  }, [textSize]);
 
   return (
     <View style={styles.fill}>

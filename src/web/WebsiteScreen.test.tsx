@@ -1,4 +1,5 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import type { WebsiteConfig } from '../config/types';
 import {
@@ -92,7 +93,9 @@ describe('WebsiteScreen', () => {
     await show(chapter);
     expect(mockView.props.source).toEqual({ uri: chapter.url });
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    // Search, Refresh, Text size and About: the last two go to the overflow menu.
+    expect(screen.getByRole('button', { name: 'More options' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Text size' })).toBeNull();
     act(() => handler('onLoadProgress')({ nativeEvent: { progress: 0.3 } }));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
@@ -103,7 +106,36 @@ describe('WebsiteScreen', () => {
   it('a local page has no Refresh and loads its shipped file', async () => {
     await show(archive);
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Text size' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
     expect(mockView.props.source).toEqual({ uri: `file:///bundle/${archive.url}` });
+  });
+
+  it('Text size offers the steps with the current one checked, and keeps the choice', async () => {
+    await show(archive);
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    const steps = screen.getAllByRole('radio');
+    expect(steps.map((s) => s.props.accessibilityLabel)).toEqual([
+      '80%',
+      '90%',
+      '100%',
+      '115%',
+      '130%',
+      '150%',
+      '175%',
+      '200%',
+    ]);
+    expect(screen.getByRole('radio', { name: '100%', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '150%' }));
+    await settle();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(await AsyncStorage.getItem('reading_textSize')).toBe('150');
+    expect(mockView.props.injectedJavaScriptBeforeContentLoaded).toContain('zoom: 1.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    expect(screen.getByRole('radio', { name: '150%', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 
   it('a builder-scheme link opens the activity through the navigation manager', async () => {

@@ -11,13 +11,19 @@ import { ActivityScaffold } from '../shell/ActivityScaffold';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';
+import { useHolderState } from '../lib/useHolderState';
+import { appLifecycle } from '../platform/appLifecycle';
+import { keepAwake } from '../platform/keepAwake';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { StoredCopyNotice } from '../offline/StoredCopyNotice';
 import { loadAssetText } from './assetText';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
 import { PlatformWebView } from './PlatformWebView';
+import { readingPlaceStore } from './readingPlaces';
 import { refreshAction } from './RefreshAction';
+import { TextSizeDialog, textSizeAction } from './TextSizeDialog';
+import { textSizeSetting } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
@@ -37,7 +43,42 @@ interface StackNavigation {
     type: 'beforeRemove',
     callback: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => void,
   ): () => void;
+  addListener(type: 'focus' | 'blur', callback: () => void): () => void;
   setOptions(options: { gestureEnabled?: boolean }): void;
+}
+
+/**
+ * While the page is the screen on top the display stays on; when another screen covers it, the
+ * screen closes or the app goes to the background, the page keeps the reader's place.
+ */
+function usePageOnScreen(model: WebPageModel, navigation: StackNavigation): void {
+  useEffect(() => {
+    // A page is pushed on top, so it starts on screen.
+    let release: (() => void) | null = keepAwake().hold('page');
+    const onFocus = () => {
+      release ??= keepAwake().hold('page');
+    };
+    const onBlur = () => {
+      release?.();
+      release = null;
+      model.keepPlace();
+    };
+    const removeFocus = navigation.addListener('focus', onFocus);
+    const removeBlur = navigation.addListener('blur', onBlur);
+    // Asked while the page is still there: once the screen is gone it can tell nothing.
+    const removeLeaving = navigation.addListener('beforeRemove', () => model.keepPlace());
+    const removeLifecycle = appLifecycle.subscribe((state) => {
+      if (state === 'paused') model.keepPlace();
+    });
+    return () => {
+      removeFocus();
+      removeBlur();
+      removeLeaving();
+      removeLifecycle();
+      model.keepPlace();
+      release?.();
+    };
+  }, [model, navigation]);
 }
 
 /** Back (the system's, the bar's, the browser's) moves in the page's history before it leaves. */
@@ -72,15 +113,21 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   const services = useAppServices();
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
-  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor)));
+  const [model] = useState(
+    () => new WebPageModel(log, errorPageFor(descriptor), readingPlaceStore()),
+  );
   useEffect(() => () => model.close(), [model]);
   useBackGuard(model, navigation);
+  usePageOnScreen(model, navigation);
+  const textSize = textSizeSetting();
+  const { percent } = useHolderState(textSize);
+  const [choosingSize, setChoosingSize] = useState(false);
 
   // Shipped files get no Refresh action.
-  const actions = useMemo(
-    () => (descriptor.isLocalFile ? [] : [refreshAction(model)]),
-    [descriptor, model],
-  );
+  const actions = useMemo(() => {
+    const size = textSizeAction(() => setChoosingSize(true));
+    return descriptor.isLocalFile ? [size] : [refreshAction(model), size];
+  }, [descriptor, model]);
 
   const ports = useMemo<LinkPorts>(
     () => ({
@@ -128,10 +175,24 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
               label={descriptor.title}
               onCreated={(controller) => model.webViewCreated(controller)}
               onProgress={(progress) => model.progressChanged(progress)}
-              onLoadStop={() => model.finishLoading()}
+              onLoadStop={(url) => {
+                model.finishLoading();
+                model.pageShown(url);
+              }}
               onLoadError={(url) => model.loadError(url)}
               decide={(url) => decideLink(url, descriptor, ports)}
               onStoredCopy={setStoredCopy}
+              textSize={percent}
+              onReadingPlace={(url, place) => model.readingPlace(url, place)}
+            />
+            <TextSizeDialog
+              visible={choosingSize}
+              percent={percent}
+              onChoose={(next) => {
+                textSize.choose(next);
+                setChoosingSize(false);
+              }}
+              onClose={() => setChoosingSize(false)}
             />
           </View>
         }

@@ -3,6 +3,8 @@
 import { STORED_COPY_HEADER } from '../offline/worker/workerRules';
 import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
+import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageScripts';
+import type { ReadingPlace } from './readingPlaces';
 import { WebHistory } from './webHistory';
 import { ERROR_PAGE_HTML } from './errorPageCopy';
 import { isErrorPage, type WebViewController } from './webViewPort';
@@ -25,6 +27,8 @@ export interface FrameCallbacks {
   log(line: string): void;
   /** Whether the page that finished loading is a stored copy (offline), before onLoadStop. */
   onStoredCopy?(stored: boolean): void;
+  /** Where the reader is in a page (null: at its start), told as the page is left or asked. */
+  onReadingPlace?(url: string, place: ReadingPlace | null): void;
 }
 
 /**
@@ -196,6 +200,10 @@ export class FrameWebView implements WebViewController {
   private ownTarget: string | null = null;
   /** Same-origin addresses of the error page's copy in the bundle, one per wording. */
   private readonly errorPageUrls = new Map<string, string>();
+  private textSize = 100;
+  /** The frame's page as the driver last saw it loaded, with its app address. */
+  private shown: { doc: Document; url: string } | null = null;
+  private watchHandle: number | null = null;
 
   constructor(
     private readonly origin: string,
@@ -209,6 +217,9 @@ export class FrameWebView implements WebViewController {
   }
 
   detach(): void {
+    this.reportReadingPlace();
+    this.shown = null;
+    this.stopWatching();
     this.sequence++;
     this.detachLinks?.();
     this.detachLinks = null;
@@ -221,6 +232,38 @@ export class FrameWebView implements WebViewController {
   /** Starts a load of an app address (a web address, or file:/// and an asset path). */
   open(appUrl: string, record = true): void {
     void this.load(appUrl, record);
+  }
+
+  /**
+   * The text size of every page, as a style that scales the page's root (in Chromium a zoomed
+   * root reflows, with no sideways scrolling). The reader stays at the same place in the text.
+   */
+  setTextSize(percent: number): void {
+    if (percent === this.textSize) return;
+    this.textSize = percent;
+    const page = this.readablePage();
+    if (!page) return;
+    const place = this.placeIn(page.doc);
+    applyTextSize(page.doc, percent);
+    if (place) this.goToReadingPlace(place);
+  }
+
+  /** Tells where the reader is in the page shown (nothing for the error page). */
+  reportReadingPlace(): void {
+    const page = this.readablePage();
+    if (!page || isErrorPage(page.url)) return;
+    this.callbacks.onReadingPlace?.(page.url, this.placeIn(page.doc));
+  }
+
+  goToReadingPlace(place: ReadingPlace): void {
+    const page = this.readablePage();
+    const win = page?.doc.defaultView;
+    if (!page || !win) return;
+    try {
+      readingPlaceFunctions().goTo(page.doc, win, place.block, place.offset);
+    } catch (error) {
+      this.callbacks.log(String(error));
+    }
   }
 
   reload(): void {
@@ -246,6 +289,8 @@ export class FrameWebView implements WebViewController {
   }
 
   private async load(appUrl: string, record: boolean): Promise<void> {
+    // The page being left keeps its place.
+    this.reportReadingPlace();
     const sequence = ++this.sequence;
     this.callbacks.onProgress(0);
     const checked = isErrorPage(appUrl)
@@ -264,11 +309,70 @@ export class FrameWebView implements WebViewController {
    */
   private sendFrame(frame: HTMLIFrameElement, target: string): void {
     const view = frame.contentWindow;
+    const before = this.frameDocument(frame);
     if (view && frame.getAttribute('src')) {
       this.ownTarget = new URL(target, view.location.href).href;
       view.location.replace(target);
     } else {
       frame.setAttribute('src', target);
+    }
+    this.styleNextDocument(frame, before);
+  }
+
+  /**
+   * The text size style goes into the next page as soon as its document exists: a parent's
+   * animation frame runs before the frame's page is first drawn, so the page never shows at
+   * another size first. The load handler sets it too, in case no frame came in between.
+   */
+  private styleNextDocument(frame: HTMLIFrameElement, before: Document | null): void {
+    this.stopWatching();
+    if (typeof requestAnimationFrame !== 'function') return;
+    let frames = 0;
+    const step = () => {
+      this.watchHandle = null;
+      if (this.frame !== frame) return;
+      const doc = this.frameDocument(frame);
+      if (doc && doc !== before && doc.URL !== 'about:blank' && doc.documentElement) {
+        applyTextSize(doc, this.textSize);
+        return;
+      }
+      // A page that takes longer than this is styled when it has loaded.
+      if (++frames < 1200) this.watchHandle = requestAnimationFrame(step);
+    };
+    this.watchHandle = requestAnimationFrame(step);
+  }
+
+  private stopWatching(): void {
+    if (this.watchHandle !== null && typeof cancelAnimationFrame === 'function') {
+      cancelAnimationFrame(this.watchHandle);
+    }
+    this.watchHandle = null;
+  }
+
+  private frameDocument(frame: HTMLIFrameElement): Document | null {
+    try {
+      return frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The page shown, when it is still the one loaded and ours to read. */
+  private readablePage(): { doc: Document; url: string } | null {
+    const shown = this.shown;
+    const frame = this.frame;
+    if (!shown || !frame || this.frameDocument(frame) !== shown.doc) return null;
+    return shown;
+  }
+
+  private placeIn(doc: Document): ReadingPlace | null {
+    const win = doc.defaultView;
+    if (!win) return null;
+    try {
+      return readingPlaceFunctions().place(doc, win);
+    } catch (error) {
+      this.callbacks.log(String(error));
+      return null;
     }
   }
 
@@ -330,6 +434,8 @@ export class FrameWebView implements WebViewController {
     const expected = this.pending;
     this.pending = null;
     this.ownTarget = null;
+    this.shown = null;
+    this.stopWatching();
     let href: string | null = null;
     let doc: Document | null = null;
     try {
@@ -369,6 +475,8 @@ export class FrameWebView implements WebViewController {
     if (!expected || expected.record) this.history.visit(url);
     else this.history.replace(url);
     this.detachLinks = this.interceptNavigations(doc);
+    applyTextSize(doc, this.textSize);
+    this.shown = { doc, url };
     this.callbacks.onTitle(doc.title);
     this.callbacks.onStoredCopy?.(expected?.stored === true);
     this.callbacks.onProgress(100);
@@ -500,5 +608,23 @@ export class FrameWebView implements WebViewController {
       doc.removeEventListener('submit', onSubmit, true);
       navigation?.removeEventListener('navigate', onNavigate);
     };
+  }
+}
+
+/** Puts the text size style into a page of our own origin, or takes it out at 100 %. */
+export function applyTextSize(doc: Document, percent: number): void {
+  try {
+    const css = textSizeCss(percent);
+    const existing = doc.getElementById(TEXT_SIZE_STYLE_ID);
+    if (!css) {
+      existing?.remove();
+      return;
+    }
+    const style = existing ?? doc.createElement('style');
+    style.id = TEXT_SIZE_STYLE_ID;
+    style.textContent = css;
+    if (!existing) doc.documentElement.appendChild(style);
+  } catch {
+    // A page that will not take the style keeps its own size.
   }
 }

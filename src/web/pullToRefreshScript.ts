@@ -4,7 +4,8 @@
 // page's own scrolling and never counts. Kept as source text: a release build's engine (Hermes)
 // cannot turn a compiled function back into source.
 
-export const PULL_MESSAGE = 'vellumbra:pull-to-refresh';
+// Told apart from the page's other messages by its tag (see pageScripts.ts).
+export const PULL_MESSAGE = JSON.stringify({ vellumbra: 'pull' });
 export const PULL_THRESHOLD_PX = 90;
 
 export const PULL_DETECTOR_SCRIPT = `(function () {

@@ -25,6 +25,8 @@ function fakeController(urls: string[]) {
       calls.push(`go ${steps}`);
       history.go(steps);
     },
+    reportReadingPlace: () => void calls.push('report place'),
+    goToReadingPlace: (place) => void calls.push(`go to ${place.block}:${place.offset}`),
   };
   return { controller, calls, history };
 }
@@ -200,5 +202,51 @@ describe('WebHistory', () => {
     expect(h.go(-1)).toBe('a');
     expect(h.go(-1)).toBeNull();
     expect(h.canGo(1)).toBe(true);
+  });
+});
+
+describe('WebPageModel reading places', () => {
+  function placesOf(stored: Record<string, { block: number; offset: number }>) {
+    const puts: string[] = [];
+    return {
+      puts,
+      places: {
+        get: async (url: string) => stored[url] ?? null,
+        put: async (url: string, place: { block: number; offset: number } | null) =>
+          void puts.push(`${url} ${place ? `${place.block}:${place.offset}` : 'start'}`),
+      },
+    };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a page that finished loading goes back to its place, unless the view moved on', async () => {
+    const { places } = placesOf({ 'https://a.test/1': { block: 4, offset: 250 } });
+    const model = new WebPageModel(() => {}, ERROR_PAGE_ASSET, places);
+    const { controller, calls, history } = fakeController(['https://a.test/1']);
+    model.webViewCreated(controller);
+    model.pageShown('https://a.test/1');
+    await settle();
+    expect(calls).toEqual(['go to 4:250']);
+    model.pageShown('https://a.test/1');
+    history.visit('https://a.test/2');
+    await settle();
+    model.pageShown('https://a.test/2');
+    await settle();
+    expect(calls).toEqual(['go to 4:250']);
+  });
+
+  it('keeps what the view tells, but nothing for the error page', () => {
+    const { places, puts } = placesOf({});
+    const model = new WebPageModel(() => {}, ERROR_PAGE_ASSET, places);
+    const { controller, calls } = fakeController(['https://a.test/1']);
+    model.webViewCreated(controller);
+    model.keepPlace();
+    model.readingPlace('https://a.test/1', { block: 2, offset: 10 });
+    model.readingPlace(`file:///${ERROR_PAGE_ASSET}`, { block: 1, offset: 0 });
+    model.close();
+    // The screen closing does not lose a place the view tells afterwards.
+    model.readingPlace('https://a.test/1', null);
+    expect(calls).toEqual(['report place']);
+    expect(puts).toEqual(['https://a.test/1 2:10', 'https://a.test/1 start']);
   });
 });

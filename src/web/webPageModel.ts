@@ -1,5 +1,6 @@
 import { StateHolder } from '../lib/stateHolder';
 import { PullToRefreshController } from './pullToRefresh';
+import type { ReadingPlace } from './readingPlaces';
 import { ERROR_PAGE_ASSET, isErrorPage, type WebViewController } from './webViewPort';
 
 export type WebPageStatus = 'initial' | 'loading' | 'loaded';
@@ -10,6 +11,12 @@ export interface WebPageState {
 
 export type BackOutcome = 'stay' | 'leave';
 
+/** Where pages keep their reading places (see readingPlaces.ts). */
+export interface ReadingPlaces {
+  get(url: string): Promise<ReadingPlace | null>;
+  put(url: string, place: ReadingPlace | null): Promise<void>;
+}
+
 /** State of one website screen: the web view's controller and the load status. */
 export class WebPageModel extends StateHolder<WebPageState> {
   private controller: WebViewController | null = null;
@@ -19,6 +26,7 @@ export class WebPageModel extends StateHolder<WebPageState> {
   constructor(
     private readonly log: (line: string) => void = () => {},
     private readonly errorPage: string = ERROR_PAGE_ASSET,
+    private readonly places: ReadingPlaces | null = null,
   ) {
     super({ status: 'initial' });
   }
@@ -39,6 +47,38 @@ export class WebPageModel extends StateHolder<WebPageState> {
   finishLoading(): void {
     this.pullToRefreshController.endRefreshing();
     this.setStatus('loaded');
+  }
+
+  /**
+   * A page finished loading: it goes back to where the reader left it, when it was left at a
+   * place. The view is asked only if it still shows that page.
+   */
+  pageShown(url: string | null): void {
+    const places = this.places;
+    if (!places || !url || isErrorPage(url)) return;
+    places
+      .get(url)
+      .then(async (place) => {
+        const controller = this.controller;
+        if (!place || !controller || (await controller.getUrl()) !== url) return;
+        controller.goToReadingPlace(place);
+      })
+      .catch((error: unknown) => this.log(String(error)));
+  }
+
+  /** The view told where the reader is in a page; kept even after the screen has closed. */
+  readingPlace(url: string, place: ReadingPlace | null): void {
+    if (isErrorPage(url)) return;
+    void this.places?.put(url, place);
+  }
+
+  /** The screen is left or the app goes to the background: the page shown keeps its place. */
+  keepPlace(): void {
+    try {
+      this.controller?.reportReadingPlace();
+    } catch (error) {
+      this.log(String(error));
+    }
   }
 
   /**

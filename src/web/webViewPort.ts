@@ -3,6 +3,7 @@
 import type { WebsiteConfig } from '../config/types';
 import type { LinkDecision } from './linkDecision';
 import type { PullToRefreshController } from './pullToRefresh';
+import type { ReadingPlace } from './readingPlaces';
 
 /** The asset a failed load is replaced with. */
 export const ERROR_PAGE_ASSET = 'assets/plinter_sys_vantoro_error_page.html';
@@ -30,6 +31,10 @@ export interface WebViewController {
   /** Whether the history can move by a signed number of steps (-1 back, -2 two back, 1 forward). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  /** Asks the view to tell (`onReadingPlace`) where the reader is in the page shown. */
+  reportReadingPlace(): void;
+  /** Brings a place of the page shown back to the top of the view. */
+  goToReadingPlace(place: ReadingPlace): void;
 }
 
 /** The options the screen sets; everything else keeps the web view's default. */
@@ -84,4 +89,8 @@ export interface PlatformWebViewProps {
   decide(url: string): LinkDecision | Promise<LinkDecision>;
   /** Whether the page that finished loading is a stored copy, shown while offline. */
   onStoredCopy?(stored: boolean): void;
+  /** The text size of the pages, in percent (100: as the page sets it). */
+  readonly textSize: number;
+  /** Where the reader is in a page (null: at its start); the error page tells nothing. */
+  onReadingPlace?(url: string, place: ReadingPlace | null): void;
 }

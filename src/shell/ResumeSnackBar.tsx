@@ -1,0 +1,81 @@
+// The offer at start to continue where a person left off: "Continue: <title>" with "Open".
+// Shown once, over every screen in the app's column and above the banner strip; it goes away
+// after a while, when taken, or when the person goes elsewhere.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StateHolder } from '../lib/stateHolder';
+import { useHolderState } from '../lib/useHolderState';
+import type { ResumeOffer } from '../navigation/lastScreen';
+
+export const RESUME_OFFER_MS = 10000;
+/** Clears a 50-high banner and its margin. */
+const ABOVE_BANNER = 66;
+
+export function resumeOfferText(offer: ResumeOffer): string {
+  return `Continue: ${offer.title}`;
+}
+
+export function ResumeSnackBar({
+  offer,
+  onOpen,
+  onDismiss,
+}: {
+  offer: StateHolder<ResumeOffer | null>;
+  onOpen: (route: string) => void;
+  onDismiss: () => void;
+}) {
+  const shown = useHolderState(offer);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(onDismiss, RESUME_OFFER_MS);
+    return () => clearTimeout(timer);
+  }, [shown, onDismiss]);
+  if (!shown) return null;
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <View role="status" accessibilityLiveRegion="polite" style={styles.snack}>
+        <Text style={styles.text} numberOfLines={2}>
+          {resumeOfferText(shown)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open"
+          onPress={() => {
+            onDismiss();
+            onOpen(shown.route);
+          }}
+          style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+        >
+          <Text style={styles.actionText}>Open</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: ABOVE_BANNER, alignItems: 'stretch' },
+  snack: {
+    marginHorizontal: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    paddingLeft: 16,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#323232',
+    elevation: 6,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
+  text: { flex: 1, color: '#ffffff', fontSize: 14, paddingVertical: 14 },
+  action: { minWidth: 64, height: 36, paddingHorizontal: 8, justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+  actionText: {
+    color: '#86cdbf',
+    fontSize: 14,
+    fontWeight: '500',
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,203 @@
+// What runs inside a page: the text size style, the reading-place finder and (Android) the pull
+// detector. Kept as source text, since a release build's engine (Hermes) cannot turn a compiled
+// function back into source; the browser runs the same text against its frame's page, so the
+// journeys try the code a device runs. Messages a page posts are JSON tagged "vellumbra"; a page's
+// own script can post too, so each one is checked before it is believed.
+import { PULL_DETECTOR_SCRIPT } from './pullToRefreshScript';
+import { OFFSET_SCALE, readingPlace, type ReadingPlace } from './readingPlaces';
+
+export const PAGE_MESSAGE_TAG = 'vellumbra';
+export const TEXT_SIZE_STYLE_ID = 'vellumbra-text-size';
+
+export type PageMessage =
+  | { readonly kind: 'pull' }
+  /** The page's reading place; null when it is at its start. */
+  | { readonly kind: 'place'; readonly place: ReadingPlace | null };
+
+export function parsePageMessage(data: unknown): PageMessage | null {
+  if (typeof data !== 'string' || data.length > 1000) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { vellumbra, block, offset, start } = message as Record<string, unknown>;
+  if (vellumbra === 'pull') return { kind: 'pull' };
+  if (vellumbra !== 'place') return null;
+  if (start === true) return { kind: 'place', place: null };
+  const place = readingPlace(block, offset);
+  return place ? { kind: 'place', place } : null;
+}
+
+/**
+ * Two functions over a page's document and window. `vbPlace(d, w)`: the text block at the top of
+ * the view and how far into it (null at the very start). `vbGoTo(d, w, block, offset)`: scrolls
+ * that spot back to the top; a block the page no longer has goes to the start. Scroll distances
+ * and the boxes the page reports may differ in scale (a zoomed root), so the first step's
+ * measured effect corrects the second.
+ */
+export const READING_PLACE_FUNCTIONS = `
+function vbBlocks(d) {
+  var list = d.querySelectorAll('p,h1,h2,h3,h4,h5,h6,li,blockquote,pre,dt,dd,figcaption,caption,td,th,summary,address');
+  return list.length ? list : [d.documentElement];
+}
+function vbScrollTop(d, w) {
+  var el = d.scrollingElement || d.documentElement;
+  return Math.max(w.pageYOffset || 0, el ? el.scrollTop : 0);
+}
+function vbPlace(d, w) {
+  if (!d.documentElement || vbScrollTop(d, w) <= 0) return null;
+  var blocks = vbBlocks(d);
+  var chosen = -1, rect = null, below = -1;
+  for (var i = 0; i < blocks.length; i++) {
+    var r = blocks[i].getBoundingClientRect();
+    if (r.height <= 0) continue;
+    if (r.top <= 0 && r.bottom > 0) { chosen = i; rect = r; continue; }
+    if (r.top > 0) {
+      if (chosen >= 0) break;
+      if (below < 0) below = i;
+    }
+  }
+  if (chosen >= 0) {
+    var part = Math.floor((-rect.top / rect.height) * ${OFFSET_SCALE});
+    return { block: chosen, offset: Math.max(0, Math.min(${OFFSET_SCALE - 1}, part)) };
+  }
+  return below >= 0 ? { block: below, offset: 0 } : null;
+}
+function vbGoTo(d, w, block, offset) {
+  var blocks = vbBlocks(d);
+  var el = blocks[block];
+  if (!el) { w.scrollTo(0, 0); return false; }
+  function gap() {
+    var r = el.getBoundingClientRect();
+    return r.top + (r.height * offset) / ${OFFSET_SCALE};
+  }
+  var first = gap();
+  w.scrollBy(0, first);
+  var left = gap();
+  var moved = first - left;
+  if (Math.abs(left) >= 1 && moved !== 0 && first !== 0) w.scrollBy(0, (left * first) / moved);
+  return true;
+}
+`;
+
+type PlaceFunctions = {
+  place(doc: Document, win: Window): ReadingPlace | null;
+  goTo(doc: Document, win: Window, block: number, offset: number): boolean;
+};
+
+let compiled: PlaceFunctions | null = null;
+
+/** The reading-place functions for a page the app can reach itself (the browser's frame). */
+export function readingPlaceFunctions(): PlaceFunctions {
+  if (!compiled) {
+    // Our own constant source, the same text a device's page runs.
+    const make = new Function(
+      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo };`,
+    );
+    compiled = make() as PlaceFunctions;
+  }
+  return compiled;
+}
+
+/** The style that scales a page's root; none at 100 %, so the page's own stays. */
+export function textSizeCss(percent: number): string {
+  return percent === 100 ? '' : `:root { zoom: ${percent / 100} !important; }`;
+}
+
+/**
+ * Sets the text size style in a page, at its start or later. Before the page's root exists (a
+ * script that runs at document start) the style waits for it.
+ */
+export function textSizeScript(percent: number): string {
+  return `(function () {
+  try {
+    var css = ${JSON.stringify(textSizeCss(percent))};
+    function put() {
+      var root = document.documentElement;
+      if (!root) return false;
+      var style = document.getElementById(${JSON.stringify(TEXT_SIZE_STYLE_ID)});
+      if (!style) {
+        style = document.createElement('style');
+        style.id = ${JSON.stringify(TEXT_SIZE_STYLE_ID)};
+        root.appendChild(style);
+      }
+      style.textContent = css;
+      return true;
+    }
+    if (!put()) {
+      var watch = new MutationObserver(function () { if (put()) watch.disconnect(); });
+      watch.observe(document, { childList: true, subtree: true });
+    }
+  } catch (e) {
+    /* A page that refuses the style keeps its own size. */
+  }
+})();
+true;`;
+}
+
+/**
+ * Reports the reading place a moment after the page stops scrolling and when it is hidden, and
+ * offers `__vellumbraGoTo(block, offset)` and `__vellumbraReport()` to the app.
+ */
+export const READING_PLACE_REPORTER = `(function () {
+  ${READING_PLACE_FUNCTIONS}
+  try {
+    var timer = null;
+    function report() {
+      timer = null;
+      if (!window.ReactNativeWebView) return;
+      var p = vbPlace(document, window);
+      window.ReactNativeWebView.postMessage(JSON.stringify(
+        p ? { vellumbra: 'place', block: p.block, offset: p.offset } : { vellumbra: 'place', start: true }
+      ));
+    }
+    window.addEventListener('scroll', function () {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(report, 400);
+    }, { passive: true });
+    document.addEventListener('visibilitychange', function () {
+      if (document.visibilityState === 'hidden') report();
+    });
+    window.__vellumbraReport = report;
+    window.__vellumbraGoTo = function (block, offset) { vbGoTo(document, window, block, offset); };
+    window.__vellumbraKeepPlace = function (change) {
+      var p = vbPlace(document, window);
+      change();
+      if (p) vbGoTo(document, window, p.block, p.offset);
+    };
+  } catch (e) {
+    /* Without it the page only keeps no reading place. */
+  }
+})();
+true;`;
+
+/** The script that moves a device's page to a place (its numbers already checked). */
+export function goToPlaceScript(place: ReadingPlace): string {
+  return `window.__vellumbraGoTo && window.__vellumbraGoTo(${Math.trunc(place.block)}, ${Math.trunc(place.offset)}); true;`;
+}
+
+export const REPORT_PLACE_SCRIPT = 'window.__vellumbraReport && window.__vellumbraReport(); true;';
+
+export interface DevicePageScripts {
+  /** Runs before the page's own content (iOS: the text size style). */
+  readonly beforeContent?: string;
+  /** Runs once the page has loaded. */
+  readonly afterLoad: string;
+}
+
+/**
+ * The scripts a device's web view runs in each page. Android scales text with `textZoom` and has
+ * no pull-to-refresh of its own; iOS scales the root with a style set before the page draws.
+ */
+export function devicePageScripts(
+  os: 'android' | 'ios' | string,
+  textSizePercent: number,
+): DevicePageScripts {
+  if (os === 'android') {
+    return { afterLoad: `${PULL_DETECTOR_SCRIPT}\n${READING_PLACE_REPORTER}` };
+  }
+  return { beforeContent: textSizeScript(textSizePercent), afterLoad: READING_PLACE_REPORTER };
+}

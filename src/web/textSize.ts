@@ -1,0 +1,77 @@
+// The text size of every web page, in percent, remembered across launches. The app's own
+// screens follow the system's font scale as before; this is for the pages only.
+import { StateHolder } from '../lib/stateHolder';
+import { storedInteger, wholeDecimalInteger } from '../lib/storedNumbers';
+import { log } from '../lib/log';
+import { preferences as appPreferences, type Preferences } from '../platform/preferences';
+
+export const TEXT_SIZE_STEPS = [80, 90, 100, 115, 130, 150, 175, 200] as const;
+export type TextSizeStep = (typeof TEXT_SIZE_STEPS)[number];
+export const DEFAULT_TEXT_SIZE: TextSizeStep = 100;
+export const TEXT_SIZE_KEY = 'reading_textSize';
+
+export function isTextSizeStep(value: number): value is TextSizeStep {
+  return (TEXT_SIZE_STEPS as readonly number[]).includes(value);
+}
+
+/** A stored text size; anything but one of the steps reads as the default. */
+export function parseTextSize(raw: string | null): TextSizeStep {
+  const value = wholeDecimalInteger(raw);
+  return value !== null && isTextSizeStep(value) ? value : DEFAULT_TEXT_SIZE;
+}
+
+export function textSizeLabel(percent: number): string {
+  return `${percent}%`;
+}
+
+/**
+ * Android's web view scales its text by `textZoom` alone once it is set, so the system's font
+ * scale is multiplied in: a large system font stays large.
+ */
+export function androidTextZoom(percent: number, fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  return Math.round(percent * scale);
+}
+
+export interface TextSizeState {
+  readonly percent: TextSizeStep;
+}
+
+export class TextSizeSetting extends StateHolder<TextSizeState> {
+  private chosen = false;
+
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly logLine: (line: string) => void = log,
+  ) {
+    super({ percent: DEFAULT_TEXT_SIZE });
+    preferences.getString(TEXT_SIZE_KEY).then(
+      (raw) => {
+        // A choice made while the stored one was still on its way wins.
+        if (!this.chosen) this.set(parseTextSize(raw));
+      },
+      (error: unknown) => this.logLine(`Text size not read: ${String(error)}`),
+    );
+  }
+
+  choose(percent: number): void {
+    if (!isTextSizeStep(percent)) return;
+    this.chosen = true;
+    this.set(percent);
+    this.preferences
+      .setString(TEXT_SIZE_KEY, storedInteger(percent))
+      .catch((error: unknown) => this.logLine(`Text size not kept: ${String(error)}`));
+  }
+
+  private set(percent: TextSizeStep): void {
+    if (this.state.percent !== percent) this.emit({ percent });
+  }
+}
+
+let processSetting: TextSizeSetting | null = null;
+
+/** The app's text size for pages, read from the preferences on first use. */
+export function textSizeSetting(): TextSizeSetting {
+  processSetting ??= new TextSizeSetting(appPreferences);
+  return processSetting;
+}
