@@ -30,6 +30,7 @@ import {
   recordNavigationBreadcrumb,
   setUpCrashReporting,
 } from '../services/crashReporting';
+import { crashReportingClient } from '../services/crashReportingClient';
 import { installGlobalErrorHandler, reportUncaught } from '../services/globalErrorHandler';
 import { RatingController } from '../services/ratingController';
 import { createRatingStore } from '../services/ratingStore';
@@ -65,6 +66,9 @@ interface RootState {
 const attached = new StateHolder<RootState | null>(null);
 const firstScreenFaces = new StateHolder(false);
 const navigationObservers: NavigationObserver[] = [recordNavigationBreadcrumb];
+let firstFrameShown: () => void = () => {};
+// Code that is not needed for the first screen (crash reporting's client) waits for this.
+const firstFrame = new Promise<void>((resolve) => (firstFrameShown = resolve));
 
 function Root() {
   const state = useHolderState(attached);
@@ -84,6 +88,7 @@ function Root() {
             log(`Launch screen could not be hidden: ${String(error)}`),
           );
           void faceLoader.loadRemaining();
+          firstFrameShown();
         }}
       />
       <TestInterstitialHost />
@@ -149,7 +154,8 @@ export function main(): void {
     installGlobalErrorHandler: () => {
       installGlobalErrorHandler(captureError);
     },
-    setUpCrashReporting: (c, appRunner) => setUpCrashReporting(c, appRunner),
+    setUpCrashReporting: (c, appRunner) =>
+      setUpCrashReporting(c, appRunner, crashReportingClient, firstFrame),
     runStartupSequence: (c) =>
       runStartupSequence(c, {
         deviceInfo,

@@ -1,9 +1,14 @@
 import { localSettings, productionSettings } from '../../app.config';
 import { buildAppConfig } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
+import { setLogSink } from '../lib/log';
 import {
   addActivityTag,
   captureError,
+  EARLY_BREADCRUMBS_KEPT,
+  EARLY_ERRORS_KEPT,
+  LOAD_AFTER_FIRST_SCREEN_MS,
+  LOAD_DEADLINE_MS,
   recordNavigationBreadcrumb,
   releaseText,
   setUpCrashReporting,
@@ -85,6 +90,114 @@ describe('setUpCrashReporting', () => {
       'crumb {"state":"didPush","from":"/","to":"/about"}',
       'crumb {"state":"didPop","from":"/about"}',
     ]);
+  });
+});
+
+describe('a client loaded after the first screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tagCalls = [
+    `user ${config.crashReporting.crashUserId}`,
+    'tag builderVersion=2.28.9',
+    'tag appId=com.vellumbra.mirelda',
+    'tag appVersion=1.5.8',
+    'tag versionCode=1037',
+  ];
+
+  it('runs the app at once, keeps early events, and sends them in order once the client is up', async () => {
+    const { sdk, calls } = fakeSdk();
+    const loader = jest.fn(async () => sdk);
+    const crumbs: unknown[] = [];
+    sdk.addBreadcrumb = (b) => void (crumbs.push(b), calls.push(`crumb ${b.data.to}`));
+    let shown!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    let ran = 0;
+    const done = setUpCrashReporting(config, () => void ran++, loader, firstScreen);
+    expect(ran).toBe(1);
+    captureError(new Error('early'), 'dashboard');
+    jest.setSystemTime(new Date('2026-12-24T10:00:00Z'));
+    recordNavigationBreadcrumb('didPush', '/', '/about');
+    shown();
+    await jest.advanceTimersByTimeAsync(LOAD_AFTER_FIRST_SCREEN_MS - 1);
+    expect(loader).not.toHaveBeenCalled();
+    captureError('still early');
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(calls).toEqual([
+      'init',
+      ...tagCalls,
+      'capture Error: early dashboard',
+      'crumb /about',
+      'capture still early -',
+    ]);
+    // The breadcrumb keeps the time it was recorded at.
+    expect(crumbs[0]).toMatchObject({ timestamp: Date.parse('2026-12-24T10:00:00Z') / 1000 });
+    calls.length = 0;
+    captureError('later');
+    expect(calls).toEqual(['capture later -']);
+    expect(ran).toBe(1);
+  });
+
+  it('keeps the first errors and the latest breadcrumbs, a small number of each', async () => {
+    const { sdk, calls } = fakeSdk();
+    const done = setUpCrashReporting(
+      config,
+      () => {},
+      async () => sdk,
+      Promise.resolve(),
+    );
+    for (let i = 0; i < EARLY_ERRORS_KEPT + 3; i++) captureError(`e${i}`);
+    for (let i = 0; i < EARLY_BREADCRUMBS_KEPT + 5; i++)
+      recordNavigationBreadcrumb('didPush', null, `/r${i}`);
+    await jest.advanceTimersByTimeAsync(LOAD_AFTER_FIRST_SCREEN_MS);
+    await done;
+    const sent = calls.slice(1 + tagCalls.length);
+    expect(sent.filter((c) => c.startsWith('capture'))).toEqual(
+      Array.from({ length: EARLY_ERRORS_KEPT }, (_, i) => `capture e${i} -`),
+    );
+    const crumbs = sent.filter((c) => c.startsWith('crumb'));
+    expect(crumbs).toHaveLength(EARLY_BREADCRUMBS_KEPT);
+    expect(crumbs[0]).toContain('/r5');
+    expect(crumbs.at(-1)).toContain(`/r${EARLY_BREADCRUMBS_KEPT + 4}`);
+  });
+
+  it('loads by its deadline when the first screen never comes', async () => {
+    const { sdk, calls } = fakeSdk();
+    const done = setUpCrashReporting(
+      config,
+      () => {},
+      async () => sdk,
+      new Promise(() => {}),
+    );
+    captureError('before any screen');
+    await jest.advanceTimersByTimeAsync(LOAD_DEADLINE_MS - 1);
+    expect(calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(calls.at(-1)).toBe('capture before any screen -');
+  });
+
+  it('tries a failed fetch again and still sends what was kept', async () => {
+    const { sdk, calls } = fakeSdk();
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    const loader = jest
+      .fn<Promise<CrashReportingSdk>, []>()
+      .mockRejectedValueOnce(new Error('chunk offline'))
+      .mockResolvedValue(sdk);
+    try {
+      const done = setUpCrashReporting(config, () => {}, loader, Promise.resolve());
+      captureError('while offline');
+      await jest.advanceTimersByTimeAsync(LOAD_AFTER_FIRST_SCREEN_MS);
+      expect(lines).toEqual(['Crash reporting could not be loaded (try 1): Error: chunk offline']);
+      captureError('still offline');
+      await jest.advanceTimersByTimeAsync(30_000);
+      await done;
+      expect(calls.slice(-2)).toEqual(['capture while offline -', 'capture still offline -']);
+    } finally {
+      setLogSink(previous);
+    }
   });
 });
 

@@ -23,6 +23,8 @@ export interface NavigationBreadcrumb {
   category: 'navigation';
   type: 'navigation';
   data: { state: 'didPush' | 'didPop'; from?: string; to?: string };
+  /** Seconds since 1970; the client's own clock when left out. */
+  timestamp?: number;
 }
 
 export interface CrashReportingSdk {
@@ -34,3 +36,6 @@ export interface CrashReportingSdk {
   captureException(error: unknown, hint?: string): void;
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
 }
+
+/** Fetches a client that is loaded apart from the app's start-up code. */
+export type CrashReportingLoader = () => Promise<CrashReportingSdk>;
