@@ -1,5 +1,5 @@
 // The pop-up menus of the bars and the player, on Paper's menu.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/MaterialIcons';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import glyphs from './glyphs/FontAwesome5Free.json';
 
 /** A configured icon: a glyph of an icon font, named by code point. */
 export interface FontIcon {

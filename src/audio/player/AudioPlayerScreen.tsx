@@ -1,5 +1,5 @@
 // The screen of an online audio player activity.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skip } from 'rxjs';

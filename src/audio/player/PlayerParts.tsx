@@ -1,6 +1,6 @@
 // The small parts of the player: artwork, titles and the transport buttons. Each subscribes to
 // the controller with its own comparison, so a position tick redraws none of them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/MaterialIcons';
 import { type ComponentProps, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The sleep timer button and its bottom sheet with an hours-minutes-seconds picker.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
