@@ -305,11 +305,20 @@ describe('layout at phone, landscape and desktop sizes', () => {
       await page.getByRole('heading', { name: 'Kasih yang Setia', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
       await page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
-      // Read once it has risen into place.
+      // Read once it has come to rest on the window's bottom edge: in the last frames of its
+      // rise it is still up to a pixel low, which is motion, not its place.
+      let previous: Box | null = null;
       const sheet = await until(
         () => box(shown(page, 'sleep-timer-sheet'), 'the sleep-timer sheet'),
-        (b) => Math.abs(b.y + b.height - size.height) < 1,
-        'the sheet to rise',
+        (b) => {
+          const last = previous;
+          previous = b;
+          const still =
+            last !== null &&
+            (['x', 'y', 'width', 'height'] as const).every((k) => last[k] === b[k]);
+          return still && Math.abs(b.y + b.height - size.height) <= 0.5;
+        },
+        'the sheet to come to rest',
       );
       assert.ok(inside(sheet, col), `sleep-timer sheet (${show(sheet)}) outside the column`);
       await screenshot(app, `layout-sleep-timer-${sizeName(size)}`);
