@@ -7,6 +7,7 @@ import {
   Platform,
   StyleSheet,
   TextInput,
+  type TextInputInstance,
   type TextStyle,
   View,
 } from 'react-native';
@@ -81,7 +82,7 @@ export function SearchBar({
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const wasOpen = useRef(open);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   // Built as the bar opens, so that no keystroke pays for it.
   useEffect(() => (open ? prepareSearchIndex(activities) : undefined), [open, activities]);

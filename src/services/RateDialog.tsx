@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  type HostInstance,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { StateHolder } from '../lib/stateHolder';
@@ -29,7 +36,7 @@ function useEscapeKey(active: boolean, onEscape: () => void): void {
  * focus themselves. Returns the ref for the dialog's box, which the portal mounts a moment
  * after this view.
  */
-function useFocusWhileOpen(open: boolean): (box: View | null) => void {
+function useFocusWhileOpen(open: boolean): (box: HostInstance | null) => void {
   useEffect(() => {
     if (!open || !inBrowser) return;
     const before = document.activeElement;
@@ -37,7 +44,7 @@ function useFocusWhileOpen(open: boolean): (box: View | null) => void {
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
   }, [open]);
-  return useCallback((box: View | null) => {
+  return useCallback((box: HostInstance | null) => {
     if (box && inBrowser) box.focus();
   }, []);
 }

@@ -22,14 +22,15 @@ export interface TextStyleSpec {
  */
 export function toTextStyle(textStyle: TextStyleSpec, overrideColor?: Color): TextStyle {
   const color = overrideColor ?? textStyle.color;
-  const style: TextStyle = { fontSize: textStyle.fontSize };
-  if (color !== null && color !== undefined) style.color = argbToColor(color);
+  const colour = color !== null && color !== undefined ? { color: argbToColor(color) } : {};
   if (textStyle.fontFace) {
-    style.fontFamily = textStyle.fontFace;
-  } else {
-    style.fontFamily = textStyle.fontFamily;
-    style.fontWeight = String(textStyle.fontWeight) as TextStyle['fontWeight'];
-    style.fontStyle = textStyle.fontStyle;
+    return { fontSize: textStyle.fontSize, ...colour, fontFamily: textStyle.fontFace };
   }
-  return style;
+  return {
+    fontSize: textStyle.fontSize,
+    ...colour,
+    fontFamily: textStyle.fontFamily,
+    fontWeight: String(textStyle.fontWeight) as TextStyle['fontWeight'],
+    fontStyle: textStyle.fontStyle,
+  };
 }

@@ -116,7 +116,7 @@ function useShownSource(source: Source, online: Online): { shown: Shown; stored:
 const noErrorView = () => <View />;
 
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const [source, setSource] = useState(() => firstSource(props.initial));
   const online = useOnline();
   const { shown, stored } = useShownSource(source, online);
@@ -239,7 +239,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   const isFile = 'uri' in shown && shown.uri.startsWith('file:');
   return (
     <View style={styles.fill}>
-      <WebView
+      {/* The class's default extra props are `undefined`, which leaves no props at all. */}
+      <WebView<object>
         ref={ref}
         source={webSource}
         originWhitelist={['*']}

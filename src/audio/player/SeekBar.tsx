@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
+  type HostInstance,
   PanResponder,
   StyleSheet,
   Text,
@@ -81,7 +82,7 @@ interface SliderProps {
 /** A horizontal slider that screen readers see as adjustable and the keyboard moves. */
 function Slider(props: SliderProps) {
   const { value, max, label, valueText, activeColor, inactiveColor } = props;
-  const track = useRef<View>(null);
+  const track = useRef<HostInstance>(null);
   const geometry = useRef({ left: 0, width: 1 });
   const latest = useRef(props);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StateHolder } from '../../lib/stateHolder';
 import { useHolderState } from '../../lib/useHolderState';
@@ -25,7 +25,7 @@ export function TestInterstitialHost({
 }
 
 function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
-  const closeButton = useRef<View>(null);
+  const closeButton = useRef<HostInstance>(null);
   const close = useCallback(() => ad.close(), [ad]);
   useDismissKey(true, close, closeButton);
   useRestoreFocus();
