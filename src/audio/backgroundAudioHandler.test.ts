@@ -255,6 +255,25 @@ describe('BackgroundAudioHandler commands', () => {
     expect(player.calls.at(-1)).toBe(`seek ${to}`);
   });
 
+  it("Next and Previous pressed on the lock screen run as the handler's skips", async () => {
+    const { player, handler, loads } = await started(1);
+    const next = jest.spyOn(handler, 'skipToNext');
+    const previous = jest.spyOn(handler, 'skipToPrevious');
+    player.press('skipToNext');
+    // The press arrives later, like the platform's own reports.
+    expect(next).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(loads().at(-1)).toBe(`${C}@0`);
+    expect(handler.mediaItem.value?.id).toBe(C);
+    for (let press = 0; press < 2; press++) {
+      player.press('skipToPrevious');
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    expect(previous).toHaveBeenCalledTimes(2);
+    expect(handler.mediaItem.value?.id).toBe(A);
+  });
+
   it('adds and removes queue items on the playlist and the queue', async () => {
     const { engine, handler } = await started();
     const caching = jest.spyOn(engine, 'cachingSource');

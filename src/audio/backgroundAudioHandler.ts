@@ -171,6 +171,13 @@ export class BackgroundAudioHandler implements MediaCommands {
         this.errors.next(TRACK_ERROR);
       }),
     );
+    // The lock screen's Next and Previous are media commands like the session's.
+    this.engineSubscriptions.push(
+      engine.outsideCommands.subscribe((command) => {
+        const run = command === 'skipToNext' ? this.skipToNext() : this.skipToPrevious();
+        run.catch((error: unknown) => log(`Audio handler ${command} failed: ${String(error)}`));
+      }),
+    );
     this.unregisterLifecycle = this.lifecycle.subscribe((state) => {
       if (state !== 'detached') return;
       this.stop()

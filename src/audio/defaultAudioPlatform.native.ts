@@ -65,7 +65,7 @@ export function createDefaultAudioPlatform(): AudioPlatform {
     // The session shows the player of the engine made for the same handler, just before it.
     createSession: () => {
       if (!player) throw new Error('The audio engine is made before its session');
-      return new ExpoMediaSession(player.player);
+      return new ExpoMediaSession(player);
     },
     lifecycle: appLifecycle,
     artwork: new Id3ArtworkHelper({ read: readAssetBytes }),

@@ -1,10 +1,11 @@
 // The media notification and lock screen on a device, through expo-audio's lock-screen controls
-// of the engine's player. The library draws them itself: play/pause and ±10 s act on the player
-// directly (the engine follows its status), and it has no Previous, Next or Stop buttons, no
+// of the engine's player. The library draws them itself: Previous, Play/Pause and Next (the
+// presses reach the handler through the engine), with a seek bar; it has no Stop button, no
 // channel of our own and no custom icon; see the README.
-import { type AudioMetadata, type AudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { type AudioLockScreenOptions, type AudioMetadata, setAudioModeAsync } from 'expo-audio';
 
 import { withTimeout } from '../lib/withTimeout';
+import type { ExpoMediaPlayer } from './engine/expoMediaPlayer.native';
 import type {
   AudioServiceConfig,
   MediaCommands,
@@ -13,7 +14,19 @@ import type {
 } from './mediaSession';
 import type { QueueItem } from './trackModel';
 
+/** What the session needs of the player: the lock screen follows it from item to item. */
+export type LockScreenPlayer = Pick<
+  ExpoMediaPlayer,
+  'showOnLockScreen' | 'updateLockScreen' | 'clearLockScreen'
+>;
+
 const AUDIO_MODE_LIMIT_MS = 5_000;
+
+/** The notification's buttons: Previous, Play/Pause, Next; the seek bar comes with them. */
+export const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = Object.freeze({
+  showPreviousTrack: true,
+  showNextTrack: true,
+});
 
 function metadataOf(item: QueueItem): AudioMetadata {
   return {
@@ -28,7 +41,7 @@ export class ExpoMediaSession implements MediaSession {
   private running = false;
   private shown = false;
 
-  constructor(private readonly player: AudioPlayer) {}
+  constructor(private readonly player: LockScreenPlayer) {}
 
   async start(_config: AudioServiceConfig, _commands: MediaCommands): Promise<void> {
     // Background playback that does not mix with other apps: the lock screen needs doNotMix.
@@ -54,13 +67,10 @@ export class ExpoMediaSession implements MediaSession {
     if (!this.running || !item) return;
     const metadata = metadataOf(item);
     if (!this.shown) {
-      this.player.setActiveForLockScreen(true, metadata, {
-        showSeekForward: true,
-        showSeekBackward: true,
-      });
+      this.player.showOnLockScreen(metadata, LOCK_SCREEN_OPTIONS);
       this.shown = true;
     } else {
-      this.player.updateLockScreenMetadata(metadata);
+      this.player.updateLockScreen(metadata);
     }
   }
 
@@ -71,10 +81,6 @@ export class ExpoMediaSession implements MediaSession {
     this.running = false;
     if (!this.shown) return;
     this.shown = false;
-    try {
-      this.player.clearLockScreenControls();
-    } catch {
-      // The player was already released.
-    }
+    this.player.clearLockScreen();
   }
 }

@@ -45,6 +45,9 @@ export interface SequenceState {
   readonly effectiveSequence: readonly AudioSource[];
 }
 
+/** A press on the device's lock screen or notification that the handler carries out. */
+export type OutsideCommand = 'skipToNext' | 'skipToPrevious';
+
 /** A failure while loading or playing a source. */
 export class PlaybackError extends Error {
   constructor(
@@ -65,6 +68,8 @@ export interface AudioEngine {
   readonly durationStream: Observable<number | null>;
   /** The position, every 200 ms while playing and after every seek or item change. */
   readonly positionStream: Observable<number>;
+  /** Next and Previous pressed outside the app, for the handler to carry out as its own. */
+  readonly outsideCommands: Observable<OutsideCommand>;
 
   readonly playing: boolean;
   readonly position: number;

@@ -1,124 +1,257 @@
-// expo-audio ships no jest mock and cannot load under jest, so its player is replaced here by a
-// small stand-in shaped like its AudioPlayer; the test sends the status updates the library would.
-import type { AudioStatus } from 'expo-audio';
+// expo-audio ships no jest mock and cannot load under jest, so its playlist is replaced here by a
+// stand-in shaped like its AudioPlaylist on Android: every report (status, trackChanged) arrives
+// later, never inside the call that caused it, and a press or the item's end moves to the
+// neighbouring entry as the library does.
+import type { AudioLockScreenOptions, AudioMetadata, AudioPlaylistStatus } from 'expo-audio';
 
 // jest.mock below is hoisted above the imports, so the player loads the stand-in.
-import { ExpoMediaPlayer } from './expoMediaPlayer.native';
+import { END_MARGIN_MS, ExpoMediaPlayer } from './expoMediaPlayer.native';
 import type { LoadResult, MediaPlayerEvent } from './mediaPlayer';
 
-type StatusListener = (status: AudioStatus) => void;
+type Source = number | { uri: string };
+type Listener = (payload: never) => void;
 
-class MockPlayer {
-  static last: MockPlayer | null = null;
+class MockPlaylist {
+  static made: MockPlaylist[] = [];
   calls: string[] = [];
-  loop = false;
-  paused = true;
+  currentIndex = 0;
+  playing = false;
   currentTime = 0;
   duration = 0;
-  currentStatus = { playing: false };
-  shouldCorrectPitch = false;
-  listener: StatusListener | null = null;
-  constructor() {
-    MockPlayer.last = this;
+  playbackRate = 1;
+  loop: string;
+  destroyed = false;
+  private listeners = new Map<string, Listener>();
+
+  constructor(
+    readonly sources: Source[],
+    loop: string,
+  ) {
+    this.loop = loop;
+    MockPlaylist.made.push(this);
   }
-  addListener(_event: 'playbackStatusUpdate', listener: StatusListener) {
-    this.listener = listener;
-    return { remove: () => (this.listener = null) };
+  get currentStatus() {
+    return { playing: this.playing };
   }
-  replace(source: { uri: string }) {
-    this.calls.push(`replace(${source.uri})`);
+  addListener(event: string, listener: Listener) {
+    this.listeners.set(event, listener);
+    return { remove: () => this.listeners.delete(event) };
   }
   play() {
     this.calls.push('play');
-    this.paused = false;
+    this.playing = true;
   }
   pause() {
     this.calls.push('pause');
-    this.paused = true;
+    this.playing = false;
+  }
+  skipTo(index: number) {
+    this.calls.push(`skipTo(${index})`);
+    this.move(index);
   }
   async seekTo(seconds: number) {
     this.calls.push(`seekTo(${seconds})`);
+    this.currentTime = seconds;
   }
-  setPlaybackRate(rate: number) {
-    this.calls.push(`rate(${rate})`);
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: AudioMetadata,
+    options?: AudioLockScreenOptions,
+  ) {
+    this.calls.push(`lockScreen(${active}, ${metadata?.title}, ${JSON.stringify(options)})`);
   }
-  remove() {
-    this.calls.push('remove');
+  updateLockScreenMetadata(metadata: AudioMetadata) {
+    this.calls.push(`lockScreenMetadata(${metadata.title})`);
   }
-  status(patch: Partial<AudioStatus>) {
-    this.listener?.({
+  clearLockScreenControls() {
+    this.calls.push('clearLockScreen');
+  }
+  destroy() {
+    this.calls.push('destroy');
+    this.destroyed = true;
+  }
+
+  /** The library's own move, from a lock-screen press or at the end of an entry. */
+  move(index: number) {
+    if (index === this.currentIndex || index < 0 || index >= this.sources.length) return;
+    const from = this.currentIndex;
+    this.currentIndex = index;
+    this.later('trackChanged', { previousIndex: from, currentIndex: index });
+  }
+  press(button: 'next' | 'previous') {
+    this.move(this.currentIndex + (button === 'next' ? 1 : -1));
+  }
+  status(patch: Partial<AudioPlaylistStatus> & { error?: unknown } = {}) {
+    this.later('playlistStatusUpdate', {
       id: '1',
-      currentTime: 0,
-      playbackState: '',
-      timeControlStatus: '',
-      reasonForWaitingToPlay: '',
-      mute: false,
+      currentIndex: this.currentIndex,
+      trackCount: this.sources.length,
+      currentTime: this.currentTime,
       duration: 30,
-      playing: false,
-      loop: this.loop,
-      didJustFinish: false,
+      playing: this.playing,
       isBuffering: false,
       isLoaded: true,
       playbackRate: 1,
-      shouldCorrectPitch: true,
-      isLive: false,
-      currentOffsetFromLive: null,
-      error: null,
+      muted: false,
+      volume: 1,
+      loop: this.loop,
+      didJustFinish: false,
       ...patch,
-    } as AudioStatus);
+    });
+  }
+  private later(event: string, payload: unknown) {
+    setTimeout(() => this.listeners.get(event)?.(payload as never), 0);
   }
 }
 
+jest.mock('../assets/silence.wav', () => 7);
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => new MockPlayer(),
+  createAudioPlaylist: (options: { sources: Source[]; loop: string }) =>
+    new MockPlaylist(options.sources, options.loop),
 }));
 
+/** Lets every report sent so far arrive. */
+const reports = () => new Promise((resolve) => setTimeout(resolve, 5));
+
 function made() {
+  MockPlaylist.made = [];
   const player = new ExpoMediaPlayer();
-  const mock = MockPlayer.last!;
   const events: MediaPlayerEvent[] = [];
   player.events.subscribe((e) => events.push(e));
-  const types = () => events.map((e) => (e.type === 'playing' ? `playing ${e.playing}` : e.type));
-  return { player, mock, events, types };
+  const types = () =>
+    events.map((e) =>
+      e.type === 'playing' ? `playing ${e.playing}` : e.type === 'command' ? e.command : e.type,
+    );
+  const playlist = () => MockPlaylist.made.at(-1)!;
+  return { player, events, types, playlist };
+}
+
+async function loaded(uri = 'http://m/a.mp3') {
+  const m = made();
+  const load = m.player.load(uri, 0);
+  m.playlist().status();
+  await reports();
+  expect(await load).toEqual({ outcome: 'loaded' });
+  return m;
 }
 
 describe('ExpoMediaPlayer', () => {
-  it('a load pauses, replaces the source and answers once the player has loaded it', async () => {
-    const { player, mock } = made();
+  it('a load makes a playlist of the item between two silences and answers once the item has loaded', async () => {
+    const { player, playlist } = made();
     let result: LoadResult | null = null;
     void player.load('http://m/a.mp3', 4_000).then((r) => (result = r));
-    expect(mock.calls).toEqual(['pause', 'replace(http://m/a.mp3)']);
-    mock.status({ isLoaded: false });
-    await Promise.resolve();
+    expect(playlist().sources).toEqual([7, { uri: 'http://m/a.mp3' }, 7]);
+    expect(playlist().calls).toEqual(['skipTo(1)']);
+    playlist().status({ isLoaded: false });
+    await reports();
     expect(result).toBeNull();
-    mock.status({ isLoaded: true });
-    await Promise.resolve();
+    playlist().status();
+    await reports();
     expect(result).toEqual({ outcome: 'loaded' });
-    expect(mock.calls.at(-1)).toBe('seekTo(4)');
+    expect(playlist().calls.at(-1)).toBe('seekTo(4)');
+  });
+
+  it('a late report of the previous item neither answers the new load nor reaches the engine', async () => {
+    const { player, playlist, types } = await loaded();
+    const first = playlist();
+    first.play();
+    let result: LoadResult | null = null;
+    void player.load('http://m/b.mp3', 0).then((r) => (result = r));
+    expect(first.calls.slice(-2)).toEqual(['pause', 'destroy']);
+    first.status({ playing: true, currentTime: 12 });
+    first.press('next');
+    await reports();
+    expect(result).toBeNull();
+    expect(types()).toEqual([]);
+    playlist().status();
+    await reports();
+    expect(result).toEqual({ outcome: 'loaded' });
+  });
+
+  it.each([
+    ['next', 'skipToNext'],
+    ['previous', 'skipToPrevious'],
+  ] as const)(
+    'a press of %s on the lock screen is reported later as %s; the item stays where it was',
+    async (button, command) => {
+      const { playlist, types } = await loaded();
+      const list = playlist();
+      list.play();
+      list.currentTime = 12;
+      list.status({ playing: true, currentTime: 12 });
+      await reports();
+      list.calls = [];
+      list.press(button);
+      expect(types()).not.toContain(command);
+      await reports();
+      expect(types().filter((t) => t === command || t === 'ended')).toEqual([command]);
+      expect(list.calls).toEqual(['skipTo(1)', 'seekTo(12)']);
+      expect(list.currentIndex).toBe(1);
+      // Its own move back to the item is no press.
+      await reports();
+      expect(types().filter((t) => t === command)).toHaveLength(1);
+    },
+  );
+
+  it('the playlist moving on by itself at the end of the item is the end, not Next', async () => {
+    const { playlist, types } = await loaded();
+    const list = playlist();
+    list.play();
+    list.status({ playing: true, currentTime: 30 - END_MARGIN_MS / 2000 });
+    await reports();
+    list.calls = [];
+    list.move(2);
+    await reports();
+    expect(types()).toContain('ended');
+    expect(types()).not.toContain('skipToNext');
+    expect(list.calls).toEqual(['pause', 'skipTo(1)']);
+  });
+
+  it('the lock screen shows Previous and Next and moves with the player to every new item', async () => {
+    const { player, playlist } = await loaded();
+    const options = { showPreviousTrack: true, showNextTrack: true };
+    player.showOnLockScreen({ title: 'A' }, options);
+    player.updateLockScreen({ title: 'B' });
+    const first = playlist();
+    void player.load('http://m/b.mp3', 0);
+    expect(first.calls.slice(-4)).toEqual([
+      `lockScreen(true, A, ${JSON.stringify(options)})`,
+      'lockScreenMetadata(B)',
+      'pause',
+      'destroy',
+    ]);
+    // The new playlist has the lock screen before the old one is released.
+    expect(playlist().calls).toEqual([
+      'skipTo(1)',
+      `lockScreen(true, B, ${JSON.stringify(options)})`,
+    ]);
+    expect(first.destroyed).toBe(true);
+    player.clearLockScreen();
+    void player.load('http://m/c.mp3', 0);
+    expect(playlist().calls).toEqual(['skipTo(1)']);
   });
 
   it('an error while loading fails the load; a later one is an error event', async () => {
-    const { player, mock, types } = made();
+    const { player, playlist, types } = made();
     const failing = player.load('http://m/404.mp3', 0);
-    mock.status({ error: 'Source error', isLoaded: false });
+    playlist().status({ error: { message: 'Source error' }, isLoaded: false });
+    await reports();
     expect(await failing).toMatchObject({ outcome: 'failed', error: { code: 'media' } });
-    expect(types()).toEqual([]);
     const ok = player.load('http://m/a.mp3', 0);
-    mock.status({});
+    playlist().status();
+    await reports();
     await ok;
-    mock.status({ error: 'Decoder failed' });
+    playlist().status({ error: 'Decoder failed' });
+    await reports();
     expect(types()).toEqual(['error']);
   });
 
-  it('reports a flip of the playing flag, buffering, and the end unless it loops', async () => {
-    const { player, mock, types } = made();
-    const ok = player.load('http://m/a.mp3', 0);
-    mock.status({});
-    await ok;
-    mock.status({ playing: true });
-    mock.status({ playing: true, isBuffering: true });
-    mock.status({ playing: false, currentTime: 3 });
-    mock.status({ didJustFinish: true });
+  it('reports a flip of the playing flag and buffering, and rate and loop carry to the next item', async () => {
+    const { player, playlist, types } = await loaded();
+    playlist().status({ playing: true });
+    playlist().status({ playing: true, isBuffering: true });
+    playlist().status({ playing: false, currentTime: 3 });
+    await reports();
     expect(types()).toEqual([
       'playing true',
       'time',
@@ -127,24 +260,22 @@ describe('ExpoMediaPlayer', () => {
       'playing false',
       'buffering',
       'time',
-      'ended',
     ]);
+    player.setRate(1.5);
+    player.setLoopOne(true);
+    void player.load('http://m/b.mp3', 0);
+    expect(playlist().playbackRate).toBe(1.5);
+    expect(playlist().loop).toBe('single');
   });
 
-  it('plays as the platform intends: iOS keeps a rate while waiting, Android the intent while buffering', () => {
-    const { player, mock } = made();
-    expect(player.playing).toBe(false);
-    mock.paused = false;
-    expect(player.playing).toBe(true);
-    mock.paused = true;
-    mock.currentStatus = { playing: true };
-    expect(player.playing).toBe(true);
-  });
-
-  it('dispose removes the player and stops listening', async () => {
-    const { player, mock } = made();
+  it('dispose releases the playlist and reports nothing more', async () => {
+    const { player, playlist, types } = await loaded();
+    const list = playlist();
     player.dispose();
-    expect(mock.calls.at(-1)).toBe('remove');
-    expect(mock.listener).toBeNull();
+    expect(list.calls.at(-1)).toBe('destroy');
+    list.status({ playing: true });
+    list.press('next');
+    await reports();
+    expect(types()).toEqual([]);
   });
 });

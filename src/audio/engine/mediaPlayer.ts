@@ -1,10 +1,10 @@
 // The media player port: one item at a time, as the platform plays it. The playlist, its order,
 // repeat and shuffle, the play intent and every stream the handler reads are PlaylistEngine's;
 // an adapter only loads, plays and reports. Adapters: htmlMediaPlayer.ts (an HTMLAudioElement)
-// and expoMediaPlayer.native.ts (expo-audio's AudioPlayer).
+// and expoMediaPlayer.native.ts (expo-audio's AudioPlaylist).
 import type { Observable } from 'rxjs';
 
-import type { PlaybackError } from './audioEngine';
+import type { OutsideCommand, PlaybackError } from './audioEngine';
 
 /** How a load ended: a newer load, a stop or a dispose supersedes an older load. */
 export type LoadResult =
@@ -30,7 +30,12 @@ export type MediaPlayerEvent =
    * The player's own playing flag changed: a reply to our play or pause, or a change made from
    * outside (the lock screen, the browser's controls). Never the stop at an item's end.
    */
-  | { readonly type: 'playing'; readonly playing: boolean };
+  | { readonly type: 'playing'; readonly playing: boolean }
+  /**
+   * Next or Previous pressed on the lock screen or the notification. The player does not act on
+   * it: the item stays loaded until the engine loads another.
+   */
+  | { readonly type: 'command'; readonly command: OutsideCommand };
 
 export interface MediaPlayer {
   readonly events: Observable<MediaPlayerEvent>;

@@ -9,6 +9,7 @@ import {
   type AudioSource,
   effectiveOrder,
   type LoopMode,
+  type OutsideCommand,
   type PlaybackEvent,
   PlaybackError,
   type ProcessingState,
@@ -63,6 +64,7 @@ export class PlaylistEngine implements AudioEngine {
   private readonly sequence$ = new BehaviorSubject<SequenceState | null>(null);
   private readonly duration$ = new BehaviorSubject<number | null>(null);
   private readonly position$ = new BehaviorSubject<number>(0);
+  private readonly commands$ = new Subject<OutsideCommand>();
 
   readonly playbackEvents: Observable<PlaybackEvent> = this.events$.asObservable();
   readonly playbackErrors: Observable<PlaybackError> = this.errors$.asObservable();
@@ -71,6 +73,7 @@ export class PlaylistEngine implements AudioEngine {
   readonly sequenceStateStream: Observable<SequenceState | null> = this.sequence$.asObservable();
   readonly durationStream: Observable<number | null> = this.duration$.asObservable();
   readonly positionStream: Observable<number> = this.position$.asObservable();
+  readonly outsideCommands: Observable<OutsideCommand> = this.commands$.asObservable();
 
   constructor(
     private readonly player: MediaPlayer,
@@ -256,6 +259,7 @@ export class PlaylistEngine implements AudioEngine {
       this.sequence$,
       this.duration$,
       this.position$,
+      this.commands$,
     ] as Subject<unknown>[]) {
       subject.complete();
     }
@@ -364,6 +368,10 @@ export class PlaylistEngine implements AudioEngine {
         return;
       case 'playing':
         this.followOutsidePlaying(event.playing);
+        return;
+      case 'command':
+        // Not carried out here: the handler takes it as it takes its other commands.
+        this.commands$.next(event.command);
         return;
     }
   }

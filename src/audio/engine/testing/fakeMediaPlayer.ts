@@ -3,7 +3,7 @@
 // report can describe a state the player has already left (pause, play, then the late "paused").
 import { Subject } from 'rxjs';
 
-import { PlaybackError } from '../audioEngine';
+import { type OutsideCommand, PlaybackError } from '../audioEngine';
 import type { LoadResult, MediaPlayer, MediaPlayerEvent } from '../mediaPlayer';
 
 /** How the load of an address answers: it loads (the default), fails or never answers. */
@@ -186,6 +186,11 @@ export class FakeMediaPlayer implements MediaPlayer {
     if (this.loadedUri === null || this.playingNow === playing) return;
     this.playingNow = playing;
     this.emitLater({ type: 'playing', playing });
+  }
+
+  /** Next or Previous pressed on the lock screen; reported later. */
+  press(command: OutsideCommand): void {
+    this.emitLater({ type: 'command', command });
   }
 
   buffering(buffering: boolean): void {
