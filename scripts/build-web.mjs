@@ -1,5 +1,7 @@
 // Builds the web bundle for a profile when it is missing or older than its sources.
 // Usage: node scripts/build-web.mjs [--port 8080] [--profile local|production] [--force]
+import './nodeVersion.mjs';
+
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';

@@ -1,4 +1,6 @@
 // npm test: unit tests (jest), then the browser journeys; prints one summary line at the end.
+import './nodeVersion.mjs';
+
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
