@@ -69,7 +69,7 @@ export function buildWeb({
   const env = { APP_PROFILE: profile, LOCAL_ORIGIN: profile === 'local' ? origin : '' };
   for (const [key, value] of Object.entries(process.env))
     if (key.startsWith('VELLUMBRA_')) env[key] = value;
-  // Metro's tree shaking (still flagged unstable in Expo 57, and checked by every journey): the
+  // Metro's tree shaking (still flagged unstable in Expo 58, and checked by every journey): the
   // bundle keeps only the exports the app imports, a quarter of it.
   if (treeShaking) {
     env.EXPO_UNSTABLE_TREE_SHAKING = '1';
