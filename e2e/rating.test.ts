@@ -85,8 +85,9 @@ describe('rate-app prompt', () => {
     await startAt(app, T0, true);
     await browse(app.page);
     await tap(app.page, 'BAB 1');
-    await app.page.getByRole('button', { name: 'About' }).waitFor();
-    await tap(app.page, 'About');
+    // A web page has more actions than fit, so About is in the overflow menu.
+    await tap(app.page, 'More options');
+    await app.page.getByRole('menuitem', { name: 'About' }).click();
     await expectNoDialog(app.page);
     const first = await rateKeys(app.page);
     assert.equal(first.rateApp_launches, '1');
