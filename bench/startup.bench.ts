@@ -186,10 +186,29 @@ function jsonFirstKeys(sources: string[]): Map<string, string> {
   return keys;
 }
 
+interface FlatMap {
+  sources: string[];
+  mappings: string;
+}
+/** A flat map, or an indexed one (Metro's since SDK 58): one flat map per section. */
+type SourceMap = FlatMap | { sections: { offset: { line: number }; map: FlatMap }[] };
+
+function sectionsOf(map: SourceMap): { line: number; map: FlatMap }[] {
+  if ('sections' in map) return map.sections.map((s) => ({ line: s.offset.line, map: s.map }));
+  return [{ line: 0, map }];
+}
+
 /** Generated characters per source file, from a bundle and its source map. */
-function bytesPerSource(bundle: string, map: { sources: string[]; mappings: string }) {
+function bytesPerSource(bundle: string, sourceMap: SourceMap) {
   const lines = bundle.split('\n');
   const sizes = new Map<string, number>();
+  for (const section of sectionsOf(sourceMap)) {
+    addSection(lines.slice(section.line), section.map, sizes);
+  }
+  return sizes;
+}
+
+function addSection(lines: string[], map: FlatMap, sizes: Map<string, number>): void {
   const jsonSources = jsonFirstKeys(map.sources);
   let source = 0;
   const mapLines = map.mappings.split(';');
@@ -219,7 +238,6 @@ function bytesPerSource(bundle: string, map: { sources: string[]; mappings: stri
       sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - col));
     }
   }
-  return sizes;
 }
 
 function packageOf(source: string): string {
@@ -238,7 +256,7 @@ function breakdown(dir: string): void {
   const rows = new Map<string, { bytes: number; modules: number }>();
   for (const file of bundleFiles(dir)) {
     const mapFile = `${file}.map`;
-    let map: { sources: string[]; mappings: string };
+    let map: SourceMap;
     try {
       map = JSON.parse(readFileSync(mapFile, 'utf8'));
     } catch {
