@@ -1,7 +1,7 @@
 // Screens kept out of the first bundle: the web build fetches their code on first use (and
 // prepareScreen asks for it as such a screen is pushed). Only the player is split off: the
 // website screen's modules are reached from the first screen anyway (link handling, search).
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { AudioPlayerDeps } from '../audio/audioPlayerController';
@@ -13,13 +13,25 @@ import { useAppConfig } from '../shell/appContext';
 
 type PlayerModule = typeof import('../audio/player/AudioPlayerScreen');
 let playerCode: Promise<PlayerModule> | null = null;
+let loadedPlayer: PlayerModule | null = null;
+let importPlayer = (): Promise<PlayerModule> => import('../audio/player/AudioPlayerScreen');
+
+/** Tests: where the player's code comes from (jest cannot run a chunk import). */
+export function setPlayerCodeSource(source: () => Promise<PlayerModule>): void {
+  importPlayer = source;
+  playerCode = null;
+  loadedPlayer = null;
+}
 
 /** One fetch of the player's code; a failed one is forgotten, so the next call tries again. */
 export function loadAudioPlayerScreen(): Promise<PlayerModule> {
-  playerCode ??= import('../audio/player/AudioPlayerScreen').catch((error: unknown) => {
-    playerCode = null;
-    throw error;
-  });
+  playerCode ??= importPlayer().then(
+    (m) => (loadedPlayer = m),
+    (error: unknown) => {
+      playerCode = null;
+      throw error;
+    },
+  );
   return playerCode;
 }
 
@@ -35,10 +47,6 @@ export function prefetchSplitScreens(delayMs = 5000): () => void {
   }, delayMs);
   return () => clearTimeout(timer);
 }
-
-const LazyAudioPlayerScreen = lazy(() =>
-  loadAudioPlayerScreen().then((m) => ({ default: m.AudioPlayerScreen })),
-);
 
 /** Starts fetching the code of an activity kind's screen, if it is a split-off one. */
 export function preloadScreenCode(kind: string): void {
@@ -63,14 +71,30 @@ export function AudioPlayerScreenLoader({
   const placeholder = (
     <View style={{ flex: 1, backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }} />
   );
+  // Code already fetched is drawn in the same pass. No React.lazy: a suspended screen's reveal
+  // is held back by React for up to 300 ms even when its code arrives at once.
+  const [player, setPlayer] = useState(loadedPlayer);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (player) return;
+    let live = true;
+    loadAudioPlayerScreen().then(
+      (m) => live && setPlayer(m),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [player]);
+  // The screen's error boundary shows a failed fetch, as it shows a screen that fails to draw.
+  if (failure) throw failure.error;
+  if (!player) return placeholder;
   return (
-    <Suspense fallback={placeholder}>
-      <LazyAudioPlayerScreen
-        descriptor={descriptor}
-        ringtonePorts={ringtonePorts}
-        playerDeps={playerDeps}
-        startTrack={startTrack}
-      />
-    </Suspense>
+    <player.AudioPlayerScreen
+      descriptor={descriptor}
+      ringtonePorts={ringtonePorts}
+      playerDeps={playerDeps}
+      startTrack={startTrack}
+    />
   );
 }
