@@ -6,16 +6,30 @@ import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import { AppConfigContext } from '../shell/appContext';
 import { catalogueConfig } from '../shell/testing/testSupport';
-import { AudioPlayerScreenLoader, setPlayerCodeSource } from './lazyScreens';
+import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
+import type { NowPlayingState } from '../navigation/nowPlayingState';
+import { AudioPlayerScreenLoader, setPlayerCodeSource, splitPlayerDeps } from './lazyScreens';
 
 let fetchFails = false;
-const PlayerCode = {
+type PlayerModule = typeof import('../audio/player/playerChunk');
+const started: string[] = [];
+const PlayerCode: PlayerModule = {
   AudioPlayerScreen: () => <Text>player screen</Text>,
-} as unknown as typeof import('../audio/player/AudioPlayerScreen');
-setPlayerCodeSource(async () => {
+  createDefaultAudioPlatform: () => 'web platform',
+  playerDepsFor: (platform: string) => ({
+    startHandler: async (_n: unknown, index: number) => {
+      started.push(`${platform} ${index}`);
+      return 'handler';
+    },
+    artwork: { embeddedPicture: async (key: string) => new Uint8Array([key.length]) },
+    files: { defaultArtworkBytes: async () => new Uint8Array([7]), writeTempFile: async () => '' },
+  }),
+} as unknown as PlayerModule;
+const fromTestChunk = async () => {
   if (fetchFails) throw new Error('chunk offline');
   return PlayerCode;
-});
+};
+setPlayerCodeSource(fromTestChunk);
 
 class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
   override state = { error: null };
@@ -64,5 +78,21 @@ describe('the player screen loader', () => {
     expect(texts(again)).toEqual(['player screen']);
 
     expect(texts(draw())).toEqual(['player screen']);
+  });
+});
+
+describe('the player dependencies of the first bundle', () => {
+  it('fetch the engine with the player code on first use, and again after a failed fetch', async () => {
+    const holder = {} as AudioHandlerHolder;
+    setPlayerCodeSource(fromTestChunk);
+    fetchFails = true;
+    const deps = splitPlayerDeps(holder);
+    expect(deps.holder).toBe(holder);
+    await expect(deps.startHandler({} as NowPlayingState, 2, [])).rejects.toThrow('chunk offline');
+    fetchFails = false;
+    expect(await deps.startHandler({} as NowPlayingState, 3, [])).toBe('handler');
+    expect(await deps.artwork.embeddedPicture('abcd')).toEqual(new Uint8Array([4]));
+    expect(await deps.files.defaultArtworkBytes()).toEqual(new Uint8Array([7]));
+    expect(started).toEqual(['web platform 3']);
   });
 });

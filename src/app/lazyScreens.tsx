@@ -1,9 +1,11 @@
 // Screens kept out of the first bundle: the web build fetches their code on first use (and
-// prepareScreen asks for it as such a screen is pushed). Only the player is split off: the
-// website screen's modules are reached from the first screen anyway (link handling, search).
+// prepareScreen asks for it as such a screen is pushed). Only the player is split off, with its
+// controller, engine and media adapters (src/audio/player/playerChunk.ts): the website screen's
+// modules are reached from the first screen anyway (link handling, search).
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import type { AudioPlayerConfig } from '../config/types';
@@ -11,10 +13,10 @@ import { argbToColor } from '../theme/colors';
 import { log } from '../lib/log';
 import { useAppConfig } from '../shell/appContext';
 
-type PlayerModule = typeof import('../audio/player/AudioPlayerScreen');
+type PlayerModule = typeof import('../audio/player/playerChunk');
 let playerCode: Promise<PlayerModule> | null = null;
 let loadedPlayer: PlayerModule | null = null;
-let importPlayer = (): Promise<PlayerModule> => import('../audio/player/AudioPlayerScreen');
+let importPlayer = (): Promise<PlayerModule> => import('../audio/player/playerChunk');
 
 /** Tests: where the player's code comes from (jest cannot run a chunk import). */
 export function setPlayerCodeSource(source: () => Promise<PlayerModule>): void {
@@ -54,25 +56,36 @@ export function preloadScreenCode(kind: string): void {
   if (kind === 'audioPlayer') loadAudioPlayerScreen().catch(() => {});
 }
 
-export function AudioPlayerScreenLoader({
-  descriptor,
-  ringtonePorts,
-  playerDeps,
-  startTrack = null,
-}: {
-  descriptor: AudioPlayerConfig;
-  ringtonePorts: RingtoneSetterPorts;
-  playerDeps: AudioPlayerDeps;
-  startTrack?: number | null;
-}) {
-  const config = useAppConfig();
-  const theme = descriptor.theme ?? config.theme;
-  // While the code arrives: the screen's own background, so the push shows no flash.
-  const placeholder = (
-    <View style={{ flex: 1, backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }} />
-  );
-  // Code already fetched is drawn in the same pass. No React.lazy: a suspended screen's reveal
-  // is held back by React for up to 300 ms even when its code arrives at once.
+/**
+ * What the player screens play through, made from the player's chunk on first use: the engine,
+ * the media adapters and the ID3 reader are not in the first bundle.
+ */
+export function splitPlayerDeps(holder: AudioHandlerHolder): AudioPlayerDeps {
+  let made: Promise<AudioPlayerDeps> | null = null;
+  const deps = () =>
+    (made ??= loadAudioPlayerScreen().then(
+      (m) => m.playerDepsFor(m.createDefaultAudioPlatform(), holder),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
+  return {
+    holder,
+    startHandler: async (nowPlaying, startIndex, tracks) =>
+      (await deps()).startHandler(nowPlaying, startIndex, tracks),
+    artwork: { embeddedPicture: async (key) => (await deps()).artwork.embeddedPicture(key) },
+    files: {
+      defaultArtworkBytes: async () => (await deps()).files.defaultArtworkBytes(),
+      writeTempFile: async (name, bytes) => (await deps()).files.writeTempFile(name, bytes),
+    },
+  };
+}
+
+/** The player's code once fetched, drawn in the same pass when it is in already. */
+function usePlayerCode(): PlayerModule | null {
+  // No React.lazy: a suspended screen's reveal is held back by React for up to 300 ms even when
+  // its code arrives at once.
   const [player, setPlayer] = useState(loadedPlayer);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
@@ -88,7 +101,29 @@ export function AudioPlayerScreenLoader({
   }, [player]);
   // The screen's error boundary shows a failed fetch, as it shows a screen that fails to draw.
   if (failure) throw failure.error;
-  if (!player) return placeholder;
+  return player;
+}
+
+export function AudioPlayerScreenLoader({
+  descriptor,
+  ringtonePorts,
+  playerDeps,
+  startTrack = null,
+}: {
+  descriptor: AudioPlayerConfig;
+  ringtonePorts: RingtoneSetterPorts;
+  playerDeps: AudioPlayerDeps;
+  startTrack?: number | null;
+}) {
+  const config = useAppConfig();
+  const player = usePlayerCode();
+  const theme = descriptor.theme ?? config.theme;
+  // While the code arrives: the screen's own background, so the push shows no flash.
+  if (!player) {
+    return (
+      <View style={{ flex: 1, backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }} />
+    );
+  }
   return (
     <player.AudioPlayerScreen
       descriptor={descriptor}
@@ -97,4 +132,10 @@ export function AudioPlayerScreenLoader({
       startTrack={startTrack}
     />
   );
+}
+
+/** The local builds' player harness, from the same chunk. */
+export function PlayerHarnessLoader({ deps }: { deps: AudioPlayerDeps }) {
+  const player = usePlayerCode();
+  return player ? <player.PlayerHarnessScreen deps={deps} /> : null;
 }

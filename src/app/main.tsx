@@ -3,9 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, Platform } from 'react-native';
 
 import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
-import { createDefaultAudioPlatform } from '../audio/defaultAudioPlatform';
 import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
-import { playerDepsFor } from '../audio/playerDeps';
 import { LastScreen } from '../navigation/lastScreen';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
@@ -40,6 +38,7 @@ import { TestInterstitialHost } from '../shell/ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from '../shell/appContext';
 import { AppRoot, rootNavigatorContext, type NavigationObserver } from './AppRoot';
+import { splitPlayerDeps } from './lazyScreens';
 import type { ScreenPorts } from './routeTable';
 import { currentPathname, firstScreenRoute, prepareScreen } from './firstScreen';
 import { startApp } from './appStarter';
@@ -111,7 +110,7 @@ export function main(): void {
   const beforePush = (route: string) => void prepareScreen(config, route);
   // The process's one AudioHandlerHolder; every player screen plays through it.
   const holder = new AudioHandlerHolder();
-  const player = playerDepsFor(createDefaultAudioPlatform(), holder);
+  const player = splitPlayerDeps(holder);
   startOffline({
     currentSong: () => holder.handler?.mediaItem.getValue()?.id ?? null,
     log,

@@ -9,7 +9,7 @@ import type { ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useAppConfig, useAppServices } from '../shell/appContext';
-import { AudioPlayerScreenLoader } from './lazyScreens';
+import { AudioPlayerScreenLoader, PlayerHarnessLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
@@ -87,7 +87,11 @@ export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<stri
   for (const entry of config.activities) {
     table.set(entry.config.route, screenBuilder(entry.config, ports));
   }
-  for (const [route, screen] of playerHarnessRoutes(ports.harnessRoutes, ports.player))
+  for (const [route, screen] of playerHarnessRoutes(
+    ports.harnessRoutes,
+    ports.player,
+    PlayerHarnessLoader,
+  ))
     table.set(route, screen);
   return table;
 }
