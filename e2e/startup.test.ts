@@ -38,7 +38,7 @@ describe('start-up', () => {
     await app.page.getByRole('button', { name: 'Lagu & Doa' }).waitFor();
     const resources = await fetched(app);
     // The player's code is not part of the start.
-    assert.equal(resources.filter((r) => r.name.includes('/AudioPlayerScreen-')).length, 0);
+    assert.equal(resources.filter((r) => r.name.includes('/playerChunk-')).length, 0);
     const fonts = resources.map((r) => fontName(r.name)).filter((f) => f !== null);
     assert.deepEqual(fonts, ['Lato_700Bold']);
     // The tile pictures come from the page's preload links, not from the first render.
@@ -82,7 +82,7 @@ describe('start-up', () => {
     // A player's code arrives as the player is opened.
     await app.page.getByRole('button', { name: 'Lagu Pagi' }).click();
     await app.page.getByRole('heading', { name: 'Lagu Pagi' }).waitFor();
-    const chunks = (await fetched(app)).filter((r) => r.name.includes('/AudioPlayerScreen-'));
+    const chunks = (await fetched(app)).filter((r) => r.name.includes('/playerChunk-'));
     assert.equal(chunks.length, 1);
     assert.deepEqual(
       app.errors.map((e) => e.message),
@@ -98,7 +98,7 @@ describe('start-up', () => {
       () =>
         performance
           .getEntriesByType('resource')
-          .some((e) => e.name.includes('/AudioPlayerScreen-')),
+          .some((e) => e.name.includes('/playerChunk-')),
       undefined,
       { timeout: 20000 },
     );

@@ -44,7 +44,7 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
 const config = catalogueConfig();
 const descriptor = {};
 
-/** One synchronous pass: nothing fetched while it runs can be drawn in it. */
+/** A render and its effects: code fetched while they run cannot be drawn in them. */
 function draw() {
   return render(
     <AppConfigContext.Provider value={config}>

@@ -82,14 +82,24 @@ export function splitPlayerDeps(holder: AudioHandlerHolder): AudioPlayerDeps {
   };
 }
 
-/** The player's code once fetched, drawn in the same pass when it is in already. */
+/**
+ * The player's code once fetched. No React.lazy: React holds back the reveal of a suspended
+ * screen for up to 300 ms even when its code arrives at once. Code already in is taken in the
+ * effect right after the first pass, so the screen still mounts after the navigator's own first
+ * effects (the route watcher's first look), as it did behind Suspense; a push's effects run
+ * before the browser paints, so no frame of the placeholder is seen then.
+ */
 function usePlayerCode(): PlayerModule | null {
-  // No React.lazy: a suspended screen's reveal is held back by React for up to 300 ms even when
-  // its code arrives at once.
-  const [player, setPlayer] = useState(loadedPlayer);
+  const [player, setPlayer] = useState<PlayerModule | null>(null);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (player) return;
+    if (loadedPlayer) {
+      // The second pass is wanted, and at once: a microtask would let a frame of the placeholder through.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setPlayer(loadedPlayer);
+      return;
+    }
     let live = true;
     loadAudioPlayerScreen().then(
       (m) => live && setPlayer(m),
