@@ -95,10 +95,7 @@ describe('start-up', () => {
     const app = await newPhonePage(browser);
     await openApp(app);
     await app.page.waitForFunction(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .some((e) => e.name.includes('/playerChunk-')),
+      () => performance.getEntriesByType('resource').some((e) => e.name.includes('/playerChunk-')),
       undefined,
       { timeout: 20000 },
     );
