@@ -15,6 +15,7 @@ import {
   until,
   type AppPage,
 } from './support';
+import { element, INSTRUMENT } from './audioElement';
 
 function shownPage(page: Page): FrameLocator {
   return page.locator('iframe').filter({ visible: true }).contentFrame();
@@ -64,7 +65,19 @@ async function newComfortPage(browser: Browser): Promise<AppPage> {
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
   );
   await countWakeLocks(app);
+  await app.page.addInitScript(INSTRUMENT);
   return app;
+}
+
+/** Opens the song player from its tiles and waits for its first song to play. */
+async function openSongs(page: Page) {
+  await press(page, 'Lagu & Doa');
+  await press(page, 'Kumpulan Lagu');
+  await until(
+    () => element(page),
+    (e) => e.src.endsWith('/media/kasih-yang-setia.mp3') && !e.paused && e.currentTime > 0.2,
+    'the first song to play',
+  );
 }
 
 async function openChapter(page: Page, title: string) {
@@ -279,6 +292,98 @@ describe('reading comfort', () => {
       () => wakeLocks(app),
       (l) => l.held === 0,
       'the lock let go on the dashboard',
+    );
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('a song at about 8 s: after a restart the offer opens it there, a reload of the player too', async () => {
+    const app = (current = await newComfortPage(browser));
+    const { page } = app;
+    await openApp(app);
+    await openSongs(page);
+    await until(
+      () => element(page),
+      (e) => e.currentTime >= 8,
+      'the song to reach 8 s',
+      30000,
+    );
+    // The app starts again at its first screen: nothing plays until the offer is taken.
+    await page.goto(`${BASE_URL}/`);
+    const offer = page.getByRole('status').filter({ hasText: 'Continue: Kumpulan Lagu' });
+    await offer.waitFor();
+    await page.waitForTimeout(500);
+    assert.ok((await element(page)).paused, 'nothing plays by itself');
+    await offer.getByRole('button', { name: 'Open' }).click();
+    const resumed = await until(
+      () => element(page),
+      (e) => !e.paused && e.currentTime > 0,
+      'the song to play again',
+    );
+    assert.ok(resumed.src.endsWith('/media/kasih-yang-setia.mp3'), resumed.src);
+    assert.ok(resumed.currentTime >= 7 && resumed.currentTime < 12, `at ${resumed.currentTime} s`);
+    await page.getByText('Kasih yang Setia').first().waitFor();
+    await screenshot(app, 'comfort-player-resumed');
+
+    // A reload of the player's own address opens it there at once, continuing as well.
+    await until(
+      () => element(page),
+      (e) => e.currentTime >= 11,
+      'the song to reach 11 s',
+      30000,
+    );
+    await page.reload();
+    const reloaded = await until(
+      () => element(page),
+      (e) => !e.paused && e.currentTime > 0,
+      'the song after the reload',
+    );
+    assert.ok(reloaded.currentTime >= 10, `reloaded at ${reloaded.currentTime} s`);
+    assert.equal(await page.getByRole('status').filter({ hasText: 'Continue:' }).count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('a 10-second sleep timer keeps counting after the player is left and pauses the song', async () => {
+    const app = (current = await newComfortPage(browser));
+    const { page } = app;
+    await openApp(app);
+    await openSongs(page);
+    await until(
+      () => wakeLocks(app),
+      (l) => l.held === 1,
+      'the screen kept on while it plays',
+    );
+    await press(page, 'Sleep timer');
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+    for (let i = 0; i < 10; i++) await press(page, 'More seconds');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    const started = Date.now();
+    await page.getByText('0 min : 9 sec').or(page.getByText('0 min : 10 sec')).waitFor();
+
+    // Left for the dashboards, the song plays on and the timer with it.
+    await press(page, 'Back');
+    await press(page, 'Back');
+    await page.waitForTimeout(3000);
+    assert.equal((await element(page)).paused, false, 'plays on after the player is left');
+    // Reopened, the player shows the time left.
+    await press(page, 'Lagu & Doa');
+    await press(page, 'Kumpulan Lagu');
+    await page.getByRole('button', { name: /^Cancel sleep timer, 0 min : \d sec left$/ }).waitFor();
+    await screenshot(app, 'comfort-sleep-timer-reopened');
+    await press(page, 'Back');
+
+    await until(
+      () => element(page),
+      (e) => e.paused,
+      'the timer to pause the song',
+      20000,
+    );
+    const after = (Date.now() - started) / 1000;
+    assert.ok(after >= 9 && after < 15, `paused ${after} s after Ok`);
+    // Nothing plays and no page is open: the screen may sleep.
+    await until(
+      () => wakeLocks(app),
+      (l) => l.held === 0,
+      'the wake lock let go',
     );
     assert.deepEqual(app.errors, []);
   });

@@ -60,7 +60,10 @@ export function preloadScreenCode(kind: string): void {
  * What the player screens play through, made from the player's chunk on first use: the engine,
  * the media adapters and the ID3 reader are not in the first bundle.
  */
-export function splitPlayerDeps(holder: AudioHandlerHolder): AudioPlayerDeps {
+export function splitPlayerDeps(
+  holder: AudioHandlerHolder,
+  playback: Pick<AudioPlayerDeps, 'places' | 'sleepTimer'> = {},
+): AudioPlayerDeps {
   let made: Promise<AudioPlayerDeps> | null = null;
   const deps = () =>
     (made ??= loadAudioPlayerScreen().then(
@@ -72,13 +75,15 @@ export function splitPlayerDeps(holder: AudioHandlerHolder): AudioPlayerDeps {
     ));
   return {
     holder,
-    startHandler: async (nowPlaying, startIndex, tracks) =>
-      (await deps()).startHandler(nowPlaying, startIndex, tracks),
+    startHandler: async (nowPlaying, startIndex, tracks, startPosition) =>
+      (await deps()).startHandler(nowPlaying, startIndex, tracks, startPosition),
     artwork: { embeddedPicture: async (key) => (await deps()).artwork.embeddedPicture(key) },
     files: {
       defaultArtworkBytes: async () => (await deps()).files.defaultArtworkBytes(),
       writeTempFile: async (name, bytes) => (await deps()).files.writeTempFile(name, bytes),
     },
+    // Small and made at start: the playback's place and sleep timer outlive the player screens.
+    ...playback,
   };
 }
 

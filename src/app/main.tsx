@@ -4,6 +4,10 @@ import { LogBox, Platform } from 'react-native';
 
 import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
+import { PlaybackPlaces } from '../audio/playbackPlace';
+import { PlaybackSleepTimer } from '../audio/playbackSleepTimer';
+import { watchPlayback } from '../audio/playbackWatch';
+import { keepAwake } from '../platform/keepAwake';
 import { LastScreen } from '../navigation/lastScreen';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
@@ -110,12 +114,19 @@ export function main(): void {
   const beforePush = (route: string) => void prepareScreen(config, route);
   // The process's one AudioHandlerHolder; every player screen plays through it.
   const holder = new AudioHandlerHolder();
-  const player = splitPlayerDeps(holder);
+  const nowPlaying = new NowPlayingState();
+  // The playback's place, its sleep timer and the screen kept on while it plays outlive the
+  // player screens.
+  const places = new PlaybackPlaces(preferences, log);
+  const sleepTimer = new PlaybackSleepTimer(nowPlaying, () => {
+    holder.handler?.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
+  });
+  watchPlayback({ holder, nowPlaying, places, lifecycle: appLifecycle, keepAwake: keepAwake() });
+  const player = splitPlayerDeps(holder, { places, sleepTimer });
   startOffline({
     currentSong: () => holder.handler?.mediaItem.getValue()?.id ?? null,
     log,
   });
-  const nowPlaying = new NowPlayingState();
   const navigationManager = new NavigationManager(logAnalyticsEvent, () =>
     rootNavigatorContext(beforePush),
   );

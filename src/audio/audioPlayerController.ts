@@ -33,6 +33,8 @@ import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { PlayerFiles } from './audioPlatform';
 import type { BackgroundAudioHandler } from './backgroundAudioHandler';
 import type { LoopMode, ProcessingState } from './engine/audioEngine';
+import type { PlaybackPlaces } from './playbackPlace';
+import type { PlaybackSleepTimer } from './playbackSleepTimer';
 import { loadTracks as runLoadTracks, type TracksState } from './loadTracks';
 import type { NowPlayingState } from '../navigation/nowPlayingState';
 import { ASSET_URI_PREFIX, TrackRepository } from './trackRepository';
@@ -108,9 +110,15 @@ export interface AudioPlayerDeps {
     nowPlaying: NowPlayingState,
     startIndex: number,
     tracks: readonly QueueItem[],
+    /** Where in the start item to begin, milliseconds (a resumed place). */
+    startPosition?: number,
   ): Promise<BackgroundAudioHandler>;
   readonly artwork: ArtworkHelper;
   readonly files: PlayerFiles;
+  /** Where the last playback was, for the automatic start to continue there. */
+  readonly places?: PlaybackPlaces;
+  /** The playback's sleep timer, which outlives the player screens. */
+  readonly sleepTimer?: PlaybackSleepTimer;
 }
 
 const DEFAULT_ARTWORK_FILE = 'music.png';
@@ -199,10 +207,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
   }
 
+  /** `startPosition`: where in that track to begin, milliseconds (a resumed place). */
   async startPlayback(
     playerId: string,
     index: number,
     tracks: readonly QueueItem[],
+    startPosition = 0,
   ): Promise<void> {
     const track = tracks[index];
     if (!track) {
@@ -227,11 +237,17 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       queue: tracks,
       currentItem: item,
       processingState: 'loading',
+      position: startPosition,
     });
-    await this.initHandler(playerId, index, tracks);
+    await this.initHandler(playerId, index, tracks, startPosition);
   }
 
-  async initHandler(playerId: string, index: number, tracks: readonly QueueItem[]): Promise<void> {
+  async initHandler(
+    playerId: string,
+    index: number,
+    tracks: readonly QueueItem[],
+    startPosition = 0,
+  ): Promise<void> {
     const own = this.holder?.handler;
     if (own) {
       await own.stop();
@@ -239,7 +255,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     let started: BackgroundAudioHandler | null = null;
     try {
-      started = await this.deps.startHandler(this.nowPlaying, index, tracks);
+      started = await this.deps.startHandler(this.nowPlaying, index, tracks, startPosition);
     } catch (error) {
       log(`Audio handler start-up failed: ${String(error)}`);
       this.update({ status: ActivePlayerStatus.error, error: HANDLER_INIT_ERROR });

@@ -66,6 +66,26 @@ afterEach(() => {
 });
 
 describe('BackgroundAudioHandler start sequence', () => {
+  it('a resumed start loads its item at the kept position; a fallback item starts at 0', async () => {
+    for (const [answers, expected] of [
+      [{}, [`${B}@8000`]],
+      [{ [B]: 'fail' }, [`${B}@8000`, `${A}@0`]],
+    ] as const) {
+      const fakes = fakeHandlerDeps('web');
+      for (const [uri, answer] of Object.entries(answers)) fakes.player.answers.set(uri, answer);
+      const handler = new BackgroundAudioHandler(
+        new NowPlayingState(),
+        1,
+        TRACKS,
+        fakes.deps,
+        8000,
+      );
+      await drive(handler.started);
+      const loads = fakes.player.calls.filter((c) => c.startsWith('load ')).map((c) => c.slice(5));
+      expect(loads).toEqual(expected);
+    }
+  });
+
   it('queues the tracks, loads the playlist at the start index and follows the engine', async () => {
     const { handler, session, loads } = await started(1);
     expect(loads()).toEqual([`${B}@0`]);

@@ -78,6 +78,8 @@ export class BackgroundAudioHandler implements MediaCommands {
   private playlist: AudioSource[];
   private readonly tracks: readonly QueueItem[];
   private readonly startIndex: number;
+  /** Where in the start item playing begins (a resumed place), milliseconds. */
+  private readonly startPosition: number;
   private readonly nowPlaying: NowPlayingState;
   private readonly session: MediaSession;
   private readonly lifecycle: AppLifecycle;
@@ -104,8 +106,10 @@ export class BackgroundAudioHandler implements MediaCommands {
     startIndex: number,
     tracks: readonly QueueItem[],
     deps: AudioHandlerDeps,
+    startPosition = 0,
   ) {
     this.reportTrackError = true;
+    this.startPosition = Math.max(0, startPosition);
     this.engine = deps.engine;
     this.playlist = [];
     this.tracks = tracks;
@@ -210,8 +214,9 @@ export class BackgroundAudioHandler implements MediaCommands {
       void this.engine.stop();
     }, START_DEADLINE_MS);
     try {
-      for (const index of tries) {
-        const loaded = await this.trySetPlaylist(index);
+      for (const [n, index] of tries.entries()) {
+        // Only the first try is the resumed place; a fallback item starts at its beginning.
+        const loaded = await this.trySetPlaylist(index, n === 0 ? this.startPosition : 0);
         if (late) break;
         if (loaded) return;
       }
@@ -227,9 +232,9 @@ export class BackgroundAudioHandler implements MediaCommands {
     await this.engine.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
   }
 
-  private async trySetPlaylist(index: number): Promise<boolean> {
+  private async trySetPlaylist(index: number, startMs: number): Promise<boolean> {
     try {
-      await this.engine.setPlaylist(this.playlist, index);
+      await this.engine.setPlaylist(this.playlist, index, startMs);
       return true;
     } catch (error) {
       log(`Audio source at ${index} failed: ${String(error)}`);
@@ -433,8 +438,9 @@ export async function startAudioHandler(
   startIndex: number,
   tracks: readonly QueueItem[],
   deps: AudioHandlerDeps,
+  startPosition = 0,
 ): Promise<BackgroundAudioHandler> {
-  const handler = new BackgroundAudioHandler(nowPlaying, startIndex, tracks, deps);
+  const handler = new BackgroundAudioHandler(nowPlaying, startIndex, tracks, deps, startPosition);
   try {
     await deps.session.start(AUDIO_SERVICE_CONFIG, handler);
   } catch (error) {

@@ -85,8 +85,15 @@ export interface AudioEngine {
   /** Where the platform has no cache of its own this is a plain URI source (see the README). */
   cachingSource(uri: string, tag: QueueItem): AudioSource;
 
-  /** Loads the playlist and prepares the item at `initialIndex`; rejects when that item fails. */
-  setPlaylist(sources: readonly AudioSource[], initialIndex: number): Promise<void>;
+  /**
+   * Loads the playlist and prepares the item at `initialIndex`, from `startMs` into it (0 when
+   * absent); rejects when that item fails.
+   */
+  setPlaylist(
+    sources: readonly AudioSource[],
+    initialIndex: number,
+    startMs?: number,
+  ): Promise<void>;
   addSource(source: AudioSource): Promise<void>;
   removeSourceAt(index: number): Promise<void>;
 

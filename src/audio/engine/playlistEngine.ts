@@ -121,7 +121,11 @@ export class PlaylistEngine implements AudioEngine {
     return this.uriSource(uri, tag);
   }
 
-  async setPlaylist(sources: readonly AudioSource[], initialIndex: number): Promise<void> {
+  async setPlaylist(
+    sources: readonly AudioSource[],
+    initialIndex: number,
+    startMs = 0,
+  ): Promise<void> {
     if (this.disposed) return;
     this.sources = [...sources];
     this.order = identity(sources.length);
@@ -130,7 +134,7 @@ export class PlaylistEngine implements AudioEngine {
       throw new PlaybackError(`No item at ${initialIndex}`, 'range');
     }
     // The handler retries a failed start itself, so this failure is not on the error stream.
-    const result = await this.load(initialIndex, 0);
+    const result = await this.load(initialIndex, Math.max(0, startMs));
     if (result.outcome === 'failed') throw result.error;
     if (result.outcome === 'loaded' && this.wantPlaying) this.player.play();
   }

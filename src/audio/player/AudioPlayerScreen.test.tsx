@@ -316,14 +316,14 @@ describe('AudioPlayerScreen', () => {
     );
   });
 
-  it('sleep timer: the sheet starts the picked time, the label counts down, detaching cancels it', async () => {
+  it('sleep timer: the sheet starts the picked time, the label counts down, a takeover ends it', async () => {
     const c = new FakeController({
       ...loaded,
       attached: true,
       queue: tracks,
       currentItem: tracks[0],
     });
-    await show(c, { activeId: ten.route });
+    const nowPlaying = await show(c, { activeId: ten.route });
     await fireEventAsync.press(screen.getByRole('button', { name: 'Sleep timer' }));
     await fireEventAsync.press(screen.getByRole('button', { name: 'More minutes' }));
     await fireEventAsync.press(screen.getByRole('button', { name: 'More seconds' }));
@@ -344,7 +344,12 @@ describe('AudioPlayerScreen', () => {
     await fireEventAsync.press(screen.getByText('Ok'));
     expect(screen.getByText('1 min : 1 sec')).toBeTruthy();
 
+    // The screen's own attachment does not end it (a reopened screen starts detached); the route
+    // watcher naming the same player again does not either; another player's playback does.
     await act(async () => c.set({ attached: false }));
+    await act(async () => nowPlaying.setActive(ten.route));
+    expect(screen.getByText('1 min : 1 sec')).toBeTruthy();
+    await act(async () => nowPlaying.setActive('/audioplayeronline_1_x'));
     expect(screen.getByText('Sleep timer')).toBeTruthy();
     expect(c.calls).not.toContain('pause');
   });

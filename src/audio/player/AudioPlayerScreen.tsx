@@ -38,10 +38,12 @@ import {
   type PlayerScreenController,
 } from './playerTypes';
 import { SeekBar } from './SeekBar';
-import { SleepTimerButton } from './SleepTimerButton';
+import { SleepTimerButton, SleepTimerContext } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { createPlayerController } from './createPlayerController';
 import type { AudioPlayerDeps } from '../audioPlayerController';
+import type { PlaybackPlaces } from '../playbackPlace';
+import { PlaybackSleepTimer } from '../playbackSleepTimer';
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
@@ -97,6 +99,7 @@ function useAutomaticStart(
   route: string,
   startTrack: number | null,
   focused: boolean,
+  places: PlaybackPlaces | null,
 ): void {
   const onTop = useRef(focused);
   const lookAgain = useRef<() => void>(() => {});
@@ -142,9 +145,12 @@ function useAutomaticStart(
         requested = null;
         return;
       }
+      // Not asked for a song: where this player's playback was last time, if it was this one's.
+      const resumed = requested === null ? places?.resumeFor(route, s.tracks) : null;
       const index = requested ?? 0;
       requested = null;
-      void controller.startPlayback(route, index, s.tracks);
+      if (resumed) void controller.startPlayback(route, resumed.index, s.tracks, resumed.position);
+      else void controller.startPlayback(route, index, s.tracks);
     };
     let previous: AudioPlayerState | null = null;
     const states = controller.states.subscribe((next) => {
@@ -165,7 +171,23 @@ function useAutomaticStart(
       states.unsubscribe();
       published.unsubscribe();
     };
-  }, [controller, nowPlaying, route, startTrack]);
+  }, [controller, nowPlaying, route, startTrack, places]);
+}
+
+/**
+ * The playback's sleep timer; without the app's (a screen made with its own controller) one of
+ * the screen's own, which pauses through the controller and ends with the screen.
+ */
+function useSleepTimer(
+  controller: PlayerScreenController,
+  nowPlaying: NowPlayingState,
+  shared: PlaybackSleepTimer | null,
+): PlaybackSleepTimer {
+  const [own] = useState(() =>
+    shared ? null : new PlaybackSleepTimer(nowPlaying, () => controller.pause()),
+  );
+  useEffect(() => () => own?.close(), [own]);
+  return shared ?? own!;
 }
 
 /** A player's route, as opposed to none, the empty text or "stopped". */
@@ -218,7 +240,19 @@ export function AudioPlayerScreen({
   const snack = useSnackBar();
   const [showSetAs, setShowSetAs] = useState(false);
 
-  useAutomaticStart(controller, nowPlaying, descriptor.route, startTrack, useScreenFocused());
+  useAutomaticStart(
+    controller,
+    nowPlaying,
+    descriptor.route,
+    startTrack,
+    useScreenFocused(),
+    playerDeps?.places ?? null,
+  );
+  const sleepTimer = useSleepTimer(controller, nowPlaying, playerDeps?.sleepTimer ?? null);
+  const timerScope = useMemo(
+    () => ({ timer: sleepTimer, route: descriptor.route }),
+    [sleepTimer, descriptor.route],
+  );
   useSpaceToPlay(controller, descriptor.route);
 
   // Separate from drawing: the "Set as..." menu follows the list status, errors become snacks.
@@ -260,10 +294,12 @@ export function AudioPlayerScreen({
       descriptor={descriptor}
       actions={own}
       content={
-        <View style={styles.fill}>
-          <PlayerBody controller={controller} descriptor={descriptor} />
-          <PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />
-        </View>
+        <SleepTimerContext.Provider value={timerScope}>
+          <View style={styles.fill}>
+            <PlayerBody controller={controller} descriptor={descriptor} />
+            <PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />
+          </View>
+        </SleepTimerContext.Provider>
       }
     />
   );

@@ -1,6 +1,6 @@
 // The sleep timer button and its bottom sheet with an hours-minutes-seconds picker.
 import MaterialIcons from '../../theme/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,23 +11,29 @@ import { argbToColor } from '../../theme/colors';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
-import { SleepTimer, sleepTimerLabel } from './sleepTimer';
+import { sleepTimerLabel } from './sleepTimer';
+import type { PlaybackSleepTimer } from '../playbackSleepTimer';
+
+/** The playback's sleep timer and the player this screen shows. */
+export const SleepTimerContext = createContext<{
+  readonly timer: PlaybackSleepTimer;
+  readonly route: string;
+} | null>(null);
 
 export const SleepTimerButton = memo(function SleepTimerButton({ controller }: PartProps) {
   const s = useHolderState(controller, rebuildWhen.sleepTimer);
-  const [timer] = useState(() => new SleepTimer(() => controller.pause()));
-  const t = useHolderState(timer);
+  const scope = useContext(SleepTimerContext);
+  if (!scope) throw new Error('The sleep timer button is used outside a player screen');
+  const { timer, route } = scope;
+  const state = useHolderState(timer);
+  // It runs for the playback, which is this player's until another one takes it over.
+  const t = { running: state.running && state.owner === route, remaining: state.remaining };
   const [sheetOpen, setSheetOpen] = useState(false);
   // A new sheet for each opening, so its picker starts from the remembered time.
   const [openings, setOpenings] = useState(0);
   const theme = useActivityTheme();
   const colors = playerColors(theme);
   const text = playerText(theme);
-
-  useEffect(() => {
-    if (!s.attached) timer.cancel();
-  }, [s.attached, timer]);
-  useEffect(() => () => timer.close(), [timer]);
 
   const label = t.running ? sleepTimerLabel(t.remaining) : 'Sleep timer';
   const disabled = !s.attached;
@@ -67,7 +73,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ controller }: P
         onPick={(seconds) => timer.pick(seconds)}
         onCancel={() => setSheetOpen(false)}
         onOk={() => {
-          timer.start();
+          timer.start(route);
           setSheetOpen(false);
         }}
         background={argbToColor(theme.dialogBackgroundColor)}

@@ -15,7 +15,12 @@ export {
 export interface PlayerScreenController extends StateHolder<AudioPlayerState> {
   loadTracks(tracks: readonly AudioTrack[]): Promise<void>;
   playPressed(playerId: string, tracks: readonly QueueItem[]): Promise<void>;
-  startPlayback(playerId: string, index: number, tracks: readonly QueueItem[]): Promise<void>;
+  startPlayback(
+    playerId: string,
+    index: number,
+    tracks: readonly QueueItem[],
+    startPosition?: number,
+  ): Promise<void>;
   pause(): void;
   resume(): void;
   seek(position: number): Promise<void>;
