@@ -1,11 +1,11 @@
 // "Text size": the steps as a single-choice dialog with the current one checked. A choice is
 // applied at once and closes it; Cancel, back, Escape or a tap beside it close it unchanged.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { useAppColumnWidth } from '../shell/appColumn';
+import MaterialIcons from '../theme/MaterialIcons';
 import type { AppBarAction } from '../shell/appBarAction';
 import { TEXT_SIZE_STEPS, textSizeLabel } from './textSize';
 
