@@ -2,8 +2,6 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
-  getStateFromPath,
-  type LinkingOptions,
   type NavigationState,
   type ParamListBase,
   type Theme,
@@ -34,7 +32,8 @@ import {
   type RouteWatcher,
   type StackEntry,
 } from '../navigation/routeWatcher';
-import { isUnnamedRoute, WEB_SUBPAGE_ROUTE, withSubPageParent } from '../web/subPageRoute';
+import { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from '../web/subPageRoute';
+import { linkingFor } from './routeLinking';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
 import { useAppColumnWidth } from '../shell/appColumn';
 import { ResumeSnackBar } from '../shell/ResumeSnackBar';
@@ -73,20 +72,6 @@ function stackOf(state: NavigationState | undefined): StackEntry[] {
   return state ? state.routes.map((r) => ({ key: r.key, name: named(r.name) })) : [];
 }
 
-/**
- * Web addresses mirror the routes; the home dashboard is the site root. A sub-page keeps its
- * address too (its activity and file in the query), so a reload returns to it.
- */
-function linkingFor(config: AppConfig, routes: readonly string[]): LinkingOptions<ParamListBase> {
-  const screens: Record<string, string> = { [WEB_SUBPAGE_ROUTE]: WEB_SUBPAGE_ROUTE };
-  for (const route of routes) screens[route] = route === config.initialRoute ? '' : route.slice(1);
-  return {
-    prefixes: [],
-    config: { initialRouteName: config.initialRoute, screens },
-    getStateFromPath: (path, options) => withSubPageParent(getStateFromPath(path, options), routes),
-  };
-}
-
 export function AppRoot({
   config,
   services,
@@ -114,7 +99,7 @@ export function AppRoot({
     [config],
   );
   const linking = useMemo(
-    () => (Platform.OS === 'web' ? linkingFor(config, routes) : undefined),
+    () => (Platform.OS === 'web' ? linkingFor(config.initialRoute, routes) : undefined),
     [config, routes],
   );
   const stack = useRef<StackEntry[]>([]);
