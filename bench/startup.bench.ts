@@ -20,7 +20,9 @@ import { defaultServerOptions, startServer } from '../server/app';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 10);
-const TARGET_RATIO = 1.3;
+// The app with everything it does against an app that does nothing: no heavier, and faster.
+const GZIP_TARGET = 1.0;
+const PAINT_TARGET = 0.9;
 
 interface Build {
   name: string;
@@ -429,10 +431,10 @@ async function main(): Promise<void> {
   );
   breakdown(builds[0].dir);
 
-  const gzipOk = app.size.gzip / base.size.gzip <= TARGET_RATIO;
-  const paintOk = app.load.median / base.load.median <= TARGET_RATIO;
+  const gzipOk = app.size.gzip / base.size.gzip <= GZIP_TARGET;
+  const paintOk = app.load.median / base.load.median <= PAINT_TARGET;
   console.log(
-    `\nTarget ${TARGET_RATIO}x: gzip ${gzipOk ? 'met' : 'NOT met'}, tiles painted ${paintOk ? 'met' : 'NOT met'}`,
+    `\nTargets: gzip ≤ ${GZIP_TARGET}x ${gzipOk ? 'met' : 'NOT met'}, tiles painted ≤ ${PAINT_TARGET}x ${paintOk ? 'met' : 'NOT met'}`,
   );
   if (!gzipOk || !paintOk) process.exitCode = 1;
 }
