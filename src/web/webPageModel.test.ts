@@ -211,7 +211,7 @@ describe('WebPageModel reading places', () => {
     return {
       puts,
       places: {
-        get: async (url: string) => stored[url] ?? null,
+        get: async (url: string) => stored[url.split('#')[0]] ?? null,
         put: async (url: string, place: { block: number; offset: number } | null) =>
           void puts.push(`${url} ${place ? `${place.block}:${place.offset}` : 'start'}`),
       },
@@ -231,6 +231,9 @@ describe('WebPageModel reading places', () => {
     history.visit('https://a.test/2');
     await settle();
     model.pageShown('https://a.test/2');
+    // A link to a named spot goes there, not to the kept place.
+    history.visit('https://a.test/1#bait-2');
+    model.pageShown('https://a.test/1#bait-2');
     await settle();
     expect(calls).toEqual(['go to 4:250']);
   });

@@ -55,7 +55,8 @@ export class WebPageModel extends StateHolder<WebPageState> {
    */
   pageShown(url: string | null): void {
     const places = this.places;
-    if (!places || !url || isErrorPage(url)) return;
+    // An address with a fragment names its own spot in the page.
+    if (!places || !url || isErrorPage(url) || url.includes('#')) return;
     places
       .get(url)
       .then(async (place) => {
