@@ -29,8 +29,9 @@ const e2e = spawnSync(process.execPath, [path.join(ROOT, 'e2e', 'run.mjs')], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 process.stdout.write(e2e.stdout ?? '');
-const pass = /^# pass (\d+)/m.exec(e2e.stdout ?? '');
-const fail = /^# fail (\d+)/m.exec(e2e.stdout ?? '');
+// The TAP reporter writes "# pass N"; the spec reporter, the default of newer Node, "ℹ pass N".
+const pass = /^(?:#|ℹ) pass (\d+)/m.exec(e2e.stdout ?? '');
+const fail = /^(?:#|ℹ) fail (\d+)/m.exec(e2e.stdout ?? '');
 passed += pass ? Number(pass[1]) : 0;
 failed += fail ? Number(fail[1]) : 0;
 if (e2e.status !== 0 && !(fail && Number(fail[1]) > 0)) failed += 1;
