@@ -1,7 +1,12 @@
 import { localSettings } from '../../app.config';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { fontFaceRules } from '../theme/faceLoader.web';
-import { firstScreenRoute, prepareScreen, type ScreenPreparer } from './firstScreen';
+import {
+  firstScreenRoute,
+  preloadCodeBehind,
+  prepareScreen,
+  type ScreenPreparer,
+} from './firstScreen';
 import { screenAssets } from './screenAssets';
 
 const config = buildAppConfig(localSettings());
@@ -83,4 +88,24 @@ it('declares every face for the browser, invisible only while its own file loads
   expect(
     rules.some((r) => r.startsWith('@font-face{font-family:"Lato_700Bold";src:url("/assets/')),
   ).toBe(true);
+});
+
+describe('preloadCodeBehind', () => {
+  const kindOf = (route: string) =>
+    config.activities.find((a) => a.config.route === route)?.config.kind;
+  const dashboards = config.activities.map((a) => a.config).filter((c) => c.kind === 'dashboard');
+
+  it('asks for the code of every screen kind a dashboard’s tiles open, and nothing for other screens', () => {
+    const withPlayer = dashboards.find(
+      (d) => d.kind === 'dashboard' && d.items.some((i) => kindOf(i.targetRoute) === 'audioPlayer'),
+    )!;
+    const asked: string[] = [];
+    preloadCodeBehind(config, withPlayer.route, (kind) => asked.push(kind));
+    expect(asked).toContain('audioPlayer');
+    const page = config.activities.find((a) => a.config.kind !== 'dashboard')!.config.route;
+    const none: string[] = [];
+    preloadCodeBehind(config, page, (kind) => none.push(kind));
+    preloadCodeBehind(config, '/nothing', (kind) => none.push(kind));
+    expect(none).toEqual([]);
+  });
 });

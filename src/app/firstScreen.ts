@@ -53,6 +53,23 @@ export function prepareScreen(
   return preparer.faces.load(assets.faces);
 }
 
+/**
+ * Fetches the code of the split-off screens a dashboard's tiles open, as the dashboard is
+ * pushed: a player tapped next then waits for no chunk.
+ */
+export function preloadCodeBehind(
+  config: AppConfig,
+  route: string,
+  preloadCode: (kind: string) => void = preloadScreenCode,
+): void {
+  const descriptor = findActivity(config, route);
+  if (descriptor?.kind !== 'dashboard') return;
+  for (const item of descriptor.items) {
+    const kind = findActivity(config, item.targetRoute)?.kind;
+    if (kind) preloadCode(kind);
+  }
+}
+
 export function currentPathname(): string | null {
   const location = (globalThis as { location?: { pathname?: string } }).location;
   return location?.pathname ?? null;

@@ -44,7 +44,7 @@ import type { AppServices } from '../shell/appContext';
 import { AppRoot, rootNavigatorContext, type NavigationObserver } from './AppRoot';
 import { splitPlayerDeps } from './lazyScreens';
 import type { ScreenPorts } from './routeTable';
-import { currentPathname, firstScreenRoute, prepareScreen } from './firstScreen';
+import { currentPathname, firstScreenRoute, preloadCodeBehind, prepareScreen } from './firstScreen';
 import { startApp } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
 import { faceLoader } from '../theme/faceLoader';
@@ -111,7 +111,10 @@ export function main(): void {
   navigationObservers.push(lastScreen.observe);
   // The pages' text size is read ahead of the first page.
   textSizeSetting();
-  const beforePush = (route: string) => void prepareScreen(config, route);
+  const beforePush = (route: string) => {
+    void prepareScreen(config, route);
+    preloadCodeBehind(config, route);
+  };
   // The process's one AudioHandlerHolder; every player screen plays through it.
   const holder = new AudioHandlerHolder();
   const nowPlaying = new NowPlayingState();
