@@ -4,6 +4,8 @@ import type { TestContext } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { AXE_SCRIPT } from './axe';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8099';
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -32,7 +34,10 @@ export interface AppPage {
 export async function newPhonePage(
   browser: Browser,
   size = { width: 412, height: 915 },
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  {
+    serviceWorkers = 'block',
+    colorScheme = 'light',
+  }: { serviceWorkers?: 'allow' | 'block'; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<AppPage> {
   // The app's service worker would answer requests before the journeys' routing sees them; only
   // the offline journeys let it run.
@@ -40,7 +45,10 @@ export async function newPhonePage(
     viewport: size,
     deviceScaleFactor: 1,
     serviceWorkers,
+    colorScheme,
   });
+  // Every document of the context, the web view's frames included, carries the audit's code.
+  await context.addInitScript({ path: AXE_SCRIPT });
   const page = await context.newPage();
   const errors: Error[] = [];
   const logs: string[] = [];
