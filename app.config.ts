@@ -152,6 +152,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       favicon: './assets/favicon.png',
       name: 'Vellumbra',
+      // The language of the app's own texts (its buttons, labels and messages); the content
+      // pages in the web view carry their own (Indonesian).
+      lang: 'en',
     },
     plugins: [
       'expo-font',

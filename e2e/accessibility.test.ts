@@ -133,14 +133,17 @@ describe('accessibility audit', () => {
         await visit(app, path, button(page, 'Pause'));
         await audit(`player ${title}`);
         await button(page, 'Playlist').click();
-        await page.getByTestId('playlist-panel').waitFor().catch(() => {});
+        await page
+          .getByTestId('playlist-panel')
+          .waitFor()
+          .catch(() => {});
         await audit(`player ${title}, playlist open`);
         await button(page, 'Playlist').click();
         await page.getByRole('button', { name: /playback speed/i }).click();
-        await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
+        await page.getByRole('menuitemradio', { name: '2x', exact: true }).waitFor();
         await audit(`player ${title}, speed menu open`);
         await page.keyboard.press('Escape');
-        await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+        await page.getByRole('menu').waitFor({ state: 'detached' });
         await button(page, 'Sleep timer').click();
         await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
         await audit(`player ${title}, sleep timer open`);
@@ -221,10 +224,14 @@ describe('accessibility audit', () => {
 function report(findings: readonly Finding[]): void {
   const rest = findings.filter((f) => !failing([f]).length);
   if (rest.length === 0) return;
-  const counts = new Map<string, Set<string>>();
+  const counts = new Map<string, { screens: Set<string>; at: string }>();
   for (const f of rest) {
     const key = `${f.impact} ${f.rule}`;
-    counts.set(key, (counts.get(key) ?? new Set()).add(f.screen.replace(/, (light|dark)$/, '')));
+    const entry = counts.get(key) ?? { screens: new Set<string>(), at: f.target };
+    entry.screens.add(f.screen.replace(/, (light|dark)$/, ''));
+    counts.set(key, entry);
   }
-  for (const [key, screens] of counts) console.log(`  ${key}: ${[...screens].join('; ')}`);
+  for (const [key, { screens, at }] of counts) {
+    console.log(`  ${key}: ${[...screens].join('; ')} (e.g. at ${at})`);
+  }
 }

@@ -62,7 +62,7 @@ export async function auditFindings(page: Page, screen: string): Promise<Finding
         help: v.help,
         target: n.target.map((t) => (typeof t === 'string' ? t : JSON.stringify(t))).join(' >> '),
         html: n.html.length > 160 ? `${n.html.slice(0, 157)}...` : n.html,
-        summary: n.failureSummary.replace(/\s+/g, ' ').trim(),
+        summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
       });
     }
   }

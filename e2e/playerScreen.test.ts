@@ -274,16 +274,12 @@ describe('player screen', () => {
       (e) => !e.paused && e.currentTime > still.currentTime + 0.2,
     );
 
-    await button(page, 'Change playback speed').click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
+    await button(page, '1.0x, Change playback speed').click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(app, 'player-speed-menu-phone');
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
-    await until(
-      'speed label',
-      () => button(page, 'Change playback speed').textContent(),
-      (t) => t === '2.0x',
-    );
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
+    await button(page, '2.0x, Change playback speed').waitFor();
     await until(
       'rate',
       () => element(page),

@@ -24,6 +24,7 @@ import {
 import { BeforePushContext } from '../navigation/useNavigatorContext';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { PAPER_SETTINGS } from '../theme/PaperIcon';
+import { documentTitleFor } from '../navigation/documentTitle';
 import { prefetchSplitScreens } from './lazyScreens';
 import { buildRouteTable, type ScreenPorts } from './routeTable';
 import {
@@ -140,7 +141,9 @@ export function AppRoot({
                     ref={navigationRef}
                     theme={navTheme}
                     linking={linking}
-                    documentTitle={{ formatter: () => config.title }}
+                    documentTitle={{
+                      formatter: (_options, route) => documentTitleFor(config, route),
+                    }}
                     onReady={() => {
                       observe(stackOf(navigationRef.getRootState()));
                       onFirstFrame?.();

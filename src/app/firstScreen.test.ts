@@ -88,6 +88,12 @@ it('declares every face for the browser, invisible only while its own file loads
   expect(
     rules.some((r) => r.startsWith('@font-face{font-family:"Lato_700Bold";src:url("/assets/')),
   ).toBe(true);
+  // Declared as what it is, so text that says bold italic gets no synthetic bold on top.
+  const boldItalic = rules.find((r) => r.includes('"Lato_700Bold_Italic"'));
+  expect(boldItalic).toContain('font-weight:700;font-style:italic;');
+  expect(rules.find((r) => r.includes('"Roboto_400Regular"'))).toContain(
+    'font-weight:400;font-style:normal;',
+  );
 });
 
 describe('preloadCodeBehind', () => {

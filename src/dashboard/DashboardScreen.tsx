@@ -10,6 +10,7 @@ import {
 } from '../shell/ActivityScaffold';
 import { themeOf } from '../shell/activityTheme';
 import { useAppConfig, useAppServices } from '../shell/appContext';
+import { MainRegion } from '../shell/screenFocus';
 import { argbToColor } from '../theme/colors';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { toTextStyle } from '../theme/textStyles';
@@ -75,7 +76,9 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topInset }}
       >
-        {grid}
+        <MainRegion label={descriptor.title} fill={false}>
+          {grid}
+        </MainRegion>
       </ScrollView>
     );
   } else {
@@ -100,7 +103,13 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
             onOpenDrawer={() => setDrawerOpen(true)}
           />
         </View>
-        <ContentOrResults content={grid} search={search} theme={theme} layout="dashboard" />
+        <ContentOrResults
+          content={grid}
+          search={search}
+          theme={theme}
+          layout="dashboard"
+          title={descriptor.title}
+        />
       </ScrollView>
     );
   }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToColor } from '../theme/colors';
@@ -27,6 +28,8 @@ export function DashboardTile({ button, place, theme, onPress }: DashboardTilePr
     ? toTextStyle(button.subtitleStyle)
     : toTextStyle(theme.textTheme.subtitle2, onSurface);
   const { margin } = button;
+  const subtitleId = `tile-subtitle-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const hasSubtitle = button.subtitle.length > 0;
 
   return (
     <View
@@ -62,6 +65,10 @@ export function DashboardTile({ button, place, theme, onPress }: DashboardTilePr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={button.title}
+          // The name is the title as shown; the subtitle is the tile's description (a button
+          // whose content said more than its name would not be named by what it shows).
+          accessibilityHint={hasSubtitle ? button.subtitle : undefined}
+          aria-describedby={hasSubtitle ? subtitleId : undefined}
           onPress={() => onPress(button)}
           // `focused` exists on web only; the card clips the browser's own ring, so it is drawn
           // inside the card.
@@ -70,13 +77,19 @@ export function DashboardTile({ button, place, theme, onPress }: DashboardTilePr
             state.pressed ? styles.pressed : null,
             (state as { focused?: boolean }).focused ? styles.focused : null,
           ]}
+        />
+        {/* Drawn over the press area and passed through by touches; read through the button. */}
+        <View
+          style={[styles.label, { backgroundColor: argbToColor(LABEL_FILL) }]}
+          pointerEvents="none"
+          aria-hidden
         >
-          <View style={[styles.label, { backgroundColor: argbToColor(LABEL_FILL) }]}>
-            <Text style={titleStyle}>{button.title}</Text>
-            <View style={styles.gap} />
-            <Text style={subtitleStyle}>{button.subtitle}</Text>
-          </View>
-        </Pressable>
+          <Text style={titleStyle}>{button.title}</Text>
+          <View style={styles.gap} />
+          <Text style={subtitleStyle} nativeID={subtitleId}>
+            {button.subtitle}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -84,11 +97,14 @@ export function DashboardTile({ button, place, theme, onPress }: DashboardTilePr
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
-  press: { flex: 1, justifyContent: 'flex-end' },
+  press: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   focused: { outlineColor: '#ffffff', outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   label: {
-    alignSelf: 'stretch',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     minHeight: 67,
     paddingLeft: 15,
     paddingTop: 8,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type HostInstance,
   ScrollView,
@@ -10,6 +10,7 @@ import {
 import { Button, Dialog, Portal, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { StateHolder } from '../lib/stateHolder';
+import { useModalFocus } from '../lib/modalFocus';
 import { useHolderState } from '../lib/useHolderState';
 import type { RateDialogRequest } from './ratingPlatform';
 
@@ -31,25 +32,6 @@ function useEscapeKey(active: boolean, onEscape: () => void): void {
 }
 
 /**
- * In a browser the focus moves into the open dialog, so a screen reader reads it and Tab
- * reaches its buttons, and goes back to where it was when it closes. Phones move the reader's
- * focus themselves. Returns the ref for the dialog's box, which the portal mounts a moment
- * after this view.
- */
-function useFocusWhileOpen(open: boolean): (box: HostInstance | null) => void {
-  useEffect(() => {
-    if (!open || !inBrowser) return;
-    const before = document.activeElement;
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, [open]);
-  return useCallback((box: HostInstance | null) => {
-    if (box && inBrowser) box.focus();
-  }, []);
-}
-
-/**
  * The rate dialog, drawn above every screen while the rating platform has one open. Back, Escape
  * or a tap outside close it without an answer.
  */
@@ -65,7 +47,12 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
   const visible = request !== null;
   const dismiss = request?.dismiss ?? noop;
   useEscapeKey(visible, dismiss);
-  const focusBox = useFocusWhileOpen(visible);
+  const box = useRef<HostInstance>(null);
+  // The focus stays inside while it is open and goes back where it was; the screen behind it is
+  // inert, so Enter cannot open a tile under the dialog. The backdrop (a tap outside closes)
+  // stays live with it.
+  // The box itself takes the focus first, so a reader reads title and message before the buttons.
+  useModalFocus(visible, box, { initial: box, within: '[data-testid="rate-dialog"]' });
 
   if (!shown) return null;
   return (
@@ -77,7 +64,7 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
         style={{ backgroundColor: colors.background }}
       >
         <View
-          ref={focusBox}
+          ref={box}
           role="dialog"
           aria-modal
           aria-label={shown.title}

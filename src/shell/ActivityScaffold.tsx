@@ -1,5 +1,6 @@
 import {
   type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
@@ -7,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { type HostInstance, Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
@@ -29,6 +30,7 @@ import { searchAction } from './searchAction';
 import { SearchBar } from '../search/SearchBar';
 import { type ResultsLayout, SearchResults } from '../search/SearchResults';
 import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import { MainRegion, ScreenFocusScope } from './screenFocus';
 
 /** The search results view, when a screen has one; shown instead of the content while active. */
 export interface SearchSlot {
@@ -128,28 +130,35 @@ export function ScreenFrame({
   useRatePromptAfterFrame(context);
   return (
     <ActivityThemeProvider theme={theme}>
-      <View style={[styles.fill, { backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }]}>
-        {descriptor.backgroundImage ? (
-          <Image
-            testID="background-image"
-            source={{ uri: assetImageUri(descriptor.backgroundImage) }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
-        <View style={styles.fill}>{children}</View>
-        <BannerSlot descriptor={descriptor} manager={bannerManager} />
-        {hasDrawer(descriptor.navigationStyle) ? (
-          <DrawerView
-            config={config.drawer}
-            theme={theme}
-            open={drawerOpen}
-            onClose={onCloseDrawer}
-            context={context}
-          />
-        ) : null}
-      </View>
+      <ScreenFocusScope>
+        {(root) => (
+          <View
+            ref={root as RefObject<HostInstance | null>}
+            style={[styles.fill, { backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }]}
+          >
+            {descriptor.backgroundImage ? (
+              <Image
+                testID="background-image"
+                source={{ uri: assetImageUri(descriptor.backgroundImage) }}
+                resizeMode="cover"
+                style={StyleSheet.absoluteFill}
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+            <View style={styles.fill}>{children}</View>
+            <BannerSlot descriptor={descriptor} manager={bannerManager} />
+            {hasDrawer(descriptor.navigationStyle) ? (
+              <DrawerView
+                config={config.drawer}
+                theme={theme}
+                open={drawerOpen}
+                onClose={onCloseDrawer}
+                context={context}
+              />
+            ) : null}
+          </View>
+        )}
+      </ScreenFocusScope>
     </ActivityThemeProvider>
   );
 }
@@ -239,20 +248,25 @@ export function ContentOrResults({
   search,
   theme,
   layout,
+  title,
 }: {
   content: ReactNode;
   search: FrameSearch;
   theme: AppTheme;
   layout: ResultsLayout;
+  /** The screen's title, which names its main region. */
+  title: string;
 }) {
   return (
-    <CrossFade
-      content={content}
-      search={{
-        showing: search.scope.showingResults,
-        results: <SearchResults theme={theme} layout={layout} onOpen={search.openResult} />,
-      }}
-    />
+    <MainRegion label={title}>
+      <CrossFade
+        content={content}
+        search={{
+          showing: search.scope.showingResults,
+          results: <SearchResults theme={theme} layout={layout} onOpen={search.openResult} />,
+        }}
+      />
+    </MainRegion>
   );
 }
 
@@ -290,7 +304,13 @@ export function ActivityScaffold({ descriptor, actions, content }: ActivityScaff
           topInset={topInset}
           onOpenDrawer={() => setDrawerOpen(true)}
         />
-        <ContentOrResults content={content} search={search} theme={theme} layout="screen" />
+        <ContentOrResults
+          content={content}
+          search={search}
+          theme={theme}
+          layout="screen"
+          title={descriptor.title}
+        />
       </ScreenFrame>
     </SearchScopeProvider>
   );

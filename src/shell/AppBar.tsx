@@ -1,5 +1,13 @@
-import { type ReactNode, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ReactNode, type RefObject, useState } from 'react';
+import {
+  type HostInstance,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { AppBarAction } from './appBarAction';
 import {
@@ -10,6 +18,7 @@ import {
 } from './appBarLayout';
 import { OverflowPopup, PopupBarAction } from './AppBarPopup';
 import { MenuEntry, MenuWhileOpen } from './menus';
+import { useScreenTitleRef } from './screenFocus';
 import { argbToColor, isOpaque } from '../theme/colors';
 import { IconButton } from '../theme/IconButton';
 import type { NavigatorContext } from '../navigation/navigatorContext';
@@ -124,10 +133,13 @@ export function AppBar({
   const flat = !isOpaque(theme.primaryColor);
   const layout = layoutAppBarActions(actions);
   const titleSpec = theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6;
+  const titleRef = useScreenTitleRef();
 
   return (
     <View
       testID="app-bar"
+      // The screen's banner landmark (a <header> in a browser).
+      role="banner"
       style={[
         styles.bar,
         { paddingTop: topInset, backgroundColor: argbToColor(appBarBackgroundColor(theme)) },
@@ -157,6 +169,7 @@ export function AppBar({
           <View style={[styles.titleBox, leading === 'none' ? styles.titleNoLeading : null]}>
             {title !== null ? (
               <Text
+                ref={titleRef as RefObject<HostInstance | null> | null}
                 accessibilityRole="header"
                 numberOfLines={1}
                 style={[toTextStyle(titleSpec, appBarForegroundColor(theme)), styles.title]}
@@ -228,5 +241,7 @@ const styles = StyleSheet.create({
   },
   titleBox: { flex: 1, marginLeft: 20, justifyContent: 'center' },
   titleNoLeading: { marginLeft: 12 },
-  title: { includeFontPadding: false },
+  // The title takes the focus from code when its screen comes on top; it is no control, so no
+  // ring. react-native-web takes 'none'; React Native's type lists only the drawn styles.
+  title: { includeFontPadding: false, outlineStyle: 'none' } as unknown as TextStyle,
 });

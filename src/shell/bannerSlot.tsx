@@ -27,6 +27,9 @@ export function BannerStrip({ banner }: { banner: BannerPlan }) {
   return (
     <View
       testID="banner-strip"
+      // A landmark of its own, so that it is told apart from the screen's content.
+      role="complementary"
+      aria-label="Advertisement"
       style={[
         styles.strip,
         {

@@ -6,18 +6,25 @@ import { Asset } from 'expo-asset';
 
 import { log } from '../lib/log';
 import { withTimeout } from '../lib/withTimeout';
+import { faceWeightOf } from './faceWeight.web';
 import { FONT_FILES } from './fontFiles';
 import { FACE_LOAD_LIMIT_MS, type FaceLoader } from './faceLoaderPort';
 
 const STYLE_ID = 'app-font-faces';
 
-/** The @font-face rules of every face, by the face names the text styles use. */
+/**
+ * The @font-face rules of every face, by the face names the text styles use, each with the
+ * weight and style that text in it declares (so the browser adds no synthetic bold or slant).
+ */
 export function fontFaceRules(uriOf: (module: number) => string): string {
   return Object.entries(FONT_FILES)
-    .map(
-      ([face, module]) =>
-        `@font-face{font-family:"${face}";src:url("${uriOf(module)}") format("truetype");font-display:block;}`,
-    )
+    .map(([face, module]) => {
+      const known = faceWeightOf(face);
+      const shape = known
+        ? `font-weight:${known.weight};font-style:${known.italic ? 'italic' : 'normal'};`
+        : '';
+      return `@font-face{font-family:"${face}";src:url("${uriOf(module)}") format("truetype");${shape}font-display:block;}`;
+    })
     .join('\n');
 }
 

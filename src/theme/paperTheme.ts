@@ -4,6 +4,7 @@
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { argbToColor } from './colors';
+import { faceWeightStyle } from './faceWeight';
 import type { AppTheme } from './theme';
 import { withOpacity } from './theme';
 
@@ -11,6 +12,10 @@ export function buildPaperTheme(theme: AppTheme): MD2Theme {
   const scheme = theme.colorScheme;
   const face = (role: 'bodyText1' | 'subtitle1' | 'overline') =>
     theme.textTheme[role].fontFace ?? theme.textTheme[role].fontFamily;
+  const font = (fontFamily: string): MD2Theme['fonts']['regular'] => ({
+    fontFamily,
+    ...(faceWeightStyle(fontFamily) as Omit<MD2Theme['fonts']['regular'], 'fontFamily'>),
+  });
   return {
     ...MD2LightTheme,
     // Always light: the app declares no dark theme.
@@ -35,10 +40,10 @@ export function buildPaperTheme(theme: AppTheme): MD2Theme {
     },
     fonts: {
       ...MD2LightTheme.fonts,
-      regular: { fontFamily: 'Roboto_400Regular' },
-      medium: { fontFamily: 'Roboto_500Medium' },
-      light: { fontFamily: face('bodyText1') },
-      thin: { fontFamily: 'Roboto_100Thin' },
+      regular: font('Roboto_400Regular'),
+      medium: font('Roboto_500Medium'),
+      light: font(face('bodyText1')),
+      thin: font('Roboto_100Thin'),
     },
   };
 }

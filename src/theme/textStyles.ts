@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { argbToColor, type Color } from './colors';
+import { faceWeightStyle } from './faceWeight';
 
 export interface TextStyleSpec {
   readonly inherit: boolean;
@@ -17,14 +18,18 @@ export interface TextStyleSpec {
 
 /**
  * A text style of the theme or the catalogue as a React Native style. The loaded face already
- * carries weight and style, so they are only set when no face was resolved: a custom face plus
- * fontWeight makes Android and iOS fall back to the system font.
+ * carries weight and style; what else the platform wants said about it is `faceWeightStyle`'s.
  */
 export function toTextStyle(textStyle: TextStyleSpec, overrideColor?: Color): TextStyle {
   const color = overrideColor ?? textStyle.color;
   const colour = color !== null && color !== undefined ? { color: argbToColor(color) } : {};
   if (textStyle.fontFace) {
-    return { fontSize: textStyle.fontSize, ...colour, fontFamily: textStyle.fontFace };
+    return {
+      fontSize: textStyle.fontSize,
+      ...colour,
+      fontFamily: textStyle.fontFace,
+      ...faceWeightStyle(textStyle.fontFace),
+    };
   }
   return {
     fontSize: textStyle.fontSize,

@@ -3,6 +3,7 @@ import { allFontFaces, fontService, type FontService } from './fontService';
 import { FONT_FILES } from './fontFiles';
 import { buildPaperTheme } from './paperTheme';
 import { toTextStyle } from './textStyles';
+import { faceWeightStyle } from './faceWeight.web';
 import {
   appBarForegroundColor,
   appColorScheme,
@@ -130,5 +131,14 @@ describe('colours and text styles', () => {
       color: 'rgba(255, 255, 255, 0)',
     });
     expect(toTextStyle(lato, WHITE).color).toBe('#ffffff');
+  });
+
+  it.each([
+    ['Lato_700Bold', { fontWeight: '700', fontStyle: 'normal' }],
+    ['Lato_700Bold_Italic', { fontWeight: '700', fontStyle: 'italic' }],
+    ['Roboto_100Thin', { fontWeight: '100', fontStyle: 'normal' }],
+    ['monospace', {}],
+  ])('in a browser, text in %s says its weight and style', (face, expected) => {
+    expect(faceWeightStyle(face)).toEqual(expected);
   });
 });

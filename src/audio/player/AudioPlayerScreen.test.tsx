@@ -300,18 +300,21 @@ describe('AudioPlayerScreen', () => {
       currentItem: tracks[0],
     });
     await show(c, { activeId: ten.route });
-    const selected = () =>
+    const checked = () =>
       screen
         .getAllByRole('menuitem')
-        .filter((item) => item.props.accessibilityState?.selected === true)
-        .map((item) => item.props.accessibilityLabel as string);
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Change playback speed' }));
-    expect(selected()).toEqual(['1.0x']);
+        .filter((item) => item.props.accessibilityState?.checked === true)
+        .map((item) => (item.props.accessibilityLabel ?? item.props['aria-label']) as string);
+    // The button is named by the speed it shows.
+    await fireEventAsync.press(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
+    expect(checked()).toEqual(['1.0x']);
     await fireEventAsync.press(screen.getByRole('menuitem', { name: '2x' }));
     expect(c.calls).toContain('setSpeed 2');
-    await fireEventAsync.press(screen.getByRole('button', { name: 'Change playback speed' }));
-    expect(selected()).toEqual(['2x']);
-    expect(screen.getByRole('menuitem', { name: '0.25x' }).props.accessibilityState.selected).toBe(
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await act(async () => c.set({ speed: 2 }));
+    await fireEventAsync.press(screen.getByRole('button', { name: '2.0x, Change playback speed' }));
+    expect(checked()).toEqual(['2x']);
+    expect(screen.getByRole('menuitem', { name: '0.25x' }).props.accessibilityState.checked).toBe(
       false,
     );
   });

@@ -83,27 +83,30 @@ export const PlaylistPanel = memo(function PlaylistPanel({
         )}
         renderItem={({ item, index }: { item: QueueItem; index: number }) => {
           const current = index === highlighted;
+          // A list holds list items; each row's button lies inside its item.
           return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={playlistRowText(item)}
-              accessibilityState={{ selected: current }}
-              aria-current={current ? 'true' : undefined}
-              onPress={() => onRow(index)}
-              style={({ pressed }) => [
-                styles.row,
-                current ? { backgroundColor: colors.highlightBackground } : null,
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <Text
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={[text.body, current ? { color: colors.highlight } : null]}
+            <View role="listitem">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={playlistRowText(item)}
+                accessibilityState={{ selected: current }}
+                aria-current={current ? 'true' : undefined}
+                onPress={() => onRow(index)}
+                style={({ pressed }) => [
+                  styles.row,
+                  current ? { backgroundColor: colors.highlightBackground } : null,
+                  pressed ? styles.pressed : null,
+                ]}
               >
-                {playlistRowText(item)}
-              </Text>
-            </Pressable>
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[text.body, current ? { color: colors.highlight } : null]}
+                >
+                  {playlistRowText(item)}
+                </Text>
+              </Pressable>
+            </View>
           );
         }}
       />

@@ -1,10 +1,21 @@
 // The sleep timer button and its bottom sheet with an hours-minutes-seconds picker.
 import MaterialIcons from '../../theme/MaterialIcons';
-import { createContext, memo, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type HostInstance,
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useActivityTheme } from '../../shell/activityTheme';
+import { useModalFocus } from '../../lib/modalFocus';
 import { useHolderState } from '../../lib/useHolderState';
 import { useAppColumnWidth } from '../../shell/appColumn';
 import { argbToColor } from '../../theme/colors';
@@ -83,10 +94,12 @@ export const SleepTimerButton = memo(function SleepTimerButton({ controller }: P
 });
 
 const UNITS = [
-  { key: 'hours', label: 'Hours', max: 23, seconds: 3600 },
-  { key: 'minutes', label: 'Minutes', max: 59, seconds: 60 },
-  { key: 'seconds', label: 'Seconds', max: 59, seconds: 1 },
+  { key: 'hours', one: 'hour', label: 'Hours', max: 23, seconds: 3600 },
+  { key: 'minutes', one: 'minute', label: 'Minutes', max: 59, seconds: 60 },
+  { key: 'seconds', one: 'second', label: 'Seconds', max: 59, seconds: 1 },
 ] as const;
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
 
 function split(total: number): number[] {
   return [Math.trunc(total / 3600), Math.trunc((total % 3600) / 60), total % 60];
@@ -128,13 +141,32 @@ function SleepTimerSheet({
     return () => animation.stop();
   }, [rise, visible]);
   const lift = rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
+  const sheet = useRef<HostInstance>(null);
+  const hours = useRef<HostInstance>(null);
+  // The focus starts on the first value; the player behind is inert until the sheet closes.
+  useModalFocus(visible, sheet, { initial: hours, within: '[aria-modal="true"]' });
 
-  const change = (unit: number, delta: number) => {
+  const change = (unit: number, delta: number) => set(unit, parts[unit] + delta);
+  const set = (unit: number, value: number) => {
     const next = [...parts];
     const max = UNITS[unit].max + 1;
-    next[unit] = (next[unit] + delta + max) % max;
+    next[unit] = (value + max) % max;
     setParts(next);
     onPick(next[0] * 3600 + next[1] * 60 + next[2]);
+  };
+  const [focusedValue, setFocusedValue] = useState<number | null>(null);
+  // A slider's keys: arrows step (and go round, as the buttons do), Page keys by ten, Home and
+  // End to the ends.
+  const onValueKey = (unit: number, event: KeyEvent) => {
+    const key = event.nativeEvent.key;
+    if (key === 'ArrowUp' || key === 'ArrowRight') change(unit, 1);
+    else if (key === 'ArrowDown' || key === 'ArrowLeft') change(unit, -1);
+    else if (key === 'PageUp') set(unit, Math.min(UNITS[unit].max, parts[unit] + 10));
+    else if (key === 'PageDown') set(unit, Math.max(0, parts[unit] - 10));
+    else if (key === 'Home') set(unit, 0);
+    else if (key === 'End') set(unit, UNITS[unit].max);
+    else return;
+    event.preventDefault?.();
   };
 
   return (
@@ -152,11 +184,21 @@ function SleepTimerSheet({
         style={StyleSheet.absoluteFill}
         onPress={onCancel}
         accessible={false}
-        focusable={false}
+        // No Tab stop (react-native-web would make it one): Escape is the keyboard's way out.
+        tabIndex={-1}
+        aria-hidden
       />
       <View style={[styles.appColumn, { width: columnWidth }]} pointerEvents="box-none">
-        <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Close sleep timer" />
+        {/* A tap above the sheet closes it, as Cancel, Escape and back do; no stop of its own. */}
+        <Pressable
+          style={styles.scrim}
+          onPress={onCancel}
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
         <Animated.View
+          ref={sheet}
           testID="sleep-timer-sheet"
           style={[styles.sheet, { backgroundColor: background, transform: [{ translateY: lift }] }]}
           accessibilityViewIsModal
@@ -173,14 +215,29 @@ function SleepTimerSheet({
                   <MaterialIcons name="keyboard-arrow-up" size={32} color={colors.foreground} />
                 </Pressable>
                 <View
+                  ref={i === 0 ? hours : undefined}
                   accessible
+                  focusable
                   accessibilityRole="adjustable"
                   accessibilityLabel={unit.label}
                   accessibilityValue={{ min: 0, max: unit.max, now: parts[i] }}
+                  // react-native-web reads the ARIA forms.
+                  aria-valuemin={0}
+                  aria-valuemax={unit.max}
+                  aria-valuenow={parts[i]}
+                  aria-valuetext={`${parts[i]} ${parts[i] === 1 ? unit.one : unit.key}`}
                   accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
                   onAccessibilityAction={(e) =>
                     change(i, e.nativeEvent.actionName === 'increment' ? 1 : -1)
                   }
+                  // Web only: react-native-web passes key events of focusable views through.
+                  {...({ onKeyDown: (event: KeyEvent) => onValueKey(i, event) } as object)}
+                  style={[
+                    styles.valueBox,
+                    focusedValue === i ? { borderColor: colors.foreground } : null,
+                  ]}
+                  onFocus={() => setFocusedValue(i)}
+                  onBlur={() => setFocusedValue((f) => (f === i ? null : f))}
                 >
                   <Text style={[text.title, styles.value, { color: colors.foreground }]}>
                     {String(parts[i]).padStart(2, '0')}
@@ -238,6 +295,14 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   step: { width: 56, height: 44, alignItems: 'center', justifyContent: 'center' },
   value: { textAlign: 'center', fontSize: 32 },
+  // The focused value shows a ring of its own in the sheet's text colour; the browser's is off.
+  valueBox: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    outlineStyle: 'none',
+  } as unknown as ViewStyle,
   unit: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
 });

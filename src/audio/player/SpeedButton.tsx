@@ -1,13 +1,13 @@
 // The playback speed menu.
-import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActivityTheme } from '../../shell/activityTheme';
-import { MenuWhileOpen } from '../../shell/menus';
 import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
-import { rebuildWhen, SPEED_OPTIONS, SPEED_TOOLTIP, speedLabel } from './playerRules';
+import { focusNode } from '../../shell/focusDom';
+import { rebuildWhen, SPEED_TOOLTIP, speedLabel } from './playerRules';
+import { SpeedMenu } from './SpeedMenu';
 import { playerColors, playerText } from './playerTheme';
 
 export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) {
@@ -16,8 +16,22 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
   const colors = playerColors(theme);
   const text = playerText(theme);
   const [open, setOpen] = useState(false);
+  const button = useRef<HostInstance>(null);
   const tooltip = useTooltip();
-  const anchor = (
+  const label = speedLabel(s.speed);
+  const close = useCallback(() => {
+    setOpen(false);
+    // After a choice, Escape or a tap beside it, the focus is back on the button.
+    requestAnimationFrame(() => focusNode(button.current));
+  }, []);
+  const choose = useCallback(
+    (value: number) => {
+      close();
+      controller.setSpeed(value);
+    },
+    [close, controller],
+  );
+  return (
     <View>
       {tooltip.shown && !open ? (
         <View style={styles.tooltip} pointerEvents="none">
@@ -27,9 +41,12 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
         </View>
       ) : null}
       <Pressable
+        ref={button}
         accessibilityRole="button"
-        accessibilityLabel={SPEED_TOOLTIP}
+        // Named by what it shows first (the speed), then by what it does.
+        accessibilityLabel={`${label}, ${SPEED_TOOLTIP}`}
         accessibilityState={{ expanded: open }}
+        aria-haspopup="menu"
         onPress={() => {
           tooltip.hide();
           setOpen(true);
@@ -39,32 +56,19 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
         onHoverOut={tooltip.hide}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
-        <Text style={[text.button, { color: colors.foreground }]}>{speedLabel(s.speed)}</Text>
+        <Text style={[text.button, { color: colors.foreground }]}>{label}</Text>
       </Pressable>
-    </View>
-  );
-  return (
-    <MenuWhileOpen
-      open={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="top"
-      contentStyle={{ backgroundColor: colors.menu }}
-      anchor={anchor}
-    >
-      {SPEED_OPTIONS.map((option) => (
-        <Menu.Item
-          key={option.label}
-          title={option.label}
-          accessibilityLabel={option.label}
-          accessibilityState={{ selected: option.value === s.speed }}
-          disabled={!s.attached}
-          onPress={() => {
-            setOpen(false);
-            controller.setSpeed(option.value);
-          }}
+      {open ? (
+        <SpeedMenu
+          anchor={button}
+          current={s.speed}
+          enabled={s.attached}
+          background={colors.menu}
+          onChoose={choose}
+          onClose={close}
         />
-      ))}
-    </MenuWhileOpen>
+      ) : null}
+    </View>
   );
 });
 

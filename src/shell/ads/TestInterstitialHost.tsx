@@ -8,7 +8,8 @@ import {
   testInterstitialStage,
   type ShownTestInterstitial,
 } from '../../services/testAds';
-import { useDismissKey, useRestoreFocus } from './dismissKey';
+import { useModalFocus } from '../../lib/modalFocus';
+import { useDismissKey } from './dismissKey';
 
 /**
  * Draws the browser stand-in's test interstitial over the whole app. On a device the ads SDK
@@ -25,17 +26,18 @@ export function TestInterstitialHost({
 }
 
 function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
+  const box = useRef<HostInstance>(null);
   const closeButton = useRef<HostInstance>(null);
   const close = useCallback(() => ad.close(), [ad]);
-  useDismissKey(true, close, closeButton);
-  useRestoreFocus();
+  useDismissKey(true, close);
+  // The app behind the ad is inert; the focus is on the only control and comes back after.
+  useModalFocus(true, box, { initial: closeButton });
   useEffect(() => {
-    // On screen now: that is the impression. Focus goes to the only control.
+    // On screen now: that is the impression.
     ad.shown();
-    closeButton.current?.focus();
   }, [ad]);
   return (
-    <View style={styles.backdrop} role="dialog" aria-modal aria-label={TEST_AD_LABEL}>
+    <View ref={box} style={styles.backdrop} role="dialog" aria-modal aria-label={TEST_AD_LABEL}>
       <View style={styles.card}>
         <Text style={styles.title} role="heading">
           {TEST_AD_LABEL}

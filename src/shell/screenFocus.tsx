@@ -1,0 +1,115 @@
+// Where the keyboard focus goes when a screen comes on top: to the control that had it when the
+// person left this screen (the tile they opened), else to the screen's title, else to its main
+// region. Without this the focus falls back to the page's body after every navigation, and a
+// keyboard or screen-reader user starts over from the top.
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { type HostInstance, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { focusIsInDialog, focusNode, focusedWithin } from './focusDom';
+
+interface ScreenFocusTargets {
+  readonly root: RefObject<unknown>;
+  readonly title: RefObject<unknown>;
+  readonly main: RefObject<unknown>;
+}
+
+const ScreenFocusContext = createContext<ScreenFocusTargets | null>(null);
+
+// The first screen of a run keeps the browser's own start (the page itself has the focus).
+let firstScreenSeen = false;
+
+/** Only for tests that start more than one app in a process. */
+export function resetScreenFocusForTests(): void {
+  firstScreenSeen = false;
+}
+
+interface FocusEvents {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** Holds the refs of one screen and moves the focus as the screen comes and goes. */
+export function ScreenFocusScope({
+  children,
+}: {
+  children: (root: RefObject<unknown>) => ReactNode;
+}) {
+  const root = useRef<unknown>(null);
+  const title = useRef<unknown>(null);
+  const main = useRef<unknown>(null);
+  const targets = useMemo(() => ({ root, title, main }), []);
+  // Outside a navigator (a view test) there is nothing to follow.
+  const navigation = useContext(NavigationContext) as unknown as FocusEvents | undefined;
+  useEffect(() => {
+    if (!navigation) return;
+    let remembered: unknown = null;
+    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    const offBlur = navigation.addListener('blur', () => {
+      remembered = focusedWithin(root.current);
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!firstScreenSeen) {
+        firstScreenSeen = true;
+        return;
+      }
+      if (frame !== null) cancelAnimationFrame(frame);
+      // The screen is drawn (and no longer hidden) in the next frame.
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        // A dialog that opened meanwhile keeps the focus it took.
+        if (focusIsInDialog()) return;
+        const back = remembered;
+        remembered = null;
+        if (focusedWithin(root.current) !== null) return;
+        if (back !== null && focusNode(back)) return;
+        if (focusNode(title.current)) return;
+        focusNode(main.current);
+      });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [navigation]);
+  return (
+    <ScreenFocusContext.Provider value={targets}>{children(root)}</ScreenFocusContext.Provider>
+  );
+}
+
+/** The ref a screen's title takes, so that the focus can land on it; null outside a screen. */
+export function useScreenTitleRef(): RefObject<unknown> | null {
+  return useContext(ScreenFocusContext)?.title ?? null;
+}
+
+/**
+ * The screen's main landmark: its content, where the app bar is its banner and the ad strip a
+ * complementary region. A screen without a title is reached through it.
+ */
+export function MainRegion({ children, fill = true }: { children: ReactNode; fill?: boolean }) {
+  const main = useContext(ScreenFocusContext)?.main;
+  return (
+    <View
+      ref={main as RefObject<HostInstance | null> | undefined}
+      role="main"
+      style={[styles.main, fill ? styles.fill : null]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // It takes the focus from code only, to hand it to a reader; it is no control, so no ring.
+  // react-native-web takes 'none'; React Native's type lists only the drawn styles.
+  main: { outlineStyle: 'none' } as unknown as ViewStyle,
+  fill: { flex: 1 },
+});
