@@ -40,11 +40,6 @@ function shownPage(page: Page): FrameLocator {
   return page.locator('iframe').filter({ visible: true }).contentFrame();
 }
 
-/** Lets animations (cross-fades, a menu, a sheet) come to rest before the audit reads colours. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
-}
-
 /** Replies to the ping so that no interstitial comes between screens. */
 async function quiet(app: AppPage): Promise<void> {
   await app.page.route('**/v3/ping/**', (route) =>
@@ -79,7 +74,6 @@ describe('accessibility audit', () => {
       await quiet(app);
       const findings: Finding[] = [];
       const audit = async (screen: string) => {
-        await settle(page);
         findings.push(...(await auditFindings(page, `${screen}, ${scheme}`)));
       };
 
@@ -172,7 +166,6 @@ describe('accessibility audit', () => {
       const { page } = app;
       const findings: Finding[] = [];
       const audit = async (screen: string) => {
-        await settle(page);
         findings.push(...(await auditFindings(page, `${screen}, ${scheme}`)));
       };
       // The rate prompt is due from the first screen on.

@@ -25,8 +25,15 @@ export interface Finding {
   summary: string;
 }
 
+/**
+ * How long the page is left to come to rest first: a cross-fade (200 ms), a menu or a sheet
+ * (250 ms) that is still moving shows colours half-way, which the contrast rule reads.
+ */
+const SETTLE_MS = 450;
+
 /** Runs the audit on what the page shows now; returns every finding, of any impact. */
 export async function auditFindings(page: Page, screen: string): Promise<Finding[]> {
+  await page.waitForTimeout(SETTLE_MS);
   // An audit of a page that is still being replaced reads half a document; a frame that is
   // being loaded answers only when it is there.
   await page.waitForLoadState('domcontentloaded');

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +15,7 @@ import {
 import { skip } from 'rxjs';
 
 import type { ActivityEntry } from '../config/types';
+import { focusIsInDialog } from '../lib/focusDom';
 import { useHolderState } from '../lib/useHolderState';
 import { argbToColor } from '../theme/colors';
 import { IconButton } from '../theme/IconButton';
@@ -54,6 +56,27 @@ function BarButton({
       onPress={onPress}
     />
   );
+}
+
+/**
+ * In a browser, Escape leaves an open search like back does: from the field, and from wherever
+ * the focus is on this screen (a result, or the result the focus came back to after going back
+ * from it). Not while another screen is on top or a dialog has the focus.
+ */
+function useEscapeCloses(open: boolean, barModel: { requestClose(): void }): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (navigation && !navigation.isFocused()) return;
+      if (focusIsInDialog()) return;
+      event.preventDefault();
+      barModel.requestClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, navigation, barModel]);
 }
 
 /**
@@ -131,6 +154,8 @@ export function SearchBar({
     return () => node.detach(target);
   }, [barModel, drawn]);
 
+  useEscapeCloses(open, barModel);
+
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const scheme = theme.colorScheme;
   const primary = argbToColor(scheme.primary);
@@ -165,10 +190,6 @@ export function SearchBar({
               onChangeText={(value) => {
                 setText(value);
                 onTextChange(value);
-              }}
-              onKeyPress={(event) => {
-                // A desktop keyboard's Escape leaves the search like back does.
-                if (event.nativeEvent.key === 'Escape') barModel.requestClose();
               }}
               placeholder="Search"
               accessibilityLabel="Search"

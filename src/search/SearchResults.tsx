@@ -162,6 +162,8 @@ export function SearchResults({
       testID="search-results"
       accessible={false}
       focusable={false}
+      // react-native-web makes every Pressable a Tab stop unless told; this one is no control.
+      tabIndex={-1}
       onPress={hideKeyboard}
       style={styles.fill}
     >

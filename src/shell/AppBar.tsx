@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   type HostInstance,
   Platform,
@@ -18,6 +18,7 @@ import {
 } from './appBarLayout';
 import { OverflowPopup, PopupBarAction } from './AppBarPopup';
 import { MenuEntry, MenuWhileOpen } from './menus';
+import { focusIsLost, focusNode } from '../lib/focusDom';
 import { useScreenTitleRef } from './screenFocus';
 import { argbToColor, isOpaque } from '../theme/colors';
 import { IconButton } from '../theme/IconButton';
@@ -111,6 +112,26 @@ function OverflowMenu({
   );
 }
 
+// The search bar shrinks back over this long (and its results fade out sooner).
+const OVERLAY_CLOSE_MS = 400;
+
+/**
+ * When the search bar closes, its field and the results go away; a focus they had would fall
+ * back to the top of the page, so it goes to the screen's title instead.
+ */
+function useFocusAfterOverlay(open: boolean, title: RefObject<unknown> | null): void {
+  const openBefore = useRef(open);
+  useEffect(() => {
+    const closing = openBefore.current && !open;
+    openBefore.current = open;
+    if (!closing) return;
+    const timer = setTimeout(() => {
+      if (focusIsLost()) focusNode(title?.current);
+    }, OVERLAY_CLOSE_MS + 50);
+    return () => clearTimeout(timer);
+  }, [open, title]);
+}
+
 const shadow: ViewStyle =
   Platform.OS === 'android' ? { elevation: 4 } : { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)' };
 
@@ -134,6 +155,7 @@ export function AppBar({
   const layout = layoutAppBarActions(actions);
   const titleSpec = theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6;
   const titleRef = useScreenTitleRef();
+  useFocusAfterOverlay(overlayOpen, titleRef);
 
   return (
     <View

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { type HostInstance, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { focusIsInDialog, focusNode, focusedWithin } from './focusDom';
+import { focusIsInDialog, focusNode, focusedWithin } from '../lib/focusDom';
 
 interface ScreenFocusTargets {
   readonly root: RefObject<unknown>;
@@ -34,6 +34,7 @@ export function resetScreenFocusForTests(): void {
 
 interface FocusEvents {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
 /** Holds the refs of one screen and moves the focus as the screen comes and goes. */
@@ -52,10 +53,12 @@ export function ScreenFocusScope({
     if (!navigation) return;
     let remembered: unknown = null;
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
-    const offBlur = navigation.addListener('blur', () => {
-      remembered = focusedWithin(root.current);
-    });
-    const offFocus = navigation.addListener('focus', () => {
+    // Once per coming on top: from the focus event, or from the mount of a screen whose code
+    // arrived after that event (the player's is fetched on demand).
+    let arrived = false;
+    const arrive = () => {
+      if (arrived) return;
+      arrived = true;
       if (!firstScreenSeen) {
         firstScreenSeen = true;
         return;
@@ -73,7 +76,13 @@ export function ScreenFocusScope({
         if (focusNode(title.current)) return;
         focusNode(main.current);
       });
+    };
+    const offBlur = navigation.addListener('blur', () => {
+      arrived = false;
+      remembered = focusedWithin(root.current);
     });
+    const offFocus = navigation.addListener('focus', arrive);
+    if (navigation.isFocused()) arrive();
     return () => {
       offBlur();
       offFocus();
@@ -94,12 +103,22 @@ export function useScreenTitleRef(): RefObject<unknown> | null {
  * The screen's main landmark: its content, where the app bar is its banner and the ad strip a
  * complementary region. A screen without a title is reached through it.
  */
-export function MainRegion({ children, fill = true }: { children: ReactNode; fill?: boolean }) {
+export function MainRegion({
+  children,
+  label,
+  fill = true,
+}: {
+  children: ReactNode;
+  /** The screen's title: a web page inside has a main region of its own, told apart by this. */
+  label: string;
+  fill?: boolean;
+}) {
   const main = useContext(ScreenFocusContext)?.main;
   return (
     <View
       ref={main as RefObject<HostInstance | null> | undefined}
       role="main"
+      aria-label={label}
       style={[styles.main, fill ? styles.fill : null]}
     >
       {children}

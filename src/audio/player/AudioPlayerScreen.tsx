@@ -9,6 +9,7 @@ import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { useActivityTheme } from '../../shell/activityTheme';
 import { useScreenFocused } from '../../navigation/useNavigatorContext';
 import { useNowPlaying } from '../../shell/appContext';
+import { focusIsInDialog } from '../../lib/focusDom';
 import type { AudioPlayerConfig } from '../../config/types';
 import { log } from '../../lib/log';
 import { useHolderState } from '../../lib/useHolderState';
@@ -195,12 +196,14 @@ function isPlayerRoute(activeId: string | null): boolean {
   return activeId !== null && activeId !== '' && activeId !== STOPPED;
 }
 
-/** Space toggles play on the web, unless the focus is in a text field. */
+/** Space toggles play on the web, unless the focus is in a text field, a menu or a dialog. */
 function useSpaceToPlay(controller: PlayerScreenController, route: string): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.code !== 'Space' && event.key !== ' ') return;
+      // A menu item took it, or a dialog (the sleep timer's, the rate prompt, an ad) is open.
+      if (event.defaultPrevented || focusIsInDialog()) return;
       const target = event.target as HTMLElement | null;
       const tag = target?.tagName;
       if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable) {

@@ -5,7 +5,7 @@ import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
-import { focusNode } from '../../shell/focusDom';
+import { focusNode } from '../../lib/focusDom';
 import { rebuildWhen, SPEED_TOOLTIP, speedLabel } from './playerRules';
 import { SpeedMenu } from './SpeedMenu';
 import { playerColors, playerText } from './playerTheme';

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { Portal, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { focusNode } from '../../shell/focusDom';
+import { focusNode } from '../../lib/focusDom';
 import { SPEED_OPTIONS } from './playerRules';
 
 // React Native knows no radio menu item (its type and its native roles stop at 'menuitem', whose
@@ -116,8 +116,9 @@ export function SpeedMenu({
       focused.current = next;
       focusNode(items.current[next]);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Ahead of the screen's other keys (an open search's Escape), which see it handled.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [enabled, onChoose, onClose]);
 
   const height = SPEED_OPTIONS.length * ITEM_HEIGHT + 2 * EDGE;
@@ -132,7 +133,8 @@ export function SpeedMenu({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          focusable={false}
+          // No Tab stop (react-native-web would make it one): Escape is the keyboard's way out.
+          tabIndex={-1}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         />

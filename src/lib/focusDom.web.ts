@@ -30,3 +30,9 @@ export function focusNode(target: unknown): boolean {
 export function focusIsInDialog(): boolean {
   return asElement(document.activeElement)?.closest('[aria-modal="true"]') != null;
 }
+
+/** True when the focus has fallen back to the page (its element went away or was hidden). */
+export function focusIsLost(): boolean {
+  const active = asElement(document.activeElement);
+  return !active || active === document.body || active.getClientRects().length === 0;
+}

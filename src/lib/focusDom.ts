@@ -15,3 +15,8 @@ export function focusNode(_target: unknown): boolean {
 export function focusIsInDialog(): boolean {
   return false;
 }
+
+/** True when the focus has fallen back to the page (its element went away or was hidden). */
+export function focusIsLost(): boolean {
+  return false;
+}
