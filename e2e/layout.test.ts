@@ -161,7 +161,7 @@ async function playerParts(page: Page): Promise<[string, Box][]> {
     ],
     ['next', page.getByRole('button', { name: 'Next', exact: true })],
     ['playlist', page.getByRole('button', { name: 'Playlist', exact: true })],
-    ['speed', page.getByRole('button', { name: 'Change playback speed', exact: true })],
+    ['speed', page.getByRole('button', { name: /^\d\.\d+x, Change playback speed$/ })],
     ['sleep timer', page.getByRole('button', { name: 'Sleep timer', exact: true })],
   ];
   const out: [string, Box][] = [];

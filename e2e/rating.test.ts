@@ -9,6 +9,7 @@ import {
   openApp,
   screenshot,
   screenshotAfterTest,
+  until,
   type AppPage,
 } from './support';
 
@@ -110,8 +111,13 @@ describe('rate-app prompt', () => {
     const buttons = await dialog.getByRole('button').allTextContents();
     assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
     await screenshot(app, 'rate-dialog-phone');
-    // The focus is in the dialog, and Tab reaches its first button.
-    assert.ok(await dialog.evaluate((el) => el.contains(document.activeElement)));
+    // The focus is in the dialog (it moves there as the dialog appears), and Tab reaches its
+    // first button.
+    await until(
+      () => dialog.evaluate((el) => el.contains(document.activeElement)),
+      (inside) => inside,
+      'the focus in the dialog',
+    );
     await app.page.keyboard.press('Tab');
     assert.equal(await app.page.evaluate(() => document.activeElement?.textContent), 'RATE');
 

@@ -59,9 +59,9 @@ function BarButton({
 }
 
 /**
- * In a browser, Escape leaves an open search like back does: from the field, and from wherever
- * the focus is on this screen (a result, or the result the focus came back to after going back
- * from it). Not while another screen is on top or a dialog has the focus.
+ * In a browser, Escape leaves an open search like back does from wherever the focus is on this
+ * screen (a result, or the result the focus came back to after going back from it); the field
+ * handles its own. Not while another screen is on top or a dialog has the focus.
  */
 function useEscapeCloses(open: boolean, barModel: { requestClose(): void }): void {
   const navigation = useContext(NavigationContext);
@@ -190,6 +190,11 @@ export function SearchBar({
               onChangeText={(value) => {
                 setText(value);
                 onTextChange(value);
+              }}
+              onKeyPress={(event) => {
+                // A desktop keyboard's Escape leaves the search like back does. The field keeps
+                // its keys to itself, so the screen-wide Escape below never sees this one.
+                if (event.nativeEvent.key === 'Escape') barModel.requestClose();
               }}
               placeholder="Search"
               accessibilityLabel="Search"

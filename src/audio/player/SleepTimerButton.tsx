@@ -234,7 +234,9 @@ function SleepTimerSheet({
                   {...({ onKeyDown: (event: KeyEvent) => onValueKey(i, event) } as object)}
                   style={[
                     styles.valueBox,
-                    focusedValue === i ? { borderColor: colors.foreground } : null,
+                    focusedValue === i
+                      ? [styles.valueFocused, { outlineColor: colors.foreground }]
+                      : null,
                   ]}
                   onFocus={() => setFocusedValue(i)}
                   onBlur={() => setFocusedValue((f) => (f === i ? null : f))}
@@ -295,13 +297,13 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   step: { width: 56, height: 44, alignItems: 'center', justifyContent: 'center' },
   value: { textAlign: 'center', fontSize: 32 },
-  // The focused value shows a ring of its own in the sheet's text colour; the browser's is off.
-  valueBox: {
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    outlineStyle: 'none',
+  // The focused value shows a ring of its own in the sheet's text colour, drawn outside its box
+  // so that the sheet keeps its size.
+  valueBox: { borderRadius: 8, outlineStyle: 'none' } as unknown as ViewStyle,
+  valueFocused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
   } as unknown as ViewStyle,
   unit: { textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
