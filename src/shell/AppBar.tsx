@@ -160,8 +160,10 @@ export function AppBar({
   return (
     <View
       testID="app-bar"
-      // The screen's banner landmark (a <header> in a browser).
+      // The screen's banner landmark (a <header> in a browser), named like the screen so that a
+      // page inside with a header of its own is told apart from it.
       role="banner"
+      aria-label={title ?? undefined}
       style={[
         styles.bar,
         { paddingTop: topInset, backgroundColor: argbToColor(appBarBackgroundColor(theme)) },
