@@ -5,7 +5,7 @@
 // neither.
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { ModalFocusOptions } from './modalFocus';
+import type { ModalFocusOptions } from './modalFocusOptions';
 
 const FOCUSABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';

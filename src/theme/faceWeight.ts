@@ -1,9 +1,3 @@
-import type { TextStyle } from 'react-native';
-
-/**
- * What a loaded face adds to a text style besides its family. On a device nothing: a custom
- * face plus fontWeight makes Android and iOS fall back to the system font.
- */
-export function faceWeightStyle(_face: string): Pick<TextStyle, 'fontWeight' | 'fontStyle'> {
-  return {};
-}
+// What a loaded face adds to a text style besides its family.
+// Metro and jest load the .web or .native adapter; the type checker and Node tools see this.
+export { faceWeightStyle } from './faceWeight.web';

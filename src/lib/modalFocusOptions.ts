@@ -1,0 +1,12 @@
+import type { RefObject } from 'react';
+
+/** How a modal dialog takes the keyboard focus (`useModalFocus`). */
+export interface ModalFocusOptions {
+  /** What takes the focus when the dialog opens; else its first control, else the dialog. */
+  readonly initial?: RefObject<unknown>;
+  /**
+   * A selector of the dialog's ancestor that stays live with it (a backdrop that closes it on
+   * a tap lies beside the dialog's box); everything outside that goes inert.
+   */
+  readonly within?: string;
+}
