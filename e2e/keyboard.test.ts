@@ -136,7 +136,7 @@ describe('keyboard only', () => {
     await page.keyboard.type('audio');
     const result = page
       .getByTestId('search-results')
-      .getByRole('button', { name: 'Kumpulan Lagu' });
+      .getByRole('button', { name: 'Kumpulan Lagu', exact: true });
     await result.waitFor();
     await expectAccessible(page, 'search results');
     await tabTo(page, result, 'the Kumpulan Lagu result', 6);
@@ -312,7 +312,9 @@ describe('keyboard only', () => {
     );
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     const close = button(page, 'Close ad');
-    const steps = ['Kitab Renungan', 'Daftar Bab', 'BAB 1', 'Back', 'BAB 2', 'Back', 'BAB 3'];
+    // Up to six navigations: the threshold's highest draw lets the sixth show one.
+    const steps = ['Kitab Renungan', 'Daftar Bab'];
+    for (let n = 1; n <= 4; n++) steps.push(`BAB ${n}`, 'Back');
     let destination = '';
     for (const name of steps) {
       if (await ad.isVisible()) break;

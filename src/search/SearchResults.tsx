@@ -39,7 +39,8 @@ function ResultEntry({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={song ? `${song.title}, ${config.title}` : title}
+      // Named by both lines it shows, so that what is seen is what is said.
+      accessibilityLabel={below.length > 0 ? `${title}, ${below}` : title}
       onPress={() => onPress(result)}
       style={(state) => [
         styles.entry,

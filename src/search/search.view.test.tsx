@@ -176,8 +176,8 @@ describe('the results panel', () => {
     await showPanel(s, 'dashboard');
     expect(screen.getByText('Lagu '.repeat(14).slice(0, 69) + '...')).toBeTruthy();
     expect(screen.getByText('Pagi')).toBeTruthy();
-    // Named by the whole title for screen readers.
-    expect(screen.getByRole('button', { name: long.title })).toBeTruthy();
+    // Named by the whole title and the line below it for screen readers.
+    expect(screen.getByRole('button', { name: `${long.title}, Pagi` })).toBeTruthy();
     expect(s.models.barModel.focusNode.wantsFocus).toBe(true);
     await fireEventAsync.press(screen.getByTestId('search-results'));
     expect(s.models.barModel.focusNode.wantsFocus).toBe(false);

@@ -50,8 +50,8 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
   const box = useRef<HostInstance>(null);
   // The focus stays inside while it is open and goes back where it was; the screen behind it is
   // inert, so Enter cannot open a tile under the dialog. The backdrop (a tap outside closes)
-  // stays live with it.
-  // The box itself takes the focus first, so a reader reads title and message before the buttons.
+  // stays live with it. The box itself takes the focus first, so a reader reads the title and
+  // the message before the buttons.
   useModalFocus(visible, box, { initial: box, within: '[data-testid="rate-dialog"]' });
 
   if (!shown) return null;
