@@ -60,6 +60,8 @@ function ResultEntry({
           style={toTextStyle(text.subtitle1, onBackground)}
         >
           {resultTitle(title)}
+          {/* The two lines read as two words, not one run-on word, to what takes the text. */}
+          {below.length > 0 ? ' ' : null}
         </Text>
         {below.length > 0 ? (
           <Text
