@@ -93,6 +93,15 @@ describe('accessibility audit', () => {
       await visit(app, BAB_1, heading(page, 'BAB 1'));
       await shownPage(page).getByRole('heading').first().waitFor();
       await audit('chapter');
+      await button(page, 'More options').click();
+      await page.getByRole('menuitem', { name: 'Text size' }).waitFor();
+      await audit('chapter, app-bar menu open');
+      await page.getByRole('menuitem', { name: 'Text size' }).click();
+      const textSize = page.getByRole('dialog', { name: 'Text size' });
+      await textSize.waitFor();
+      await audit('chapter, text size open');
+      await page.keyboard.press('Escape');
+      await textSize.waitFor({ state: 'detached' });
       await visit(app, LYRIC, heading(page, 'Kasih yang Setia'));
       await shownPage(page).getByRole('heading').first().waitFor();
       await audit('lyric page');

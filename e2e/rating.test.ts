@@ -86,9 +86,10 @@ describe('rate-app prompt', () => {
     await startAt(app, T0, true);
     await browse(app.page);
     await tap(app.page, 'BAB 1');
-    // A web page has more actions than fit, so About is in the overflow menu.
+    // A page's bar holds Search, Refresh, Text size and About: the last two in its menu.
     await tap(app.page, 'More options');
     await app.page.getByRole('menuitem', { name: 'About' }).click();
+    await app.page.getByRole('heading', { name: 'About', exact: true }).waitFor();
     await expectNoDialog(app.page);
     const first = await rateKeys(app.page);
     assert.equal(first.rateApp_launches, '1');

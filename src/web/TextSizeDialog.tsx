@@ -1,9 +1,18 @@
 // "Text size": the steps as a single-choice dialog with the current one checked. A choice is
 // applied at once and closes it; Cancel, back, Escape or a tap beside it close it unchanged.
-import { useEffect } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  type HostInstance,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { useModalFocus } from '../lib/modalFocus';
 import { useAppColumnWidth } from '../shell/appColumn';
 import MaterialIcons from '../theme/MaterialIcons';
 import type { AppBarAction } from '../shell/appBarAction';
@@ -52,28 +61,38 @@ export function TextSizeDialog({
   const columnWidth = useAppColumnWidth();
   const { height } = useWindowDimensions();
   useEscapeKey(visible, onClose);
+  const card = useRef<HostInstance>(null);
+  const current = useRef<HostInstance>(null);
+  // The focus starts on the checked size and stays in the dialog; the page behind is inert.
+  useModalFocus(visible, card, { initial: current, within: '[aria-modal="true"]' });
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    // The modal is the dialog itself; a role on the card inside would nest a second one.
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={TEXT_SIZE_TITLE}
+    >
       {/* The shade covers the app's column, as a phone's screen; a tap beside it closes too. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessible={false}
-        focusable={false}
+        // No Tab stop (react-native-web would make it one): Escape is the keyboard's way out.
+        tabIndex={-1}
+        aria-hidden
       />
       <View style={[styles.column, { width: columnWidth }]} pointerEvents="box-none">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onClose}
-          accessibilityLabel="Close text size"
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
         />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={TEXT_SIZE_TITLE}
-          style={[styles.card, { backgroundColor: colors.background }]}
-        >
+        <View ref={card} style={[styles.card, { backgroundColor: colors.background }]}>
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {TEXT_SIZE_TITLE}
           </Text>
@@ -85,6 +104,7 @@ export function TextSizeDialog({
                 return (
                   <Pressable
                     key={step}
+                    ref={checked ? current : undefined}
                     role="radio"
                     aria-label={textSizeLabel(step)}
                     aria-checked={checked}
