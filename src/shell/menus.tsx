@@ -1,8 +1,8 @@
 // The pop-up menus of the bars and the player, on Paper's menu.
 import MaterialIcons from '../theme/MaterialIcons';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { Menu, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { MaterialIconName } from '../theme/IconButton';
 import { MENU_ITEM_HEIGHT } from './appBarLayout';
@@ -28,6 +28,7 @@ export function MenuWhileOpen({
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const { colors } = useTheme<MD2Theme>();
   if (!open) return <>{anchor}</>;
   return (
     <Menu
@@ -36,9 +37,12 @@ export function MenuWhileOpen({
       anchorPosition={anchorPosition}
       anchor={anchor}
       style={style}
-      contentStyle={contentStyle}
+      // Its entries are drawn in the theme's text colour, which reads on the theme's background
+      // (Paper's default surface here is the light card colour, under the light text).
+      contentStyle={[{ backgroundColor: colors.background }, contentStyle]}
     >
-      {children}
+      {/* Paper gives the entries their role but not the menu around them. */}
+      <View role="menu">{children}</View>
     </Menu>
   );
 }
