@@ -133,11 +133,14 @@ describe('accessibility audit', () => {
         [MORNING, 'Lagu Pagi'],
         [SONGS, 'Kumpulan Lagu'],
       ] as const) {
-        // Playing (it starts by itself, or from Play when the browser held the start back), so
-        // that the sleep timer and the speed entries are enabled as a listener finds them.
+        // The player holds its list (playing or not), so that the sleep timer and the speed
+        // entries are enabled as a listener finds them.
         await visit(app, path, button(page, 'Pause').or(button(page, 'Play')).first());
-        if (await button(page, 'Play').isVisible()) await button(page, 'Play').click();
-        await button(page, 'Pause').waitFor({ timeout: 20000 });
+        await until(
+          () => button(page, 'Sleep timer').getAttribute('aria-disabled'),
+          (v) => v !== 'true',
+          'the sleep timer enabled',
+        );
         await audit(`player ${title}`);
         await button(page, 'Playlist').click();
         await page
