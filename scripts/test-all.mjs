@@ -29,7 +29,7 @@ const e2e = spawnSync(process.execPath, [path.join(ROOT, 'e2e', 'run.mjs')], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 process.stdout.write(e2e.stdout ?? '');
-// The TAP reporter writes "# pass N"; the spec reporter, the default of newer Node, "ℹ pass N".
+// The TAP reporter writes "# pass N"; the human-readable reporter, the default of newer Node, "ℹ pass N".
 const pass = /^(?:#|ℹ) pass (\d+)/m.exec(e2e.stdout ?? '');
 const fail = /^(?:#|ℹ) fail (\d+)/m.exec(e2e.stdout ?? '');
 passed += pass ? Number(pass[1]) : 0;

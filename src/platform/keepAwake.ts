@@ -3,14 +3,9 @@
 // run one at a time, so a quick hold and release ends released.
 import { log as appLog } from '../lib/log';
 import { createScreenAwakePort } from './screenAwake';
+import type { ScreenAwakePort, ScreenAwakePortFactory } from './screenAwakePort';
 
-/** The platform's switch for keeping the screen on; `onError` hears failures outside a call. */
-export interface ScreenAwakePort {
-  activate(): Promise<void>;
-  deactivate(): Promise<void>;
-}
-
-export type ScreenAwakePortFactory = (onError: (error: unknown) => void) => ScreenAwakePort;
+export type { ScreenAwakePort, ScreenAwakePortFactory } from './screenAwakePort';
 
 export class KeepAwake {
   private readonly reasons = new Map<number, string>();

@@ -1,7 +1,7 @@
 // The device keeps its screen on through expo-keep-awake, under one tag of ours.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import type { ScreenAwakePortFactory } from './keepAwake';
+import type { ScreenAwakePortFactory } from './screenAwakePort';
 
 export const KEEP_AWAKE_TAG = 'vellumbra';
 

@@ -1,6 +1,6 @@
 // The browser keeps its screen on with the Screen Wake Lock API. The browser lets the lock go
 // whenever the tab is hidden, so it is taken again when the tab shows while we still want it.
-import type { ScreenAwakePortFactory } from './keepAwake';
+import type { ScreenAwakePortFactory } from './screenAwakePort';
 
 interface WakeLockSentinelLike {
   readonly released: boolean;
