@@ -46,3 +46,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The app's builds evaluate a module when its code is first used rather than all at start:
+// what only later screens, dialogs and menus use is not run, nor compiled, before the first
+// screen. Modules with side effects at their top stay where they are imported.
+if (process.env.VELLUMBRA_INLINE_REQUIRES === '1') {
+  const upstreamOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await upstreamOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}

@@ -70,10 +70,12 @@ export function buildWeb({
   for (const [key, value] of Object.entries(process.env))
     if (key.startsWith('VELLUMBRA_')) env[key] = value;
   // Metro's tree shaking (still flagged unstable in Expo 58, and checked by every journey): the
-  // bundle keeps only the exports the app imports, a quarter of it.
+  // bundle keeps only the exports the app imports, a quarter of it. Inline requires go with it
+  // (see metro.config.js); a minimal app as Expo exports it by default has neither.
   if (treeShaking) {
     env.EXPO_UNSTABLE_TREE_SHAKING = '1';
     env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+    env.VELLUMBRA_INLINE_REQUIRES = '1';
   }
   Object.assign(env, extraEnv);
   const stamp = createHash('sha256')

@@ -1,7 +1,8 @@
 // Paper's widgets (menus, buttons, list items) follow the app theme through this mapping.
 // MD2: the app's scheme, type scale and elevation are Material 2 (2018), which Paper's v2
 // theme models directly; its MD3 tonal palette has no place for primary variant / on-background.
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { argbToColor } from './colors';
 import { faceWeightStyle } from './faceWeight';
