@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,6 +39,7 @@ import { WebSubPageScreen } from '../web/WebSubPageScreen';
 import { useAppColumnWidth } from '../shell/appColumn';
 import { ResumeSnackBar } from '../shell/ResumeSnackBar';
 import { findActivity } from '../config/buildAppConfig';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -103,6 +104,8 @@ export function AppRoot({
     () => (Platform.OS === 'web' ? linkingFor(config.initialRoute, routes) : undefined),
     [config, routes],
   );
+  // Known insets let the first frame hold the screens rather than an empty measuring pass.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const stack = useRef<StackEntry[]>([]);
   const columnWidth = useAppColumnWidth();
   const ratePrompt = services.ratePrompt;
@@ -133,7 +136,7 @@ export function AppRoot({
     <AppConfigContext.Provider value={config}>
       <AppServicesContext.Provider value={services}>
         <BeforePushContext.Provider value={beforePush}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={safeArea}>
             <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
               <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
                 <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
