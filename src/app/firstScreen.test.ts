@@ -81,6 +81,58 @@ describe('prepareScreen', () => {
   });
 });
 
+describe('prepareScreen with a wait for the pictures', () => {
+  const preparerWith = (pictures: Promise<unknown>[]): ScreenPreparer => {
+    let next = 0;
+    return {
+      faces: { load: () => Promise.resolve(), loadRemaining: () => Promise.resolve() },
+      preloadCode: () => {},
+      prefetchImage: () => pictures[next++] ?? Promise.resolve(),
+    };
+  };
+  const later = () => {
+    let settle: (ok: boolean) => void = () => {};
+    const promise = new Promise((resolve, reject) => {
+      settle = (ok) => (ok ? resolve(true) : reject(new Error('404')));
+    });
+    return { promise, settle };
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('resolves once every picture has loaded or failed', async () => {
+    const [a, b, c] = [later(), later(), later()];
+    let settled = false;
+    void prepareScreen(
+      config,
+      config.initialRoute,
+      preparerWith([a.promise, b.promise, c.promise]),
+      300,
+    ).then(() => (settled = true));
+    a.settle(true);
+    b.settle(false);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(settled).toBe(false);
+    c.settle(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+  });
+
+  it('stops waiting for a slow picture after the limit, and leaves no timer behind', async () => {
+    const slow = later();
+    let settled = false;
+    void prepareScreen(config, config.initialRoute, preparerWith([slow.promise]), 300).then(
+      () => (settled = true),
+    );
+    await jest.advanceTimersByTimeAsync(299);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 it('declares every face for the browser, invisible only while its own file loads', () => {
   const rules = fontFaceRules((module) => `/assets/${module}.ttf`).split('\n');
   expect(rules).toHaveLength(28);

@@ -33,24 +33,41 @@ export function firstScreenRoute(config: AppConfig, pathname: string | null): st
   return route && findActivity(config, route) ? route : config.initialRoute;
 }
 
-/** Starts the screen's picture requests and resolves once its faces are in (or gave up). */
+/**
+ * How long the first frame waits for its pictures. In the browser a picture that is not loaded
+ * yet is drawn only in a later pass, a frame or two after its card, so the first frame waits
+ * for them a little (they were preloaded with the page); a slow one shows up when it arrives.
+ */
+export const FIRST_PICTURES_WAIT_MS = 300;
+
+/**
+ * Starts the screen's picture requests and resolves once its faces are in (or gave up) and,
+ * with `picturesWaitMs`, its pictures have loaded, failed or taken that long.
+ */
 export function prepareScreen(
   config: AppConfig,
   route: string,
   preparer: ScreenPreparer = defaults,
+  picturesWaitMs = 0,
 ): Promise<void> {
   const kind = findActivity(config, route)?.kind;
   if (kind) preparer.preloadCode(kind);
   const assets = screenAssets(config, route);
+  const pictures: Promise<unknown>[] = [];
   for (const image of assets.images) {
     // A picture that fails here fails again, visibly, when the screen draws it.
     try {
-      preparer.prefetchImage(assetImageUri(image)).catch(() => {});
+      pictures.push(preparer.prefetchImage(assetImageUri(image)).catch(() => {}));
     } catch {
       // As above.
     }
   }
-  return preparer.faces.load(assets.faces);
+  const faces = preparer.faces.load(assets.faces);
+  if (picturesWaitMs <= 0 || pictures.length === 0) return faces;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, picturesWaitMs)));
+  const loaded = Promise.race([Promise.all(pictures), limit]).finally(() => clearTimeout(timer));
+  return Promise.all([faces, loaded]).then(() => {});
 }
 
 /**

@@ -44,7 +44,13 @@ import type { AppServices } from '../shell/appContext';
 import { AppRoot, rootNavigatorContext, type NavigationObserver } from './AppRoot';
 import { splitPlayerDeps } from './lazyScreens';
 import type { ScreenPorts } from './routeTable';
-import { currentPathname, firstScreenRoute, preloadCodeBehind, prepareScreen } from './firstScreen';
+import {
+  currentPathname,
+  FIRST_PICTURES_WAIT_MS,
+  firstScreenRoute,
+  preloadCodeBehind,
+  prepareScreen,
+} from './firstScreen';
 import { startApp } from './appStarter';
 import { NavigationManager } from '../navigation/navigationManager';
 import { faceLoader } from '../theme/faceLoader';
@@ -67,7 +73,7 @@ interface RootState {
 }
 
 const attached = new StateHolder<RootState | null>(null);
-const firstScreenFaces = new StateHolder(false);
+const firstScreenAssets = new StateHolder(false);
 const navigationObservers: NavigationObserver[] = [recordNavigationBreadcrumb];
 let firstFrameShown: () => void = () => {};
 // Code that is not needed for the first screen (crash reporting's client) waits for this.
@@ -75,8 +81,8 @@ const firstFrame = new Promise<void>((resolve) => (firstFrameShown = resolve));
 
 function Root() {
   const state = useHolderState(attached);
-  const facesReady = useHolderState(firstScreenFaces);
-  if (!state || !facesReady) return null;
+  const assetsReady = useHolderState(firstScreenAssets);
+  if (!state || !assetsReady) return null;
   return (
     <>
       <AppRoot
@@ -105,7 +111,9 @@ export function main(): void {
   const config = buildAppConfig(settings);
   const firstRoute = firstScreenRoute(config, currentPathname());
   // The first screen's pictures and faces load while the services start.
-  void prepareScreen(config, firstRoute).then(() => firstScreenFaces.emit(true));
+  void prepareScreen(config, firstRoute, undefined, FIRST_PICTURES_WAIT_MS).then(() =>
+    firstScreenAssets.emit(true),
+  );
   // Read while the services start; offered once the interface is there.
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
