@@ -1,0 +1,401 @@
+// A cold start's main thread, from a Chromium trace: the long tasks up to the home tiles' paint
+// and the CPU samples of each mapped to packages through the bundles' source maps.
+//
+//   npx tsx bench/startupProfile.ts <export dir> [runs=3]        BENCH_PORT=8300 picks the port
+//
+// Run it on a build of the start-up benchmark (.build/bench-app-<port> or bench-minimal-<port>).
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
+import { chromium } from 'playwright-core';
+
+import { defaultServerOptions, startServer } from '../server/app';
+
+const DIR = path.resolve(process.argv[2] ?? '');
+const RUNS = Number(process.argv[3] ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8300);
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  id?: string;
+  args?: {
+    data?: {
+      cpuProfile?: {
+        nodes?: {
+          id: number;
+          parent?: number;
+          callFrame: {
+            functionName: string;
+            url: string;
+            lineNumber: number;
+            columnNumber: number;
+          };
+        }[];
+        samples?: number[];
+      };
+      timeDeltas?: number[];
+      startTime?: number;
+      url?: string;
+    };
+    frame?: string;
+  };
+}
+
+const maps = new Map<string, TraceMap | null>();
+function mapFor(url: string): TraceMap | null {
+  const name = path.basename(new URL(url).pathname);
+  if (!maps.has(name)) {
+    try {
+      const js = path.join(DIR, '_expo', 'static', 'js', 'web');
+      const file = readdirSync(js).find((f) => f === `${name}.map`);
+      maps.set(name, file ? new AnyMap(readFileSync(path.join(js, file), 'utf8')) : null);
+    } catch {
+      maps.set(name, null);
+    }
+  }
+  return maps.get(name)!;
+}
+
+function packageOf(source: string | null): string {
+  if (!source) return '(unmapped)';
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = source.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const rel = source.replace(/^(\.\.\/|\/)+/, '');
+  const parts = rel.split('/');
+  return parts[0] === 'src' ? `src/${parts[1]}` : parts[0];
+}
+
+const INIT = `
+(() => {
+  const timings = (window.__elementTimings = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) timings.push(e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  window.__probe = [];
+  const mark = (el) => {
+    if (el.nodeType === 1 && el.style && el.style.backgroundImage && el.style.backgroundImage !== 'none' && !el.hasAttribute('elementtiming')) window.__probe.push(['bg', Math.round(performance.now())]);
+    if (el.nodeType === 1 && el.style && el.style.backgroundImage && el.style.backgroundImage !== 'none'
+        && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'tile');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') mark(r.target);
+      for (const n of r.addedNodes) {
+        mark(n);
+        if (n.querySelectorAll) n.querySelectorAll('[style*="background-image"]').forEach(mark);
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+})();
+`;
+
+async function main(): Promise<void> {
+  const server = await startServer({ ...defaultServerOptions(), webRoot: DIR }, PORT);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const totals = new Map<string, number>();
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript(INIT);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const events: TraceEvent[] = [];
+      cdp.on('Tracing.dataCollected', (e) => {
+        events.push(...(e.value as unknown as TraceEvent[]));
+      });
+      const done = new Promise<void>((resolve) =>
+        cdp.once('Tracing.tracingComplete', () => resolve()),
+      );
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'v8',
+            'disabled-by-default-v8.cpu_profiler',
+            'blink.user_timing',
+            'loading',
+            'netlog',
+          ],
+        },
+      });
+      await page.goto(`http://127.0.0.1:${PORT}/`);
+      const painted = (await (
+        await page.waitForFunction(
+          () => {
+            const t = (window as unknown as { __elementTimings: number[] }).__elementTimings;
+            return t.length >= 3 ? Math.max(...t) : null;
+          },
+          undefined,
+          { timeout: 20000, polling: 50 },
+        )
+      ).jsonValue()) as number;
+      await page.waitForTimeout(300);
+      console.log('  probe', JSON.stringify(await page.evaluate('window.__probe')));
+      await cdp.send('Tracing.end');
+      await done;
+      await context.close();
+
+      if (process.env.DEBUG_TRACE) {
+        const c = new Map<string, number>();
+        for (const e of events) c.set(e.name, (c.get(e.name) ?? 0) + 1);
+        console.log([...c].sort((a, b) => b[1] - a[1]).slice(0, 80));
+        console.log(JSON.stringify(events.filter((e) => e.name === 'navigationStart').slice(0, 3)));
+      }
+      const nav = events.find(
+        (e) =>
+          e.name === 'navigationStart' &&
+          String(
+            (e.args?.data as { documentLoaderURL?: string } | undefined)?.documentLoaderURL ?? '',
+          ).startsWith('http'),
+      );
+      const t0 = nav?.ts ?? 0;
+      const rel = (ts: number) => ((ts - t0) / 1000).toFixed(1);
+      const end = t0 + painted * 1000;
+      console.log(`\n== run ${run + 1}: tiles painted at ${painted.toFixed(1)} ms`);
+      // Samples, attributed to packages.
+      const nodes = new Map<
+        number,
+        { url: string; line: number; col: number; fn: string; parent?: number }
+      >();
+      const stackLine = process.env.STACKLINE ? Number(process.env.STACKLINE) - 1 : -1;
+      const underLine = new Map<string, number>();
+      const samples: { ts: number; dt: number; key: string; detail: string }[] = [];
+      let ts = events.find((e) => e.name === 'Profile')?.args?.data?.startTime ?? 0;
+      for (const chunk of events.filter((e) => e.name === 'ProfileChunk')) {
+        const prof = chunk.args?.data?.cpuProfile;
+        for (const n of prof?.nodes ?? [])
+          nodes.set(n.id, {
+            url: n.callFrame.url,
+            line: n.callFrame.lineNumber,
+            col: n.callFrame.columnNumber,
+            fn: n.callFrame.functionName,
+            parent: n.parent,
+          });
+        // The profile's nodes name their children; parents are found from those.
+        for (const n of prof?.nodes ?? [])
+          for (const c of (n as { children?: number[] }).children ?? []) {
+            const child = nodes.get(c);
+            if (child) child.parent = n.id;
+          }
+        const deltas = chunk.args?.data?.timeDeltas ?? [];
+        (prof?.samples ?? []).forEach((id, i) => {
+          ts += deltas[i] ?? 0;
+          if (ts < t0 || ts > end) return;
+          const n = nodes.get(id);
+          const dt = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
+          let key = n?.fn && n.fn.startsWith('(') ? n.fn : '(native/other)';
+          let detail = n?.fn ?? '';
+          if (n?.url && n.url.includes('/_expo/')) {
+            const map = mapFor(n.url);
+            const pos = map
+              ? originalPositionFor(map, { line: n.line + 1, column: Math.max(0, n.col) })
+              : null;
+            key = packageOf(pos?.source ?? null);
+            detail = pos?.source
+              ? `${pos.source}:${pos.line} ${n.fn}`
+              : `${n.url.slice(-12)}@${n.line + 1}:${n.col} ${n.fn}`;
+          } else if (n?.url) key = n.url.slice(0, 40);
+          // Work inside a module's first load (its factory and what it runs) counts as loading.
+          let loading = false;
+          for (
+            let p = n;
+            p && !loading;
+            p = p.parent !== undefined ? nodes.get(p.parent) : undefined
+          )
+            if (p.url?.includes('/_expo/') && p.fn === 'metroRequire') loading = true;
+          if (!loading)
+            for (
+              let p = n;
+              p && !loading;
+              p = p.parent !== undefined ? nodes.get(p.parent) : undefined
+            ) {
+              if (!p.url?.includes('/_expo/')) continue;
+              const m = mapFor(p.url);
+              const pos = m
+                ? originalPositionFor(m, { line: p.line + 1, column: Math.max(0, p.col) })
+                : null;
+              if (pos?.source?.includes('metro-require/require.js')) loading = true;
+            }
+          if (loading) key = `[loading] ${key}`;
+          samples.push({ ts, dt, key, detail });
+          if (process.env.OWNER && ts >= t0 + Number(process.env.OWNER) * 1000) {
+            // Whose code asked for the work: the nearest frame that is not React's or RNW's.
+            let label = '(react/rnw)';
+            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined) {
+              if (!p.url?.includes('/_expo/')) continue;
+              const m = mapFor(p.url);
+              const pos = m
+                ? originalPositionFor(m, { line: p.line + 1, column: Math.max(0, p.col) })
+                : null;
+              const src = pos?.source ?? '';
+              if (
+                !src ||
+                /\/(react-dom|react|scheduler|react-native-web|@expo\/cli|styleq|inline-style-prefixer|@babel)\//.test(
+                  src,
+                )
+              )
+                continue;
+              label = `${src.replace(/.*node_modules\//, '')}:${pos?.line} ${p.fn}`;
+              break;
+            }
+            underLine.set(label, (underLine.get(label) ?? 0) + dt);
+          }
+          if (process.env.STACKFN) {
+            // Inclusive time under the frame named STACKFN, by the frame it called.
+            let below: typeof n | undefined;
+            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined) {
+              if (p.fn === process.env.STACKFN) {
+                const b = below;
+                let label = '(self)';
+                if (b) {
+                  const m = b.url.includes('/_expo/') ? mapFor(b.url) : null;
+                  const pos = m
+                    ? originalPositionFor(m, { line: b.line + 1, column: Math.max(0, b.col) })
+                    : null;
+                  label = `${(pos?.source ?? b.url.slice(-12)).replace(/.*node_modules\//, '')}:${pos?.line ?? b.line} ${b.fn}`;
+                }
+                underLine.set(label, (underLine.get(label) ?? 0) + dt);
+                break;
+              }
+              below = p;
+            }
+          }
+          if (stackLine >= 0) {
+            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined)
+              if (p.line === stackLine && p.url.includes('/_expo/')) {
+                underLine.set(detail, (underLine.get(detail) ?? 0) + dt);
+                break;
+              }
+          }
+        });
+      }
+      const top = (from: number, to: number, n: number, by: 'key' | 'detail' = 'key') => {
+        const sums = new Map<string, number>();
+        for (const x of samples)
+          if (x.ts >= from && x.ts < to) sums.set(x[by], (sums.get(x[by]) ?? 0) + x.dt);
+        return [...sums].sort((p, q) => q[1] - p[1]).slice(0, n);
+      };
+      const main = events.filter(
+        (e) => e.name === 'RunTask' && (e.dur ?? 0) > 3000 && e.ts >= t0 && e.ts < end,
+      );
+      const mainTid = nav?.tid;
+      for (const task of main.filter((e) => e.tid === mainTid)) {
+        const inner = events
+          .filter(
+            (e) =>
+              e.tid === task.tid &&
+              e.ts >= task.ts &&
+              e.ts < task.ts + (task.dur ?? 0) &&
+              (e.dur ?? 0) > 2000 &&
+              e.name !== 'RunTask' &&
+              e.ph === 'X',
+          )
+          .map((e) => {
+            const d = e.args?.data as
+              { url?: string; functionName?: string; type?: string } | undefined;
+            const what =
+              d?.functionName || (d?.url ? path.basename(d.url).slice(0, 30) : '') || d?.type || '';
+            return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+          })
+          .slice(0, 2);
+        const pk = top(task.ts, task.ts + (task.dur ?? 0), 7)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+          .join(', ');
+        console.log(
+          `  task @${rel(task.ts)} ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${inner.join(', ')}\n      ${pk}`,
+        );
+        if (process.env.DETAIL)
+          for (const [k, v] of top(
+            task.ts,
+            task.ts + (task.dur ?? 0),
+            Number(process.env.DETAIL),
+            'detail',
+          ))
+            console.log(`        ${v.toFixed(1).padStart(6)} ${k}`);
+      }
+      for (const e of events.filter(
+        (x) =>
+          ['ResourceSendRequest', 'ResourceFinish', 'ResourceReceiveResponse'].includes(x.name) &&
+          x.ts < end,
+      )) {
+        const d = e.args?.data as { url?: string; requestId?: string } | undefined;
+        if (e.name === 'ResourceSendRequest')
+          console.log(`  req  @${rel(e.ts)} ${d?.url?.slice(-60)}`);
+        if (e.name === 'ResourceFinish') console.log(`  done @${rel(e.ts)} ${d?.requestId}`);
+      }
+      if (process.env.TAIL) {
+        const from = t0 + Number(process.env.TAIL) * 1000;
+        for (const e of events)
+          if (
+            e.tid === mainTid &&
+            e.ts >= from &&
+            e.ts < end + 20000 &&
+            e.ph === 'X' &&
+            (e.dur ?? 0) >= 300 &&
+            !e.name.startsWith('V8.') &&
+            !/^(v8\.|ThrottlingURL|Prefetch)/.test(e.name)
+          ) {
+            const d = e.args?.data as
+              { url?: string; functionName?: string; type?: string; timerId?: number } | undefined;
+            console.log(
+              `    @${rel(e.ts)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${d?.functionName ?? ''}${d?.type ?? ''}${d?.url ? path.basename(d.url).slice(0, 30) : ''}`,
+            );
+          }
+      }
+      if (process.env.OTHER) {
+        const [a, b] = process.env.OTHER.split(',').map(Number);
+        for (const e of events)
+          if (
+            e.tid !== mainTid &&
+            e.ts >= t0 + a * 1000 &&
+            e.ts < t0 + b * 1000 &&
+            (e.ph === 'X' || e.ph === 'I' || e.ph === 'i') &&
+            ((e.dur ?? 0) >= 200 || e.ph !== 'X') &&
+            new RegExp(
+              process.env.OTHER_RE ?? 'Decode|Raster|Commit|Present|Draw|Swap|Frame|Activate|Image',
+            ).test(e.name)
+          )
+            console.log(
+              `    t${e.tid} @${rel(e.ts)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name}`,
+            );
+      }
+      if (stackLine >= 0 || process.env.STACKFN || process.env.OWNER)
+        for (const [k, v] of [...underLine].sort((a, b) => b[1] - a[1]).slice(0, 45))
+          console.log(`    under line: ${v.toFixed(1).padStart(6)} ${k}`);
+      const perPkg = new Map<string, number>();
+      for (const x of samples) perPkg.set(x.key, (perPkg.get(x.key) ?? 0) + x.dt);
+      for (const [k, v] of perPkg) totals.set(k, (totals.get(k) ?? 0) + v / RUNS);
+    }
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    server.close();
+  }
+  console.log('\nSampled self time up to the paint, by package (mean over runs):');
+  for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${k.padEnd(44)} ${v.toFixed(1).padStart(7)} ms`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
