@@ -7,6 +7,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import {
   BASE_URL,
+  SCREEN_FRAMES,
   launchBrowser,
   newPhonePage,
   openApp,
@@ -256,7 +257,7 @@ describe('reading comfort', () => {
     const offer = page.getByRole('status').filter({ hasText: 'Continue: BAB 3' });
     await offer.waitFor();
     await screenshot(app, 'comfort-continue-offer');
-    assert.equal(await page.locator('iframe').count(), 0, 'nothing opened by itself');
+    assert.equal(await page.locator(SCREEN_FRAMES).count(), 0, 'nothing opened by itself');
     await offer.getByRole('button', { name: 'Open' }).click();
     await heading(page, /^BAB 3:/);
     await offer.waitFor({ state: 'detached' });

@@ -7,6 +7,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { AXE_SCRIPT } from './axe';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8099';
+
+/** The frames of the screens: a frame kept ready, out of sight, for the next page is not one. */
+export const SCREEN_FRAMES = 'iframe:not([aria-hidden="true"])';
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export async function launchBrowser(): Promise<Browser> {

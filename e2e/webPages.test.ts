@@ -5,6 +5,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import {
   BASE_URL,
+  SCREEN_FRAMES,
   launchBrowser,
   newPhonePage,
   openApp,
@@ -113,10 +114,22 @@ describe('web pages', () => {
     await openApp(app);
     await app.page.getByRole('button', { name: 'Kitab Renungan', exact: true }).click();
     await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).click();
+    const asked: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().endsWith('/situs/bab-1')) asked.push(request.method());
+    });
     await app.page.getByRole('button', { name: 'BAB 1', exact: true }).click();
     await barTitle(app.page, 'BAB 1');
     await heading(app.page, 'BAB 1: Awal yang Baru');
     await shownPage(app.page).getByText('Terjemahan').waitFor();
+    await until(
+      () => asked.includes('HEAD'),
+      (seen) => seen,
+      'the check beside the page',
+    );
+    // Started as the tile was tapped and taken over by its screen: one load, asked for first.
+    assert.deepEqual(asked, ['GET', 'HEAD']);
+    assert.equal(await app.page.locator(SCREEN_FRAMES).count(), 1);
     await screenshot(app, 'web-chapter');
 
     // Hold the page back so the reload is seen.
@@ -250,7 +263,11 @@ describe('web pages', () => {
 
     await shownPage(app.page).getByRole('link', { name: 'Maret: Berjalan dalam terang' }).click();
     await heading(app.page, 'Maret: Berjalan dalam terang');
-    assert.equal(await app.page.locator('iframe').count(), 2, 'a second screen with its own view');
+    assert.equal(
+      await app.page.locator(SCREEN_FRAMES).count(),
+      2,
+      'a second screen with its own view',
+    );
     assert.equal(await app.page.getByRole('button', { name: 'Refresh' }).count(), 0);
     await screenshot(app, 'web-archive-subpage');
     // Its own history: a relative link, then Back twice to leave it.
@@ -260,7 +277,7 @@ describe('web pages', () => {
     await heading(app.page, 'Maret: Berjalan dalam terang');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await heading(app.page, 'Arsip Renungan');
-    assert.equal(await app.page.locator('iframe').count(), 1);
+    assert.equal(await app.page.locator(SCREEN_FRAMES).count(), 1);
 
     await shownPage(app.page)
       .getByRole('link', { name: 'Mei: Catatan yang belum tersedia' })
@@ -276,7 +293,7 @@ describe('web pages', () => {
       0,
     );
     assert.equal(await app.page.getByRole('button', { name: 'Refresh' }).count(), 0);
-    assert.equal(await app.page.locator('iframe').count(), 2);
+    assert.equal(await app.page.locator(SCREEN_FRAMES).count(), 2);
     await screenshot(app, 'web-archive-missing');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await heading(app.page, 'Arsip Renungan');
@@ -319,6 +336,21 @@ describe('web pages', () => {
     await heading(app.page, 'BAB 1: Awal yang Baru');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await barTitle(app.page, 'Daftar Bab');
+    noErrors(app);
+  });
+
+  it('a page whose server never answers ends in the error page, not a spinner', async () => {
+    const app = (current = await newWebPage(browser));
+    await openApp(app, BAB_1);
+    await heading(app.page, 'BAB 1: Awal yang Baru');
+    // Neither the page nor its check is ever answered.
+    await app.page.route('**/situs/bab-2', () => {});
+    await shownPage(app.page).getByRole('link', { name: 'BAB 2 →' }).click();
+    await app.page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await shownPage(app.page)
+      .getByRole('heading', { name: 'Maaf, halaman ini tidak dapat dimuat' })
+      .waitFor({ timeout: 25000 });
+    await app.page.getByRole('button', { name: 'Refresh' }).waitFor();
     noErrors(app);
   });
 
@@ -526,7 +558,7 @@ describe('web pages', () => {
     await barTitle(app.page, 'Arsip Renungan');
     await app.page.getByRole('button', { name: 'Back' }).click();
     await heading(app.page, 'Arsip Renungan');
-    assert.equal(await app.page.locator('iframe').count(), 1);
+    assert.equal(await app.page.locator(SCREEN_FRAMES).count(), 1);
     noErrors(app);
   });
 

@@ -57,6 +57,7 @@ import { faceLoader } from '../theme/faceLoader';
 import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
+import { pagePreloadListener } from '../web/pagePreload';
 import { textSizeSetting } from '../web/textSize';
 
 // Keep the launch screen until the interface is attached.
@@ -141,6 +142,8 @@ export function main(): void {
   const navigationManager = new NavigationManager(logAnalyticsEvent, () =>
     rootNavigatorContext(beforePush),
   );
+  const preload = pagePreloadListener();
+  if (preload) navigationManager.addListener(preload);
   // Failures nobody awaits are logged and sent like uncaught ones.
   const reportError = (error: unknown) => reportUncaught(error, captureError);
 

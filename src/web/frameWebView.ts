@@ -189,12 +189,95 @@ interface PageNavigation {
   removeEventListener(type: 'navigate', listener: (event: PageNavigateEvent) => void): void;
 }
 
+interface CheckAnswer {
+  readonly stored: boolean;
+  readonly failure: string | null;
+}
+
+// A page's check waits for the page to be drawn, so it takes nothing from its first paint; a
+// page that has not loaded by then is checked anyway, so a server that never answers still
+// fails within the check's own time limit.
+const CHECK_AT_LATEST_MS = 1000;
+
+/** The check of a page that loads beside it; its answer is kept for the load event. */
+class PageCheck {
+  answer: CheckAnswer | null = null;
+  onFailure: ((failure: string) => void) | null = null;
+  private waiting: ((answer: CheckAnswer) => void) | null = null;
+  private started = false;
+  private readonly timer: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly ask: () => Promise<{ status: number; stored: boolean }>) {
+    this.timer = setTimeout(() => this.start(), CHECK_AT_LATEST_MS);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    clearTimeout(this.timer);
+    this.ask().then(
+      (answer) => this.finish({ stored: answer.stored, failure: null }),
+      (error: unknown) => this.finish({ stored: false, failure: String(error) }),
+    );
+  }
+
+  /** A check not yet started is not needed any more. */
+  cancel(): void {
+    clearTimeout(this.timer);
+  }
+
+  whenAnswered(then: (answer: CheckAnswer) => void): void {
+    if (this.answer) {
+      then(this.answer);
+      return;
+    }
+    this.waiting = then;
+    afterNextPaint(() => this.start());
+  }
+
+  private finish(answer: CheckAnswer): void {
+    this.answer = answer;
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) waiting(answer);
+    else if (answer.failure !== null) this.onFailure?.(answer.failure);
+  }
+}
+
+function afterNextPaint(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(then, 0);
+    return;
+  }
+  // An animation frame runs just before the paint; the task after it runs after.
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+interface PendingLoad {
+  readonly url: string;
+  readonly record: boolean;
+  /** Known before the load: the answer of a check made first. */
+  readonly stored?: boolean;
+  readonly check?: PageCheck;
+  /** Failed before its frame loaded: the frame's load event is not ours any more. */
+  readonly settled?: boolean;
+}
+
+/** Runs `then` once the load's check has answered (at once when it has, or had none). */
+function whenChecked(
+  expected: PendingLoad | null,
+  then: (answer: CheckAnswer | null) => void,
+): void {
+  if (expected?.check) expected.check.whenAnswered(then);
+  else then(null);
+}
+
 export class FrameWebView implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new WebHistory();
   private sequence = 0;
   /** The load we started and wait for, and whether it is a new history entry. */
-  private pending: { url: string; record: boolean; stored?: boolean } | null = null;
+  private pending: PendingLoad | null = null;
   private detachLinks: (() => void) | null = null;
   /** Where we last sent the frame: that navigation is ours, not the page's. */
   private ownTarget: string | null = null;
@@ -218,6 +301,7 @@ export class FrameWebView implements WebViewController {
 
   detach(): void {
     this.reportReadingPlace();
+    this.pending?.check?.cancel();
     this.shown = null;
     this.stopWatching();
     this.sequence++;
@@ -291,16 +375,75 @@ export class FrameWebView implements WebViewController {
   private async load(appUrl: string, record: boolean): Promise<void> {
     // The page being left keeps its place.
     this.reportReadingPlace();
+    this.pending?.check?.cancel();
     const sequence = ++this.sequence;
     this.callbacks.onProgress(0);
-    const checked = isErrorPage(appUrl)
-      ? { frameUrl: this.errorPageUrl(appUrl), stored: false }
-      : await this.checkedFrameUrl(appUrl, record);
     const frame = this.frame;
-    if (checked === null || sequence !== this.sequence || !frame) return;
-    const target = checked.frameUrl;
-    this.pending = { url: appUrl, record, stored: checked.stored };
-    this.sendFrame(frame, target);
+    if (!frame) return;
+    if (isErrorPage(appUrl)) {
+      this.pending = { url: appUrl, record, stored: false };
+      this.sendFrame(frame, this.errorPageUrl(appUrl));
+      return;
+    }
+    if (appUrl.startsWith(FILE_PREFIX)) {
+      // A shipped file that is not there fails before anything of it shows.
+      const checked = await this.checkedFrameUrl(appUrl, record);
+      if (checked === null || sequence !== this.sequence || this.frame !== frame) return;
+      this.pending = { url: appUrl, record, stored: checked.stored };
+      this.sendFrame(frame, checked.frameUrl);
+      return;
+    }
+    const frameUrl = toFrameUrl(appUrl, this.origin);
+    this.expectChecked(appUrl, record, frameUrl);
+    this.sendFrame(frame, frameUrl);
+  }
+
+  /**
+   * Takes over a frame that already loads `appUrl` (started before this view existed) as the
+   * view's first page; `loaded` when its load event has already passed.
+   */
+  adopt(appUrl: string, loaded: boolean): void {
+    const frame = this.frame;
+    if (!frame) return;
+    ++this.sequence;
+    this.callbacks.onProgress(0);
+    this.expectChecked(appUrl, true, toFrameUrl(appUrl, this.origin));
+    const doc = this.frameDocument(frame);
+    if (doc && doc.URL !== 'about:blank' && doc.documentElement) applyTextSize(doc, this.textSize);
+    else this.styleNextDocument(frame, null);
+    if (loaded) this.handleLoad();
+  }
+
+  /**
+   * A web page loads at once; whether its server answers at all, and whether the answer is a
+   * stored copy, is asked beside it. A failure that comes first ends the load.
+   */
+  private expectChecked(appUrl: string, record: boolean, frameUrl: string): void {
+    const sequence = this.sequence;
+    const check = new PageCheck(() => preflight(frameUrl, this.origin, this.timeoutMs));
+    const pending: PendingLoad = { url: appUrl, record, check };
+    this.pending = pending;
+    check.onFailure = (failure) => {
+      if (this.pending !== pending || sequence !== this.sequence) return;
+      // Its frame's late load event, if any, is not a page of ours any more.
+      this.pending = { ...pending, settled: true };
+      this.stopFrame();
+      this.fail(appUrl, record, failure);
+    };
+  }
+
+  private stopFrame(): void {
+    try {
+      this.frame?.contentWindow?.stop();
+    } catch {
+      // Another origin's page: the error page that follows replaces it.
+    }
+  }
+
+  private fail(appUrl: string, record: boolean, failure: string): void {
+    if (record) this.history.visit(appUrl);
+    this.callbacks.onStoredCopy?.(false);
+    this.callbacks.onLoadError(appUrl, -1, failure);
   }
 
   /**
@@ -311,7 +454,9 @@ export class FrameWebView implements WebViewController {
     const view = frame.contentWindow;
     const before = this.frameDocument(frame);
     if (view && frame.getAttribute('src')) {
-      this.ownTarget = new URL(target, view.location.href).href;
+      // The frame may show the browser's own error page by now, whose address is not ours to
+      // read; every target is absolute.
+      this.ownTarget = new URL(target, this.origin).href;
       view.location.replace(target);
     } else {
       frame.setAttribute('src', target);
@@ -399,11 +544,7 @@ export class FrameWebView implements WebViewController {
       failure = String(error);
     }
     if (failure === null) return { frameUrl, stored };
-    if (sequence === this.sequence) {
-      if (record) this.history.visit(appUrl);
-      this.callbacks.onStoredCopy?.(false);
-      this.callbacks.onLoadError(appUrl, -1, failure);
-    }
+    if (sequence === this.sequence) this.fail(appUrl, record, failure);
     return null;
   }
 
@@ -436,6 +577,11 @@ export class FrameWebView implements WebViewController {
     this.ownTarget = null;
     this.shown = null;
     this.stopWatching();
+    frame.style.visibility = '';
+    // A load that already failed: the error page is on its way.
+    if (expected?.settled) return;
+    const sequence = this.sequence;
+    const stillOurs = (): boolean => sequence === this.sequence && this.frame === frame;
     let href: string | null = null;
     let doc: Document | null = null;
     try {
@@ -449,17 +595,24 @@ export class FrameWebView implements WebViewController {
     if (!doc || href === null) {
       const url = expected?.url ?? this.history.current;
       if (url && sameOrigin(toFrameUrl(url, this.origin), this.origin)) {
-        // Our own page became unreadable: the browser is showing its own error page.
-        if (expected?.record) this.history.visit(url);
-        this.callbacks.onStoredCopy?.(false);
-        this.callbacks.onLoadError(url, -1, 'The page could not be loaded');
+        // Our own page became unreadable: the browser is showing its own error page, kept out
+        // of sight until ours replaces it.
+        frame.style.visibility = 'hidden';
+        this.fail(url, expected?.record === true, 'The page could not be loaded');
         return;
       }
-      // Another origin's page: shown as it is, its links not seen.
-      if (url && expected?.record) this.history.visit(url);
-      this.callbacks.onStoredCopy?.(false);
-      this.callbacks.onProgress(100);
-      this.callbacks.onLoadStop(url);
+      // Another origin's page: shown as it is, its links not seen, once its server answered.
+      whenChecked(expected, (answer) => {
+        if (!stillOurs()) return;
+        if (url && answer?.failure) {
+          this.fail(url, expected?.record === true, answer.failure);
+          return;
+        }
+        if (url && expected?.record) this.history.visit(url);
+        this.callbacks.onStoredCopy?.(false);
+        this.callbacks.onProgress(100);
+        this.callbacks.onLoadStop(url);
+      });
       return;
     }
     // The bundle's copy of the error page stands for the error page itself.
@@ -478,9 +631,13 @@ export class FrameWebView implements WebViewController {
     applyTextSize(doc, this.textSize);
     this.shown = { doc, url };
     this.callbacks.onTitle(doc.title);
-    this.callbacks.onStoredCopy?.(expected?.stored === true);
-    this.callbacks.onProgress(100);
-    this.callbacks.onLoadStop(url);
+    // The page is there; its check only tells whether it is a stored copy.
+    whenChecked(expected, (answer) => {
+      if (!stillOurs() || this.shown?.doc !== doc) return;
+      this.callbacks.onStoredCopy?.(answer ? answer.stored : expected?.stored === true);
+      this.callbacks.onProgress(100);
+      this.callbacks.onLoadStop(url);
+    });
   };
 
   /**
@@ -602,7 +759,11 @@ export class FrameWebView implements WebViewController {
     doc.addEventListener('submit', onSubmit, true);
     navigation?.addEventListener('navigate', onNavigate);
     return () => {
-      if (view && pageOpen && view.open === openWindow) view.open = pageOpen;
+      try {
+        if (view && pageOpen && view.open === openWindow) view.open = pageOpen;
+      } catch {
+        // The frame has moved on to a page not ours to touch; this one's window is gone.
+      }
       doc.removeEventListener('click', onLinkActivation, true);
       doc.removeEventListener('auxclick', onLinkActivation, true);
       doc.removeEventListener('submit', onSubmit, true);
