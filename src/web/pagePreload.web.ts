@@ -3,6 +3,7 @@
 // plain move would load it again, so without it nothing is started early.
 import type { ActivityConfig } from '../config/types';
 import type { NavigationListener } from '../navigation/navigationManager';
+import { appColumnWidth } from '../shell/appColumn';
 import { toFrameUrl } from './frameWebView';
 import type { PreloadedFrame } from './pagePreload';
 import { initialLoad } from './webViewPort';
@@ -44,7 +45,8 @@ function hiddenFrame(): HTMLIFrameElement {
     position: 'fixed',
     left: '0',
     top: '0',
-    width: '100%',
+    // The column's width, so the page is laid out once at the width it is shown in.
+    width: `${appColumnWidth({ width: window.innerWidth, height: window.innerHeight }, true)}px`,
     height: '100%',
     border: 'none',
     visibility: 'hidden',
