@@ -133,14 +133,9 @@ describe('accessibility audit', () => {
         [MORNING, 'Lagu Pagi'],
         [SONGS, 'Kumpulan Lagu'],
       ] as const) {
-        // The player holds its list (playing or not), so that the sleep timer and the speed
-        // entries are enabled as a listener finds them.
-        await visit(app, path, button(page, 'Pause').or(button(page, 'Play')).first());
-        await until(
-          () => button(page, 'Sleep timer').getAttribute('aria-disabled'),
-          (v) => v !== 'true',
-          'the sleep timer enabled',
-        );
+        // Playing by itself, so that the sleep timer and the speed entries are enabled as a
+        // listener finds them.
+        await visit(app, path, button(page, 'Pause'));
         await audit(`player ${title}`);
         await button(page, 'Playlist').click();
         await page

@@ -3,7 +3,9 @@ import { after, afterEach, before, describe, it, type TestContext } from 'node:t
 
 import type { Browser, Page } from 'playwright-core';
 
+import { HELD_BACK_LOG } from '../src/audio/engine/htmlMediaPlayer';
 import {
+  BASE_URL,
   launchBrowser,
   newPhonePage,
   openApp,
@@ -467,5 +469,48 @@ describe('player screen', () => {
     await page.waitForTimeout(400);
     await screenshot(app, 'player-playlist-desktop');
     assert.deepEqual(app.errors, []);
+  });
+});
+
+describe('a browser that lets a page start audio only after the user acts', () => {
+  it('a player opened by its address waits with Play and no error; Play plays the loaded song', async () => {
+    const browser = await launchBrowser({ autoplay: 'after a user action' });
+    let app: AppPage | null = null;
+    try {
+      app = await quietPhonePage(browser);
+      const { page } = app;
+      await page.addInitScript(INSTRUMENT);
+      // Nothing may look at the page before the start is held back: a look counts as an action.
+      const heldBack = page.waitForEvent('console', {
+        predicate: (m) => m.text() === HELD_BACK_LOG,
+        timeout: 20000,
+      });
+      await page.goto(`${BASE_URL}${SONGS}`, { waitUntil: 'commit' });
+      await heldBack;
+
+      await until(
+        'Play offered, not busy',
+        () => button(page, 'Play').getAttribute('aria-busy'),
+        (busy) => busy === 'false',
+      );
+      const waiting = await element(page);
+      assert.ok(waiting.src.endsWith('/media/kasih-yang-setia.mp3') && waiting.paused, 'loaded');
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByRole('alert').count(), 0, 'no error is shown');
+      await screenshot(app, 'player-start-held-back');
+
+      await button(page, 'Play').click();
+      await playingFile(page, 'kasih-yang-setia.mp3');
+      await button(page, 'Pause').waitFor();
+      // The song already loaded is the one that plays: no second start, no second element.
+      assert.equal(
+        await page.evaluate(() => (window as { __audios?: unknown[] }).__audios?.length),
+        1,
+      );
+      assert.deepEqual(app.errors, []);
+    } finally {
+      if (app) await screenshot(app, 'player-start-held-back-last').catch(() => {});
+      await browser.close();
+    }
   });
 });

@@ -12,10 +12,22 @@ export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8099';
 export const SCREEN_FRAMES = 'iframe:not([aria-hidden="true"])';
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium lets a page start audio by itself only once the user has acted on it, and every look
+ * a journey takes at the page (each locator and evaluate goes in as a user gesture) counts as
+ * such an act. So whether a player opened by its address started by itself depended on whether
+ * the journey had looked at the page before the app's first play(): a race the journeys lost
+ * more often the faster the app came up. They play as a device does, where an app may start
+ * audio; `autoplay: 'after a user action'` keeps the browser's own rule for the journey of a
+ * start held back.
+ */
+export async function launchBrowser({
+  autoplay = 'allowed',
+}: { autoplay?: 'allowed' | 'after a user action' } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: [
+      ...(autoplay === 'allowed' ? ['--autoplay-policy=no-user-gesture-required'] : []),
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

@@ -512,6 +512,47 @@ describe('switching between two players in a browser', () => {
   });
 });
 
+describe('a browser that holds the automatic start back until the user acts', () => {
+  it('shows Play with no error, the song loaded; Play plays it within the press', async () => {
+    const elements: FakeAudioElement[] = [];
+    // Audio may start only while the page handles the user's own press, as in some browsers.
+    let pressing = false;
+    const nowPlaying = new NowPlayingState();
+    const deps: AudioPlayerDeps = {
+      holder: new AudioHandlerHolder(),
+      startHandler: async (np, index, tracks) => {
+        const element = new FakeAudioElement();
+        element.mayPlay = () => pressing;
+        elements.push(element);
+        const { deps: handlerDeps } = fakeHandlerDeps('web');
+        return startAudioHandler(np, index, tracks, {
+          ...handlerDeps,
+          engine: new PlaylistEngine(new HtmlMediaPlayer({ createElement: () => element })),
+        });
+      },
+      artwork: { embeddedPicture: async () => null },
+      files: { defaultArtworkBytes: async () => ICON, writeTempFile: async (n) => `blob:${n}` },
+    };
+    const c = new AudioPlayerController(nowPlaying, ROUTE_A, deps);
+    await drive(c.startPlayback(ROUTE_A, 0, NETWORK));
+    await settle();
+    expect(c.state).toMatchObject({ attached: true, playing: false, processingState: 'ready' });
+    expect([c.state.status, showsPause(c.state), ringSpinning(c.state)]).toEqual([
+      ActivePlayerStatus.initial,
+      false,
+      false,
+    ]);
+
+    pressing = true;
+    void c.playPressed(ROUTE_A, c.state.tracks);
+    pressing = false;
+    await settle();
+    expect(elements.map((e) => [e.paused, e.loads])).toEqual([[false, ['http://m/a.mp3']]]);
+    expect(showsPause(c.state)).toBe(true);
+    c.close();
+  });
+});
+
 describe('AudioHandlerHolder', () => {
   it('stops the previous handler, then releases it, before holding the next, even when stop fails', async () => {
     const holder = new AudioHandlerHolder<{ stop(): Promise<void>; dispose(): Promise<void> }>();

@@ -1,5 +1,6 @@
+import { captureLogLines } from '../../lib/testing/captureLog';
 import { queueItem, settle } from '../testing/handlerFakes';
-import { HtmlMediaPlayer } from './htmlMediaPlayer';
+import { HELD_BACK_LOG, HtmlMediaPlayer } from './htmlMediaPlayer';
 import type { LoadResult, MediaPlayerEvent } from './mediaPlayer';
 import { PlaylistEngine } from './playlistEngine';
 import { FakeAudioElement } from './testing/fakeAudioElement';
@@ -18,6 +19,8 @@ async function loaded(p: ReturnType<typeof playerWith>, uri = 'http://m/a.mp3', 
   await settle();
   return result;
 }
+
+const logs = captureLogLines();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -59,22 +62,30 @@ describe('HtmlMediaPlayer', () => {
     expect(p.element.loads).toEqual(['http://m/slow.mp3', 'http://m/slow.mp3']);
   });
 
-  it('a refused play() is an error event; one a pause interrupts is not', async () => {
+  it.each([
+    ['a pause interrupting it', 'AbortError', ['playing false']],
+    // The browser holds a start back until the user acts: the item is fine, it is not playing.
+    ['the page not allowed to start audio yet', 'NotAllowedError', ['playing false']],
+    ['a source the browser cannot play', 'NotSupportedError', ['error', 'playing true']],
+  ])('play() rejected by %s: %s reports %j', async (_case, name, reported) => {
     const p = playerWith();
     await loaded(p);
-    p.element.playAnswer = () =>
-      Promise.reject(Object.assign(new Error('interrupted'), { name: 'AbortError' }));
+    if (name === 'NotAllowedError') p.element.mayPlay = () => false;
+    else p.element.playAnswer = () => Promise.reject(Object.assign(new Error(name), { name }));
+    p.events.length = 0;
     p.player.play();
-    p.player.pause();
+    if (name === 'AbortError') p.player.pause();
     await settle();
-    expect(p.types()).not.toContain('error');
-    p.element.playAnswer = () =>
-      Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }));
-    p.player.play();
-    await settle();
-    expect(p.events.filter((e) => e.type === 'error')).toMatchObject([
-      { error: { code: 'NotAllowedError' } },
-    ]);
+    // In whichever order the rejection and the element's own events arrive.
+    expect(
+      p
+        .types()
+        .filter((t) => t !== 'time' && t !== 'buffering')
+        .sort(),
+    ).toEqual(reported);
+    // Held back or not, the item stays loaded where it was.
+    expect([p.player.duration, p.element.loads.length]).toEqual([30_000, 1]);
+    expect(logs.includes(HELD_BACK_LOG)).toBe(name === 'NotAllowedError');
   });
 
   it('reports the position every 200 ms while playing, and the end without a pause', async () => {
@@ -127,5 +138,31 @@ describe('PlaylistEngine over HtmlMediaPlayer', () => {
     await settle();
     await settle();
     expect([engine.currentIndex, engine.playing, element.paused]).toEqual([1, true, false]);
+  });
+
+  it('a start the browser holds back leaves the item loaded and Play plays it within the press', async () => {
+    const element = new FakeAudioElement();
+    // As a browser that lets a page start audio only while it handles the user's own action.
+    let pressing = false;
+    element.mayPlay = () => pressing;
+    const engine = new PlaylistEngine(new HtmlMediaPlayer({ createElement: () => element }));
+    const errors: unknown[] = [];
+    engine.playbackErrors.subscribe((e) => errors.push(e));
+    let state = '';
+    engine.playbackEvents.subscribe((e) => (state = e.processingState));
+    const item = queueItem('http://m/a.mp3');
+    const ready = engine.setPlaylist([engine.uriSource(item.id, item)], 0);
+    void engine.play(); // the automatic start, asked for while the item loads
+    await settle();
+    await ready;
+    await settle();
+    expect([engine.playing, element.paused, state, errors]).toEqual([false, true, 'ready', []]);
+
+    pressing = true;
+    void engine.play();
+    pressing = false;
+    expect(element.paused).toBe(false);
+    await settle();
+    expect([engine.playing, element.paused, element.loads]).toEqual([true, false, [item.id]]);
   });
 });

@@ -1,6 +1,7 @@
 // The media player in a browser: one HTMLAudioElement, its events turned into the port's reports.
 import { Subject } from 'rxjs';
 
+import { log } from '../../lib/log';
 import { PlaybackError } from './audioEngine';
 import type { LoadResult, MediaPlayer, MediaPlayerEvent } from './mediaPlayer';
 
@@ -52,6 +53,8 @@ const MEDIA_ERRORS: Readonly<Record<number, string>> = {
   3: 'decode',
   4: 'unsupported',
 };
+
+export const HELD_BACK_LOG = 'Audio start held back by the browser until Play is pressed';
 
 /** Milliseconds of an element time; null for NaN, an endless stream or nothing at all. */
 function toMs(seconds: number): number | null {
@@ -129,11 +132,18 @@ export class HtmlMediaPlayer implements MediaPlayer {
   }
 
   play(): void {
-    // play() rejects when the page may not start audio yet, or the source fails; a pause or a new
-    // load interrupting it (AbortError) is no failure.
+    // A pause or a new load interrupting play() (AbortError) is no failure. A browser that lets a
+    // page start audio only after the user has acted on it (NotAllowedError) refuses a start
+    // nobody asked for by hand: the item is fine and stays loaded, it just is not playing, and
+    // Play, pressed by a person, plays it. Any other refusal means the source cannot play.
     this.element.play().catch((error: unknown) => {
       const name = error instanceof Error ? error.name : 'Error';
       if (name === 'AbortError' || this.disposed) return;
+      if (name === 'NotAllowedError') {
+        log(HELD_BACK_LOG);
+        this.report({ type: 'playing', playing: false });
+        return;
+      }
       this.subject.next({ type: 'error', error: new PlaybackError(String(error), name) });
     });
   }

@@ -24,11 +24,12 @@ export type MediaPlayerEvent =
   | { readonly type: 'duration' }
   /** The item played to its end (never while it loops). */
   | { readonly type: 'ended' }
-  /** The loaded item failed, or the platform refused to play it. */
+  /** The loaded item failed, or the platform cannot play it. */
   | { readonly type: 'error'; readonly error: PlaybackError }
   /**
-   * The player's own playing flag changed: a reply to our play or pause, or a change made from
-   * outside (the lock screen, the browser's controls). Never the stop at an item's end.
+   * The player's own playing flag changed: a reply to our play or pause (false when the platform
+   * held a start back until the user acts), or a change made from outside (the lock screen, the
+   * browser's controls). Never the stop at an item's end.
    */
   | { readonly type: 'playing'; readonly playing: boolean }
   /**
@@ -54,7 +55,10 @@ export interface MediaPlayer {
    * its own: the engine's limit stops a load that never answers.
    */
   load(uri: string, startMs: number): Promise<LoadResult>;
-  /** A refusal arrives as an error event. */
+  /**
+   * A start held back until the user acts arrives as "playing" false, the item still loaded;
+   * an item that cannot play arrives as an error event.
+   */
   play(): void;
   pause(): void;
   seekTo(ms: number): Promise<void>;

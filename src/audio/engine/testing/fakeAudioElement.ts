@@ -1,7 +1,7 @@
 // An audio element for tests that behaves as a browser's does where the player relies on it:
 // its events are queued as tasks of their own and arrive later; only load() starts a load (a src
 // set to the address it already has loads nothing by itself); a new load drops the old item's
-// queued events; it counts the listeners it holds.
+// queued events; play() may be refused until the user acts; it counts the listeners it holds.
 import type { AudioElementLike } from '../htmlMediaPlayer';
 
 export type ElementAnswer = 'load' | 'fail' | 'hang';
@@ -20,8 +20,13 @@ export class FakeAudioElement implements AudioElementLike {
   buffered = { length: 0, start: () => 0, end: () => 0 };
   /** How the load of an address answers; the default loads a 30 s item. */
   readonly answers = new Map<string, ElementAnswer>();
-  /** What play() answers; a rejection as a browser gives when the page may not play yet. */
+  /** What play() answers once it has started playing (a pause may interrupt it: AbortError). */
   playAnswer: () => Promise<void> = () => Promise.resolve();
+  /**
+   * Whether the page may start audio now. A browser that says no (the user has not acted on the
+   * page yet) rejects play() with NotAllowedError and stays paused, firing nothing.
+   */
+  mayPlay: () => boolean = () => true;
   readonly loads: string[] = [];
   private readonly listeners = new Map<string, Set<() => void>>();
   private queued: (() => void)[] = [];
@@ -33,6 +38,10 @@ export class FakeAudioElement implements AudioElementLike {
   }
 
   play(): Promise<void> {
+    if (!this.mayPlay()) {
+      const refusal = new Error("play() failed because the user didn't interact with the document");
+      return Promise.reject(Object.assign(refusal, { name: 'NotAllowedError' }));
+    }
     if (this.paused) {
       this.paused = false;
       this.ended = false;
