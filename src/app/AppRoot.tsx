@@ -25,7 +25,7 @@ import { BeforePushContext } from '../navigation/useNavigatorContext';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { PAPER_SETTINGS } from '../theme/PaperIcon';
 import { documentTitleFor } from '../navigation/documentTitle';
-import { prefetchSplitScreens } from './lazyScreens';
+import { prefetchLaterParts, prefetchSplitScreens } from './lazyScreens';
 import { buildRouteTable, type ScreenPorts } from './routeTable';
 import {
   announceStackChanges,
@@ -122,6 +122,7 @@ export function AppRoot({
   );
   useEffect(() => ratePrompt.setUp(config.rating), [ratePrompt, config]);
   useEffect(() => prefetchSplitScreens(), []);
+  useEffect(() => prefetchLaterParts(), []);
 
   const observe = useCallback(
     (next: StackEntry[]) => {

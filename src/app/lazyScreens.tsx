@@ -1,7 +1,8 @@
 // Screens kept out of the first bundle: the web build fetches their code on first use (and
 // prepareScreen asks for it as such a screen is pushed). Only the player is split off, with its
 // controller, engine and media adapters (src/audio/player/playerChunk.ts): the website screen's
-// modules are reached from the first screen anyway (link handling, search).
+// modules are reached from the first screen anyway (link handling, search). The open menus and
+// the rate dialog are split off too (src/shell/laterParts.web.ts).
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -12,6 +13,7 @@ import type { AudioPlayerConfig } from '../config/types';
 import { argbToColor } from '../theme/colors';
 import { log } from '../lib/log';
 import { useAppConfig } from '../shell/appContext';
+import { laterParts } from '../shell/laterParts';
 
 type PlayerModule = typeof import('../audio/player/playerChunk');
 let playerCode: Promise<PlayerModule> | null = null;
@@ -46,6 +48,19 @@ export function prefetchSplitScreens(delayMs = 5000): () => void {
     loadAudioPlayerScreen().catch((error: unknown) =>
       log('Player screen code could not be fetched: ' + String(error)),
     );
+  }, delayMs);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the code of the menus and the rate dialog once the first screen is up: a menu can be
+ * opened within the first seconds. Returns a cancel.
+ */
+export function prefetchLaterParts(delayMs = 1000): () => void {
+  const timer = setTimeout(() => {
+    laterParts
+      .fetch()
+      .catch((error: unknown) => log('Menus and dialogs could not be fetched: ' + String(error)));
   }, delayMs);
   return () => clearTimeout(timer);
 }

@@ -1,11 +1,9 @@
-// The pop-up menus of the bars and the player, on Paper's menu.
-import MaterialIcons from '../theme/MaterialIcons';
+// The pop-up menus of the bars, on Paper's menu (in OpenMenu.tsx, fetched with the other later
+// parts the first time a menu opens, or soon after start).
 import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
-import { Menu, useTheme, type MD2Theme } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { MaterialIconName } from '../theme/IconButton';
-import { MENU_ITEM_HEIGHT } from './appBarLayout';
+import { laterParts } from './laterParts';
 
 /**
  * A menu that exists only while open. Paper's menu runs a hide animation when it mounts closed,
@@ -28,22 +26,19 @@ export function MenuWhileOpen({
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const { colors } = useTheme<MD2Theme>();
-  if (!open) return <>{anchor}</>;
+  // Until its code is in, the anchor alone (it arrives in a moment; a failed fetch closes it).
+  const code = laterParts.useCode(open, onDismiss);
+  if (!open || !code) return <>{anchor}</>;
   return (
-    <Menu
-      visible
+    <code.OpenMenu
       onDismiss={onDismiss}
       anchorPosition={anchorPosition}
       anchor={anchor}
       style={style}
-      // Its entries are drawn in the theme's text colour, which reads on the theme's background
-      // (Paper's default surface here is the light card colour, under the light text).
-      contentStyle={[{ backgroundColor: colors.background }, contentStyle]}
+      contentStyle={contentStyle}
     >
-      {/* Paper gives the entries their role but not the menu around them. */}
-      <View role="menu">{children}</View>
-    </Menu>
+      {children}
+    </code.OpenMenu>
   );
 }
 
@@ -59,20 +54,9 @@ export function MenuEntry({
   disabled?: boolean;
   onPress: () => void;
 }) {
-  return (
-    <Menu.Item
-      title={title}
-      accessibilityLabel={title}
-      disabled={disabled}
-      leadingIcon={
-        icon
-          ? ({ size, color }) => (
-              <MaterialIcons name={icon as MaterialIconName} size={size} color={color} />
-            )
-          : undefined
-      }
-      style={{ height: MENU_ITEM_HEIGHT }}
-      onPress={onPress}
-    />
-  );
+  // Drawn only inside an open menu, whose code is in by then.
+  const code = laterParts.useCode(true);
+  return code ? (
+    <code.MenuItemEntry title={title} icon={icon} disabled={disabled} onPress={onPress} />
+  ) : null;
 }

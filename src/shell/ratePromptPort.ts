@@ -2,8 +2,11 @@ import { createElement, type ComponentType } from 'react';
 
 import type { RatingConfig } from '../config/types';
 import type { NavigatorContext } from '../navigation/navigatorContext';
-import { RateDialog } from '../services/RateDialog';
+import type { StateHolder } from '../lib/stateHolder';
+import { useHolderState } from '../lib/useHolderState';
+import type { RateDialogRequest } from '../services/ratingPlatform';
 import type { RatingController } from '../services/ratingController';
+import { laterParts } from './laterParts';
 
 /** What the app root and the screens tell the rate-app service. */
 export interface RatePromptPort {
@@ -22,8 +25,18 @@ export const noRatePrompt: RatePromptPort = {
   DialogHost: () => null,
 };
 
+/**
+ * The dialog once its code is in: fetched when a request first comes (or soon after start). If
+ * it cannot be fetched, the request is closed without an answer, as Back closes the dialog.
+ */
+function RateDialogWhenAsked({ dialog }: { dialog: StateHolder<RateDialogRequest | null> }) {
+  const request = useHolderState(dialog);
+  const code = laterParts.useCode(request !== null, () => dialog.state?.dismiss());
+  return code ? createElement(code.RateDialog, { dialog }) : null;
+}
+
 export function ratePromptFor(controller: RatingController): RatePromptPort {
-  const DialogHost = () => createElement(RateDialog, { dialog: controller.dialog });
+  const DialogHost = () => createElement(RateDialogWhenAsked, { dialog: controller.dialog });
   return {
     setUp: (rating) => controller.initialise(rating),
     requestAfterFrame: (context) => controller.maybeAskForRating(context),
