@@ -131,11 +131,15 @@ function close(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-function mainBundle(dir: string): string {
+/**
+ * The scripts the page loads at start: the main bundle, and the runtime and common chunks Expo
+ * writes beside it when split-off chunks share modules.
+ */
+function startScripts(dir: string): string[] {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`No script in ${dir}/index.html`);
-  return path.join(dir, src);
+  const srcs = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error(`No script in ${dir}/index.html`);
+  return srcs.map((src) => path.join(dir, src));
 }
 
 function bundleFiles(dir: string): string[] {
@@ -311,11 +315,11 @@ function summary(loads: Load[]) {
 }
 
 function bundleSizes(dir: string) {
-  const main = readFileSync(mainBundle(dir));
+  const start = startScripts(dir).map((file) => readFileSync(file));
   const all = bundleFiles(dir);
   return {
-    raw: main.length,
-    gzip: gzipSync(main).length,
+    raw: start.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzip: start.reduce((sum, bytes) => sum + gzipSync(bytes).length, 0),
     chunks: all.length,
     allRaw: all.reduce((s, f) => s + statSync(f).size, 0),
   };

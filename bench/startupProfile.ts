@@ -1,9 +1,19 @@
 // A cold start's main thread, from a Chromium trace: the long tasks up to the home tiles' paint
-// and the CPU samples of each mapped to packages through the bundles' source maps.
+// and the CPU samples of each mapped to packages through the bundles' source maps (Metro's are
+// index maps, read with trace-mapping's AnyMap). Samples taken while a module's factory first
+// runs count as "[loading]".
 //
 //   npx tsx bench/startupProfile.ts <export dir> [runs=3]        BENCH_PORT=8300 picks the port
 //
 // Run it on a build of the start-up benchmark (.build/bench-app-<port> or bench-minimal-<port>).
+// More detail, by environment variable:
+//   DETAIL=n        the n heaviest functions (source:line) of each task
+//   STACKFN=name    the time under every call of the (minified) function `name`, by its callee
+//   OWNER=ms        from that time on, the time by the nearest frame that is not React's,
+//                   react-native-web's or the module loader's (whose code asked for the work)
+//   STACKLINE=n     the functions under frames on line n of the bundle
+//   TAIL=ms         every main-thread event from that time to the paint
+//   OTHER=a,b       other threads' events between a and b ms (OTHER_RE: which names)
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -149,17 +159,12 @@ async function main(): Promise<void> {
         )
       ).jsonValue()) as number;
       await page.waitForTimeout(300);
-      console.log('  probe', JSON.stringify(await page.evaluate('window.__probe')));
+      // When the tiles got their pictures (ms since navigation): the pass that drew them.
+      console.log('  pictures set', JSON.stringify(await page.evaluate('window.__probe')));
       await cdp.send('Tracing.end');
       await done;
       await context.close();
 
-      if (process.env.DEBUG_TRACE) {
-        const c = new Map<string, number>();
-        for (const e of events) c.set(e.name, (c.get(e.name) ?? 0) + 1);
-        console.log([...c].sort((a, b) => b[1] - a[1]).slice(0, 80));
-        console.log(JSON.stringify(events.filter((e) => e.name === 'navigationStart').slice(0, 3)));
-      }
       const nav = events.find(
         (e) =>
           e.name === 'navigationStart' &&
