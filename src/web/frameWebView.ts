@@ -25,7 +25,10 @@ export interface FrameCallbacks {
   onTitle(title: string): void;
   decide(url: string): LinkDecision | Promise<LinkDecision>;
   log(line: string): void;
-  /** Whether the page that finished loading is a stored copy (offline), before onLoadStop. */
+  /**
+   * Whether the page that finished loading is a stored copy (offline): told before onLoadStop,
+   * and once more when a check that answers later finds it is one.
+   */
   onStoredCopy?(stored: boolean): void;
   /** Where the reader is in a page (null: at its start), told as the page is left or asked. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
@@ -631,13 +634,19 @@ export class FrameWebView implements WebViewController {
     applyTextSize(doc, this.textSize);
     this.shown = { doc, url };
     this.callbacks.onTitle(doc.title);
-    // The page is there; its check only tells whether it is a stored copy.
-    whenChecked(expected, (answer) => {
-      if (!stillOurs() || this.shown?.doc !== doc) return;
-      this.callbacks.onStoredCopy?.(answer ? answer.stored : expected?.stored === true);
-      this.callbacks.onProgress(100);
-      this.callbacks.onLoadStop(url);
-    });
+    // The page is there, and finished now (the reader's place is put back before it is drawn);
+    // a check still under way only tells later whether it is a stored copy.
+    const known = expected?.check ? expected.check.answer : null;
+    this.callbacks.onStoredCopy?.(known ? known.stored : expected?.stored === true);
+    this.callbacks.onProgress(100);
+    this.callbacks.onLoadStop(url);
+    if (expected?.check && !known) {
+      expected.check.whenAnswered((answer) => {
+        if (answer.stored && stillOurs() && this.shown?.doc === doc) {
+          this.callbacks.onStoredCopy?.(true);
+        }
+      });
+    }
   };
 
   /**
