@@ -6,8 +6,6 @@ import { useHolderState } from '../lib/useHolderState';
 import { Spinner } from './Spinner';
 import type { WebPageModel } from './webPageModel';
 
-export { SPINNER_SIZE, SPINNER_STROKE } from './spinnerStyle';
-
 function RefreshBarForm({ model, color }: { model: WebPageModel; color: string }) {
   const { status } = useHolderState(model, (prev, next) => prev.status !== next.status);
   if (status === 'loading') {

@@ -266,15 +266,6 @@ interface PendingLoad {
   readonly settled?: boolean;
 }
 
-/** Runs `then` once the load's check has answered (at once when it has, or had none). */
-function whenChecked(
-  expected: PendingLoad | null,
-  then: (answer: CheckAnswer | null) => void,
-): void {
-  if (expected?.check) expected.check.whenAnswered(then);
-  else then(null);
-}
-
 export class FrameWebView implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private readonly history = new WebHistory();
@@ -411,9 +402,8 @@ export class FrameWebView implements WebViewController {
     ++this.sequence;
     this.callbacks.onProgress(0);
     this.expectChecked(appUrl, true, toFrameUrl(appUrl, this.origin));
-    const doc = this.frameDocument(frame);
-    if (doc && doc.URL !== 'about:blank' && doc.documentElement) applyTextSize(doc, this.textSize);
-    else this.styleNextDocument(frame, null);
+    // Its page may be in already; the watch styles it before the screen's first paint either way.
+    this.styleNextDocument(frame, null);
     if (loaded) this.handleLoad();
   }
 
@@ -605,7 +595,7 @@ export class FrameWebView implements WebViewController {
         return;
       }
       // Another origin's page: shown as it is, its links not seen, once its server answered.
-      whenChecked(expected, (answer) => {
+      const finish = (answer: CheckAnswer | null) => {
         if (!stillOurs()) return;
         if (url && answer?.failure) {
           this.fail(url, expected?.record === true, answer.failure);
@@ -615,7 +605,9 @@ export class FrameWebView implements WebViewController {
         this.callbacks.onStoredCopy?.(false);
         this.callbacks.onProgress(100);
         this.callbacks.onLoadStop(url);
-      });
+      };
+      if (expected?.check) expected.check.whenAnswered(finish);
+      else finish(null);
       return;
     }
     // The bundle's copy of the error page stands for the error page itself.
