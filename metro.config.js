@@ -56,4 +56,5 @@ if (process.env.VELLUMBRA_INLINE_REQUIRES === '1') {
     const options = await upstreamOptions(...args);
     return { ...options, transform: { ...options.transform, inlineRequires: true } };
   };
+  require('./scripts/inlineOwnModules').inlineOwnModules(path.join(__dirname, 'src'));
 }
