@@ -40,6 +40,8 @@ export interface SearchSlot {
 
 export const CROSS_FADE_MS = 200;
 
+const NO_ACTIONS: readonly AppBarAction[] = [];
+
 /**
  * Cross-fades between the content and the search results, top-aligned. The child being shown
  * sets the height (a dashboard's results scroll with its bar); the other one lies behind it while
@@ -208,6 +210,7 @@ export function ScreenAppBar({
   theme,
   search,
   actions,
+  actionsShown = true,
   context,
   topInset,
   onOpenDrawer,
@@ -216,6 +219,7 @@ export function ScreenAppBar({
   theme: AppTheme;
   search: FrameSearch;
   actions?: readonly AppBarAction[];
+  actionsShown?: boolean;
   context: NavigatorContext;
   topInset: number;
   onOpenDrawer: () => void;
@@ -231,7 +235,7 @@ export function ScreenAppBar({
       title={descriptor.showTitle ? descriptor.title : null}
       theme={theme}
       leading={leading}
-      actions={barActions(descriptor.route, search.action, actions)}
+      actions={actionsShown ? barActions(descriptor.route, search.action, actions) : NO_ACTIONS}
       context={context}
       onBack={() => context.pop()}
       onOpenDrawer={onOpenDrawer}
@@ -274,11 +278,21 @@ export interface ActivityScaffoldProps {
   readonly descriptor: ActivityConfig;
   /** The screen's own bar actions (the page's Refresh, the player's "Set as..."). */
   readonly actions?: readonly AppBarAction[];
+  /**
+   * False while the bar's actions (Search, the screen's own, About) wait: a page that shares the
+   * screen's thread is drawn first. The back or menu button and the title are always there.
+   */
+  readonly actionsShown?: boolean;
   readonly content: ReactNode;
 }
 
 /** The common frame of every screen but the dashboards. */
-export function ActivityScaffold({ descriptor, actions, content }: ActivityScaffoldProps) {
+export function ActivityScaffold({
+  descriptor,
+  actions,
+  actionsShown = true,
+  content,
+}: ActivityScaffoldProps) {
   const config = useAppConfig();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
@@ -300,6 +314,7 @@ export function ActivityScaffold({ descriptor, actions, content }: ActivityScaff
           theme={theme}
           search={search}
           actions={actions}
+          actionsShown={actionsShown}
           context={context}
           topInset={topInset}
           onOpenDrawer={() => setDrawerOpen(true)}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, renderHook, screen } from '@testing-library/react-native';
 
 import type { WebsiteConfig } from '../config/types';
 import {
@@ -10,7 +10,7 @@ import {
 } from '../shell/testing/testSupport';
 import { WEB_SUBPAGE_ROUTE } from './subPageRouteName';
 import { LOCAL_ERROR_PAGE_ASSET } from './webViewPort';
-import { WebsiteScreen } from './WebsiteScreen';
+import { ACTIONS_WAIT_MS, usePageDrawn, WebsiteScreen } from './WebsiteScreen';
 
 // The device web view stand-in: it keeps the props the screen's adapter hands it.
 const mockView = { props: {} as Record<string, unknown>, goBack: jest.fn(), reload: jest.fn() };
@@ -234,5 +234,28 @@ describe('WebsiteScreen', () => {
     await settle();
     expect(mockView.goBack).not.toHaveBeenCalled();
     expect(mockStack.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bar of a page in a browser', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // There the page is drawn on the screen's thread: the bar's actions come after its first
+  // paint, and a page that never tells one does not keep them away for long.
+  it.each([
+    ['the page tells its first paint', true],
+    ['the page tells nothing', false],
+  ])('its actions show once %s', (_what, painted) => {
+    jest.useFakeTimers();
+    const { result } = renderHook(() => usePageDrawn(true));
+    expect(result.current[0]).toBe(false);
+    act(() => jest.advanceTimersByTime(ACTIONS_WAIT_MS - 1));
+    expect(result.current[0]).toBe(false);
+    act(() => (painted ? result.current[1]() : jest.advanceTimersByTime(1)));
+    expect(result.current[0]).toBe(true);
+  });
+
+  it('on a device they are there at once', () => {
+    expect(renderHook(() => usePageDrawn(false)).result.current[0]).toBe(true);
   });
 });

@@ -4,7 +4,15 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityScaffold } from '../shell/ActivityScaffold';
@@ -107,6 +115,23 @@ function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
   }, [model, navigation]);
 }
 
+/** At most this long the bar's actions wait for the page's first paint. */
+export const ACTIONS_WAIT_MS = 400;
+
+/**
+ * In a browser the page is drawn on the screen's own thread, so the bar's actions (a few
+ * milliseconds of drawing) come after its first paint, or after ACTIONS_WAIT_MS at the latest.
+ */
+export function usePageDrawn(waits = Platform.OS === 'web'): [boolean, () => void] {
+  const [drawn, setDrawn] = useState(!waits);
+  useEffect(() => {
+    if (drawn) return;
+    const timer = setTimeout(() => setDrawn(true), ACTIONS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  return [drawn, useCallback(() => setDrawn(true), [])];
+}
+
 /** One web page (remote, or a shipped file) in a web view, inside the common frame. */
 export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   const config = useAppConfig();
@@ -159,12 +184,14 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   const [initial] = useState(() => initialLoad(descriptor));
   const options = useMemo(() => webViewOptions(descriptor), [descriptor]);
   const [storedCopy, setStoredCopy] = useState(false);
+  const [pageDrawn, markPageDrawn] = usePageDrawn();
 
   return (
     <WebPageModelContext.Provider value={model}>
       <ActivityScaffold
         descriptor={descriptor}
         actions={actions}
+        actionsShown={pageDrawn}
         content={
           <View style={styles.fill}>
             {storedCopy ? <StoredCopyNotice /> : null}
@@ -184,6 +211,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
               onStoredCopy={setStoredCopy}
               textSize={percent}
               onReadingPlace={(url, place) => model.readingPlace(url, place)}
+              onFirstPaint={markPageDrawn}
             />
             <TextSizeDialog
               visible={choosingSize}

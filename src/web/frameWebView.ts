@@ -32,6 +32,11 @@ export interface FrameCallbacks {
   onStoredCopy?(stored: boolean): void;
   /** Where the reader is in a page (null: at its start), told as the page is left or asked. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
+  /**
+   * Told once, after the view's first page has been drawn (its first contentful paint), or,
+   * where that cannot be seen (another origin's page, an empty one), after it loaded or failed.
+   */
+  onFirstPaint?(): void;
 }
 
 /**
@@ -281,6 +286,8 @@ export class FrameWebView implements WebViewController {
   /** The frame's page as the driver last saw it loaded, with its app address. */
   private shown: { doc: Document; url: string } | null = null;
   private watchHandle: number | null = null;
+  private firstPaintTold = false;
+  private stopPaintWatch: (() => void) | null = null;
 
   constructor(
     private readonly origin: string,
@@ -298,6 +305,9 @@ export class FrameWebView implements WebViewController {
     this.pending?.check?.cancel();
     this.shown = null;
     this.stopWatching();
+    this.stopPaintWatch?.();
+    this.stopPaintWatch = null;
+    this.firstPaintTold = true;
     this.sequence++;
     this.detachLinks?.();
     this.detachLinks = null;
@@ -390,6 +400,7 @@ export class FrameWebView implements WebViewController {
     const frameUrl = toFrameUrl(appUrl, this.origin);
     this.expectChecked(appUrl, record, frameUrl);
     this.sendFrame(frame, frameUrl);
+    this.unseenPaint(frameUrl);
   }
 
   /**
@@ -401,10 +412,46 @@ export class FrameWebView implements WebViewController {
     if (!frame) return;
     ++this.sequence;
     this.callbacks.onProgress(0);
-    this.expectChecked(appUrl, true, toFrameUrl(appUrl, this.origin));
+    const frameUrl = toFrameUrl(appUrl, this.origin);
+    this.expectChecked(appUrl, true, frameUrl);
     // Its page may be in already; the watch styles it before the screen's first paint either way.
     this.styleNextDocument(frame, null);
+    this.unseenPaint(frameUrl);
     if (loaded) this.handleLoad();
+  }
+
+  /** Another origin's page is drawn out of our sight: its first paint is told after ours. */
+  private unseenPaint(frameUrl: string): void {
+    if (!this.firstPaintTold && !sameOrigin(frameUrl, this.origin)) this.tellFirstPaintSoon();
+  }
+
+  private tellFirstPaint(): void {
+    if (this.firstPaintTold) return;
+    this.firstPaintTold = true;
+    this.stopPaintWatch?.();
+    this.stopPaintWatch = null;
+    this.callbacks.onFirstPaint?.();
+  }
+
+  /** After the next frame is drawn, which shows whatever the frame's page has by then. */
+  private tellFirstPaintSoon(): void {
+    if (!this.firstPaintTold) afterNextPaint(() => this.tellFirstPaint());
+  }
+
+  /** The page's own paint timing tells when it first showed content. */
+  private watchFirstPaint(doc: Document): void {
+    if (this.firstPaintTold || this.stopPaintWatch) return;
+    const Observer = (doc.defaultView as (Window & typeof globalThis) | null)?.PerformanceObserver;
+    if (!Observer) return;
+    try {
+      const observer = new Observer((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) this.tellFirstPaint();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      this.stopPaintWatch = () => observer.disconnect();
+    } catch {
+      // No paint timing here: the load event tells.
+    }
   }
 
   /**
@@ -434,6 +481,7 @@ export class FrameWebView implements WebViewController {
   }
 
   private fail(appUrl: string, record: boolean, failure: string): void {
+    this.tellFirstPaintSoon();
     if (record) this.history.visit(appUrl);
     this.callbacks.onStoredCopy?.(false);
     this.callbacks.onLoadError(appUrl, -1, failure);
@@ -472,6 +520,7 @@ export class FrameWebView implements WebViewController {
       const doc = this.frameDocument(frame);
       if (doc && doc !== before && doc.URL !== 'about:blank' && doc.documentElement) {
         applyTextSize(doc, this.textSize);
+        this.watchFirstPaint(doc);
         return;
       }
       // A page that takes longer than this is styled when it has loaded.
@@ -570,6 +619,8 @@ export class FrameWebView implements WebViewController {
     this.ownTarget = null;
     this.shown = null;
     this.stopWatching();
+    // A page that painted nothing (or out of sight) has at least loaded.
+    this.tellFirstPaintSoon();
     frame.style.visibility = '';
     // A load that already failed: the error page is on its way.
     if (expected?.settled) return;

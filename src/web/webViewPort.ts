@@ -93,4 +93,9 @@ export interface PlatformWebViewProps {
   readonly textSize: number;
   /** Where the reader is in a page (null: at its start); the error page tells nothing. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
+  /**
+   * Told once, after the first page (or the error page in its place) has been drawn; where
+   * that cannot be seen, once it has loaded. Only the browser's web view tells it.
+   */
+  onFirstPaint?(): void;
 }
