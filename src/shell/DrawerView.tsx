@@ -1,4 +1,4 @@
-import MaterialIcons from '../theme/MaterialIcons';
+import { MaterialIconSet as MaterialIcons } from '../theme/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

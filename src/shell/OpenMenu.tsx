@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Menu, useTheme, type MD2Theme } from 'react-native-paper';
 
-import MaterialIcons from '../theme/MaterialIcons';
+import { MaterialIconSet as MaterialIcons } from '../theme/MaterialIcons';
 import type { MaterialIconName } from '../theme/IconButton';
 import { MENU_ITEM_HEIGHT } from './appBarLayout';
 

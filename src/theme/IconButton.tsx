@@ -1,5 +1,5 @@
 // The round icon button of the bars and the player: one shape, one press and hover feedback.
-import MaterialIcons from './MaterialIcons';
+import { MaterialIconSet as MaterialIcons } from './MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 

@@ -15,4 +15,7 @@ const MaterialIcons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
+// Imported by name where it can be: a default import is evaluated where it is imported, a named
+// one where it is first drawn.
+export const MaterialIconSet = MaterialIcons;
 export default MaterialIcons;

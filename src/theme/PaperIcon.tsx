@@ -1,7 +1,7 @@
 // Paper draws its few built-in icons through this, in Material Icons (already bundled for the app
 // bar), so Paper's own Material Community Icons map — the largest glyph map of all — is not
 // bundled (metro.config.js leaves Paper's import of it empty).
-import MaterialIcons from './MaterialIcons';
+import { MaterialIconSet as MaterialIcons } from './MaterialIcons';
 import type { ComponentProps } from 'react';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
