@@ -15,10 +15,7 @@ import { Button, Text, useTheme, type MD2Theme } from 'react-native-paper';
 import { useModalFocus } from '../lib/modalFocus';
 import { useAppColumnWidth } from '../shell/appColumn';
 import MaterialIcons from '../theme/MaterialIcons';
-import type { AppBarAction } from '../shell/appBarAction';
-import { TEXT_SIZE_STEPS, textSizeLabel } from './textSize';
-
-export const TEXT_SIZE_TITLE = 'Text size';
+import { TEXT_SIZE_STEPS, TEXT_SIZE_TITLE, textSizeLabel } from './textSize';
 
 /** Escape closes it in a browser from the moment it shows, not only once it has faded in. */
 function useEscapeKey(active: boolean, onEscape: () => void): void {
@@ -32,18 +29,6 @@ function useEscapeKey(active: boolean, onEscape: () => void): void {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [active, onEscape]);
-}
-
-/** The bar action that opens the dialog (placed by the bar's rules, in it or its overflow). */
-export function textSizeAction(open: () => void): AppBarAction {
-  return {
-    key: 'textSize',
-    label: TEXT_SIZE_TITLE,
-    icon: 'format-size',
-    iconSize: 24,
-    enabled: true,
-    onPress: open,
-  };
 }
 
 export function TextSizeDialog({

@@ -30,8 +30,8 @@ import { decideLink, type LinkPorts } from './linkDecision';
 import { PlatformWebView } from './PlatformWebView';
 import { readingPlaceStore } from './readingPlaces';
 import { refreshAction } from './RefreshAction';
-import { TextSizeDialog, textSizeAction } from './TextSizeDialog';
-import { textSizeSetting } from './textSize';
+import { TextSizeDialog } from './TextSizeDialog';
+import { textSizeAction, textSizeSetting } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
@@ -147,10 +147,15 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   const textSize = textSizeSetting();
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
+  // The dialog's code is first run when it first opens, not while the page is on its way.
+  const [sizeDialogUsed, setSizeDialogUsed] = useState(false);
 
   // Shipped files get no Refresh action.
   const actions = useMemo(() => {
-    const size = textSizeAction(() => setChoosingSize(true));
+    const size = textSizeAction(() => {
+      setSizeDialogUsed(true);
+      setChoosingSize(true);
+    });
     return descriptor.isLocalFile ? [size] : [refreshAction(model), size];
   }, [descriptor, model]);
 
@@ -213,15 +218,17 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
               onReadingPlace={(url, place) => model.readingPlace(url, place)}
               onFirstPaint={markPageDrawn}
             />
-            <TextSizeDialog
-              visible={choosingSize}
-              percent={percent}
-              onChoose={(next) => {
-                textSize.choose(next);
-                setChoosingSize(false);
-              }}
-              onClose={() => setChoosingSize(false)}
-            />
+            {sizeDialogUsed ? (
+              <TextSizeDialog
+                visible={choosingSize}
+                percent={percent}
+                onChoose={(next) => {
+                  textSize.choose(next);
+                  setChoosingSize(false);
+                }}
+                onClose={() => setChoosingSize(false)}
+              />
+            ) : null}
           </View>
         }
       />

@@ -1,5 +1,6 @@
 // The text size of every web page, in percent, remembered across launches. The app's own
 // screens follow the system's font scale as before; this is for the pages only.
+import type { AppBarAction } from '../shell/appBarAction';
 import { StateHolder } from '../lib/stateHolder';
 import { storedInteger, wholeDecimalInteger } from '../lib/storedNumbers';
 import { log } from '../lib/log';
@@ -9,6 +10,22 @@ export const TEXT_SIZE_STEPS = [80, 90, 100, 115, 130, 150, 175, 200] as const;
 export type TextSizeStep = (typeof TEXT_SIZE_STEPS)[number];
 export const DEFAULT_TEXT_SIZE: TextSizeStep = 100;
 export const TEXT_SIZE_KEY = 'reading_textSize';
+export const TEXT_SIZE_TITLE = 'Text size';
+
+/**
+ * The bar action that opens the "Text size" dialog (placed by the bar's rules, in it or its
+ * overflow). Kept apart from the dialog, whose code is first needed when it opens.
+ */
+export function textSizeAction(open: () => void): AppBarAction {
+  return {
+    key: 'textSize',
+    label: TEXT_SIZE_TITLE,
+    icon: 'format-size',
+    iconSize: 24,
+    enabled: true,
+    onPress: open,
+  };
+}
 
 export function isTextSizeStep(value: number): value is TextSizeStep {
   return (TEXT_SIZE_STEPS as readonly number[]).includes(value);
