@@ -120,8 +120,11 @@ describe('ads', () => {
     assert.equal(query.get('n'), 'admob');
     assert.equal(query.get('e'), 'i');
     assert.ok(app.logs.some((l) => l.startsWith('Admob interstitial imp ')));
-    assert.ok(
-      app.logs.includes('Analytics event v3-imp-interstitial-ad {name: adMobInterstitial}'),
+    // The analytics echo is printed once the thread is idle.
+    await until(
+      () => app.logs.includes('Analytics event v3-imp-interstitial-ad {name: adMobInterstitial}'),
+      (seen) => seen,
+      'the impression event in the log',
     );
     await page.waitForTimeout(300);
     assert.equal(await heading(page, destination).count(), 0, 'destination waits for the ad');

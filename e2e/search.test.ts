@@ -166,8 +166,10 @@ describe('activity search', () => {
       .click();
     await app.page.getByRole('heading', { name: SONGS }).waitFor();
     assert.match(new URL(app.page.url()).pathname, /^\/audioplayeronline_1650142478_07e5fd12dd$/);
-    assert.ok(
-      app.logs.slice(navigations).some((line) => line.includes('v3-navigation')),
+    // Its analytics event (echoed to the log once the thread is idle).
+    await until(
+      () => app.logs.slice(navigations).some((line) => line.includes('v3-navigation')),
+      (seen) => seen,
       'the result opened through the navigation manager',
     );
     // The player's screen has a search of its own, over its background picture.

@@ -156,7 +156,11 @@ export function SearchBar({
 
   useEscapeCloses(open, barModel);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    // A screen covered by another is hidden with no size: its bar keeps the width it had.
+    const next = event.nativeEvent.layout.width;
+    if (next > 0) setWidth(next);
+  };
   const scheme = theme.colorScheme;
   const primary = argbToColor(scheme.primary);
 

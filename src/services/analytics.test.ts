@@ -75,12 +75,16 @@ describe('setUpAnalytics', () => {
 });
 
 describe('logAnalyticsEvent', () => {
-  it('keeps the parameter order and, in local builds, echoes each event to the log', () => {
+  it('keeps the parameter order and, in local builds, echoes each event to the log when idle', () => {
+    jest.useFakeTimers();
     const local = buildAppConfig(localSettings());
     expect(local.debugAnalyticsLog).toBe(true);
     setUpAnalytics({ ...local, analyticsKeyIos: '' }, 'web', absentAnalyticsSdk);
     logAnalyticsEvent('v3-navigation', { to: 'dashboard' });
     logAnalyticsEvent('v3-x', { z: '1', a: '2', m: '3' });
+    expect(lines).toEqual([]);
+    jest.runAllTimers();
+    jest.useRealTimers();
     expect(lines).toEqual([
       'Analytics event v3-navigation {to: dashboard}',
       'Analytics event v3-x {z: 1, a: 2, m: 3}',

@@ -16,9 +16,27 @@ function paramsText(params: AnalyticsParams): string {
   return `{${pairs.join(', ')}}`;
 }
 
+const echoes: string[] = [];
+
+function printEchoes(): void {
+  for (const line of echoes.splice(0)) log(line);
+}
+
+/**
+ * The echo goes through the console (and crash reporting's wrapper around it) once the thread
+ * is idle, in order: an event logged as a tile is tapped does not hold up the screen it opens.
+ */
+function echo(line: string): void {
+  echoes.push(line);
+  if (echoes.length > 1) return;
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(printEchoes, { timeout: 1000 });
+  else setTimeout(printEchoes, 0);
+}
+
 /** Sends one event with its parameters in the given order; does not wait for the SDK. */
 export function logAnalyticsEvent(eventId: string, params: AnalyticsParams): void {
-  if (echoEvents) log(`Analytics event ${eventId} ${paramsText(params)}`);
+  if (echoEvents) echo(`Analytics event ${eventId} ${paramsText(params)}`);
   void activeSdk.logEvent(eventId, params);
 }
 
