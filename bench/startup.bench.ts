@@ -23,6 +23,7 @@ const RUNS = Number(process.argv[2] ?? 10);
 // The app with everything it does against an app that does nothing: no heavier, and faster.
 const GZIP_TARGET = 1.0;
 const PAINT_TARGET = 0.9;
+const RESULT_PREFIX = '[startup-bench] ';
 
 interface Build {
   name: string;
@@ -50,13 +51,47 @@ async function pickPort(): Promise<number> {
   throw new Error('No free port between 8300 and 8399');
 }
 
-/** Marks every element drawing a background picture (react-native-web's Image) for Element Timing. */
+/**
+ * Marks every element drawing a background picture (react-native-web's Image) for Element Timing,
+ * and reports once every picture tile inside the viewport has been painted. The check runs in the
+ * page, when the paint entries arrive: the harness evaluates nothing in the page while it starts
+ * (its own injected script takes 10-15 ms of the page's main thread, which lands in the middle of
+ * a start that never waits on the network, and hides in one that does).
+ */
 const INIT_SCRIPT = `
 (() => {
-  const timings = (window.__elementTimings = []);
+  const timings = [];
+  let reported = false;
+  // Taken before the page's own code runs, which may quiet the console.
+  const report = console.log.bind(console);
+  const check = () => {
+    if (reported || !document.documentElement) return;
+    const inView = Array.from(document.querySelectorAll('[elementtiming="tile"]')).filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
+    });
+    if (inView.length === 0) return;
+    const urls = new Set(timings.map((t) => t.url));
+    const wanted = inView.map((el) => (/url\\("?(.*?)"?\\)/.exec(el.style.backgroundImage) || [])[1] || '');
+    if (!wanted.every((u) => urls.has(new URL(u, location.href).href))) return;
+    reported = true;
+    const painted = Math.max(...timings.map((t) => t.renderTime));
+    const before = performance.getEntriesByType('resource').filter((e) => e.startTime <= painted);
+    const nav = performance.getEntriesByType('navigation')[0];
+    report('${RESULT_PREFIX}' + JSON.stringify({
+      tilesPaintedMs: painted,
+      bytesBefore: before.reduce((sum, e) => sum + e.transferSize, nav.transferSize),
+      requestsBefore: before.length + 1,
+      fontsBefore: before.filter((e) => /\\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname)).length,
+    }));
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) timings.push({ renderTime: e.renderTime || e.loadTime, url: e.url });
+    check();
   }).observe({ type: 'element', buffered: true });
+  // Should a tile come into view without a paint of its own; after any start measured here.
+  const fallback = () => { check(); if (!reported) setTimeout(fallback, 1000); };
+  setTimeout(fallback, 1000);
   const mark = (el) => {
     if (el.nodeType === 1 && el.style && el.style.backgroundImage && el.style.backgroundImage !== 'none'
         && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'tile');
@@ -83,40 +118,18 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   try {
     await context.addInitScript(INIT_SCRIPT);
     const page = await context.newPage();
-    await page.goto(url);
-    // The first screen is painted once every picture tile in the viewport has been painted.
-    const handle = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __elementTimings: { renderTime: number; url: string }[] };
-        const inView = Array.from(document.querySelectorAll('[elementtiming="tile"]')).filter(
-          (el) => {
-            const r = el.getBoundingClientRect();
-            return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
-          },
-        );
-        const urls = new Set(w.__elementTimings.map((t) => t.url));
-        if (inView.length === 0) return null;
-        const wanted = inView.map(
-          (el) => /url\("?(.*?)"?\)/.exec((el as HTMLElement).style.backgroundImage)?.[1] ?? '',
-        );
-        if (!wanted.every((u) => urls.has(new URL(u, location.href).href))) return null;
-        const painted = Math.max(...w.__elementTimings.map((t) => t.renderTime));
-        const before = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= painted) as PerformanceResourceTiming[];
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        return {
-          tilesPaintedMs: painted,
-          bytesBefore: before.reduce((sum, e) => sum + e.transferSize, nav.transferSize),
-          requestsBefore: before.length + 1,
-          fontsBefore: before.filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
-            .length,
-        };
-      },
-      undefined,
-      { timeout: 20000, polling: 50 },
-    );
-    return (await handle.jsonValue()) as Load;
+    const result = new Promise<Load>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No tiles painted at ${url}`)), 20000);
+      page.on('console', (message) => {
+        const text = message.text();
+        if (!text.startsWith(RESULT_PREFIX)) return;
+        clearTimeout(timer);
+        resolve(JSON.parse(text.slice(RESULT_PREFIX.length)) as Load);
+      });
+    });
+    // Not awaited alone: a page that never reaches its load event still reports its tiles.
+    const [load] = await Promise.all([result, page.goto(url)]);
+    return load;
   } finally {
     await context.close();
   }
