@@ -37,7 +37,7 @@ function topLevelEffects(code: string): string[] {
 }
 
 describe('inlined requires of the app modules', () => {
-  it('lists exactly the modules whose top runs something', () => {
+  it('lists exactly the modules whose top runs something (a new one goes into KEPT_IN_ORDER)', () => {
     const found = appModules(SRC)
       .filter((file) => topLevelEffects(readFileSync(file, 'utf8')).length > 0)
       .map((file) => path.relative(SRC, file).split(path.sep).join('/'))
