@@ -199,6 +199,9 @@ async function playersOnce(
   const { context, page } = await fresh(browser);
   try {
     await home(page, origin);
+    // The wait below runs the journey tool's script in the page, which it evaluates on first use
+    // (about 10 ms of the page's thread): evaluated now, it is not inside the first opening.
+    await page.waitForFunction(() => true);
     await openPlayer(page, 0);
     const first = (await playingAfter(page, 0)) - (await lastTap(page));
     await backHome(page);

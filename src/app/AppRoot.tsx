@@ -26,6 +26,7 @@ import { buildPaperTheme } from '../theme/paperTheme';
 import { PAPER_SETTINGS } from '../theme/PaperIcon';
 import { documentTitleFor } from '../navigation/documentTitle';
 import { prefetchLaterParts, prefetchSplitScreens } from './lazyScreens';
+import { PlayerWarmUpSlot } from './PlayerWarmUpSlot';
 import { buildRouteTable, type ScreenPorts } from './routeTable';
 import {
   announceStackChanges,
@@ -174,6 +175,7 @@ export function AppRoot({
                       onDismiss={dismissOffer}
                     />
                   ) : null}
+                  <PlayerWarmUpSlot />
                   <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
                     <Portal.Host>
                       <ratePrompt.DialogHost />

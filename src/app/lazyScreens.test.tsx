@@ -8,7 +8,14 @@ import { AppConfigContext } from '../shell/appContext';
 import { catalogueConfig } from '../shell/testing/testSupport';
 import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { NowPlayingState } from '../navigation/nowPlayingState';
-import { AudioPlayerScreenLoader, setPlayerCodeSource, splitPlayerDeps } from './lazyScreens';
+import {
+  AudioPlayerScreenLoader,
+  loadAudioPlayerScreen,
+  playerScreenDrawn,
+  setPlayerCodeSource,
+  splitPlayerDeps,
+  whenPlayerCodeIn,
+} from './lazyScreens';
 
 let fetchFails = false;
 type PlayerModule = typeof import('../audio/player/playerChunk');
@@ -94,5 +101,24 @@ describe('the player dependencies of the first bundle', () => {
     expect(await deps.artwork.embeddedPicture('abcd')).toEqual(new Uint8Array([4]));
     expect(await deps.files.defaultArtworkBytes()).toEqual(new Uint8Array([7]));
     expect(started).toEqual(['web platform 3']);
+  });
+});
+
+describe("the warm-up's view of the player code", () => {
+  it('hears of the code once it arrives (at once if it is in), unless cancelled; a drawn player is known', async () => {
+    setPlayerCodeSource(fromTestChunk);
+    const heard: string[] = [];
+    whenPlayerCodeIn(() => heard.push('waiting'));
+    const cancel = whenPlayerCodeIn(() => heard.push('cancelled'));
+    cancel();
+    expect(heard).toEqual([]);
+    await loadAudioPlayerScreen();
+    whenPlayerCodeIn(() => heard.push('already in'));
+    expect(heard).toEqual(['waiting', 'already in']);
+
+    expect(playerScreenDrawn()).toBe(false);
+    draw();
+    await act(async () => {});
+    expect(playerScreenDrawn()).toBe(true);
   });
 });

@@ -25,12 +25,36 @@ export function setPlayerCodeSource(source: () => Promise<PlayerModule>): void {
   importPlayer = source;
   playerCode = null;
   loadedPlayer = null;
+  playerDrawn = false;
+}
+
+const arrivals = new Set<(m: PlayerModule) => void>();
+let playerDrawn = false;
+
+/** Whether a player screen (or the harness) has been drawn with its code in this session. */
+export function playerScreenDrawn(): boolean {
+  return playerDrawn;
+}
+
+/** Calls `take` with the player's code once it is in (at once if it is); returns a cancel. */
+export function whenPlayerCodeIn(take: (m: PlayerModule) => void): () => void {
+  if (loadedPlayer) {
+    take(loadedPlayer);
+    return () => {};
+  }
+  arrivals.add(take);
+  return () => arrivals.delete(take);
 }
 
 /** One fetch of the player's code; a failed one is forgotten, so the next call tries again. */
 export function loadAudioPlayerScreen(): Promise<PlayerModule> {
   playerCode ??= importPlayer().then(
-    (m) => (loadedPlayer = m),
+    (m) => {
+      loadedPlayer = m;
+      for (const take of [...arrivals]) take(m);
+      arrivals.clear();
+      return m;
+    },
     (error: unknown) => {
       playerCode = null;
       throw error;
@@ -128,6 +152,9 @@ function usePlayerCode(): PlayerModule | null {
     return () => {
       live = false;
     };
+  }, [player]);
+  useEffect(() => {
+    if (player) playerDrawn = true;
   }, [player]);
   // The screen's error boundary shows a failed fetch, as it shows a screen that fails to draw.
   if (failure) throw failure.error;

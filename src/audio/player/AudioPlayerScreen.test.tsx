@@ -7,6 +7,7 @@ import {
 } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
+import { Observable } from 'rxjs';
 
 import type { AudioPlayerConfig } from '../../config/types';
 import {
@@ -19,7 +20,12 @@ import { NowPlayingState } from '../../navigation/nowPlayingState';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { TracksStatus } from '../trackModel';
 import { PLAYER_ERROR, TRACK_ERROR } from '../backgroundAudioHandler';
-import { AudioPlayerScreen, NOT_KEPT_OFFLINE, playerErrorText } from './AudioPlayerScreen';
+import {
+  AudioPlayerScreen,
+  NOT_KEPT_OFFLINE,
+  PlayerWarmUp,
+  playerErrorText,
+} from './AudioPlayerScreen';
 import { ActivePlayerStatus } from './playerTypes';
 import { FakeController, queueItem } from './testing/testController';
 
@@ -394,4 +400,52 @@ describe('the text of a playback error', () => {
   ])('%s', (_name, error, online, expected) => {
     expect(playerErrorText(error, online)).toBe(expected);
   });
+});
+
+/** A now-playing state that counts who follows it. */
+class CountedNowPlaying extends NowPlayingState {
+  following = 0;
+
+  override get states() {
+    const inner = super.states;
+    return new Observable<{ activeId: string | null }>((subscriber) => {
+      this.following++;
+      const s = inner.subscribe(subscriber);
+      return () => {
+        this.following--;
+        s.unsubscribe();
+      };
+    });
+  }
+}
+
+describe('PlayerWarmUp', () => {
+  it.each([null, 'stopped', ten.route])(
+    'draws the body with its list once, takes no playback (now playing: %p) and follows nothing once let go',
+    async (activeId) => {
+      const nowPlaying = new CountedNowPlaying();
+      nowPlaying.setActive(activeId);
+      const before = nowPlaying.following;
+      const { services } = fakeServices({ nowPlaying });
+      const onDrawn = jest.fn();
+      const view = await renderAsync(
+        withProviders(config, services, <PlayerWarmUp descriptor={ten} onDrawn={onDrawn} />),
+      );
+      expect(screen.getByText(ten.tracks[0].title)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+      expect(onDrawn).toHaveBeenCalledTimes(1);
+      // Drawn again (the slot above it drawn again), it does not report a second time.
+      await view.rerenderAsync(
+        withProviders(
+          config,
+          services,
+          <PlayerWarmUp descriptor={ten} onDrawn={() => onDrawn()} />,
+        ),
+      );
+      expect(onDrawn).toHaveBeenCalledTimes(1);
+      expect(nowPlaying.state.activeId).toBe(activeId);
+      await view.unmountAsync();
+      expect(nowPlaying.following).toBe(before);
+    },
+  );
 });

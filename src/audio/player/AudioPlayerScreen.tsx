@@ -6,9 +6,9 @@ import { skip } from 'rxjs';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
-import { useActivityTheme } from '../../shell/activityTheme';
+import { ActivityThemeProvider, useActivityTheme } from '../../shell/activityTheme';
 import { useScreenFocused } from '../../navigation/useNavigatorContext';
-import { useNowPlaying } from '../../shell/appContext';
+import { useAppConfig, useNowPlaying } from '../../shell/appContext';
 import { focusIsInDialog } from '../../lib/focusDom';
 import type { AudioPlayerConfig } from '../../config/types';
 import { log } from '../../lib/log';
@@ -42,7 +42,8 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton, SleepTimerContext } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { createPlayerController } from './createPlayerController';
-import type { AudioPlayerDeps } from '../audioPlayerController';
+import { AudioHandlerHolder } from '../audioHandlerHolder';
+import { type AudioPlayerDeps, AudioPlayerController } from '../audioPlayerController';
 import type { PlaybackPlaces } from '../playbackPlace';
 import { PlaybackSleepTimer } from '../playbackSleepTimer';
 
@@ -305,6 +306,60 @@ export function AudioPlayerScreen({
         </SleepTimerContext.Provider>
       }
     />
+  );
+}
+
+/** No player has this route, so the warm-up's controller never follows the playback. */
+const WARM_UP_ROUTE = '\u0000warm-up';
+
+const NOT_PLAYING = () => Promise.reject(new Error('The warm-up plays nothing'));
+
+/**
+ * A player's body drawn once with its list, in a place nobody sees, then let go: the first
+ * player a person opens then finds the code of its parts compiled and their styles in the page,
+ * as every later one does. Its controller plays through nothing and follows no playback.
+ */
+export function PlayerWarmUp({
+  descriptor,
+  onDrawn,
+}: {
+  descriptor: AudioPlayerConfig;
+  onDrawn: () => void;
+}) {
+  const config = useAppConfig();
+  const nowPlaying = useNowPlaying();
+  const [controller] = useState(
+    () =>
+      new AudioPlayerController(nowPlaying, WARM_UP_ROUTE, {
+        holder: new AudioHandlerHolder(),
+        startHandler: NOT_PLAYING,
+        artwork: { embeddedPicture: async () => null },
+        files: { defaultArtworkBytes: NOT_PLAYING, writeTempFile: NOT_PLAYING },
+      }),
+  );
+  const [timer] = useState(() => new PlaybackSleepTimer(nowPlaying, () => {}));
+  const scope = useMemo(() => ({ timer, route: WARM_UP_ROUTE }), [timer]);
+  const s = useHolderState(controller, (a, b) => a.tracksStatus !== b.tracksStatus);
+  useEffect(() => {
+    void controller.loadTracks(descriptor.tracks);
+    return () => {
+      controller.close();
+      timer.close();
+    };
+  }, [controller, timer, descriptor.tracks]);
+  const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
+  const reported = useRef(false);
+  useEffect(() => {
+    if (!loaded || reported.current) return;
+    reported.current = true;
+    onDrawn();
+  }, [loaded, onDrawn]);
+  return (
+    <ActivityThemeProvider theme={descriptor.theme ?? config.theme}>
+      <SleepTimerContext.Provider value={scope}>
+        <PlayerBody controller={controller} descriptor={descriptor} />
+      </SleepTimerContext.Provider>
+    </ActivityThemeProvider>
   );
 }
 
