@@ -1,0 +1,354 @@
+// Where the time goes between a player tapped and its audio's first "playing": the walk of the
+// openings benchmark ("Lagu Pagi" first, then "Kumpulan Lagu"), each opening traced in Chromium,
+// on a build the benchmarks made. Not a benchmark.
+//
+//   BENCH_PORT=8300 npx tsx bench/playerProfile.ts .build/bench-app-8300 [runs=3]
+//
+// For each opening it prints the main thread's tasks from the tap to "playing" (their script
+// entry and the heaviest source files in them, through the source maps), the idle gaps between
+// them, and the requests made in that time. Environment variables:
+//   DETAIL=n    the n heaviest functions (source:line) of each task, not files
+//   SUMMARY=n   instead of the tasks, the n heaviest sources from the tap to the element's
+//               loadstart and from there to "playing", and the time spent evaluating modules
+//   SWAP=1      the two players the other way round (first-run work against the screens' own)
+//   CONSOLE=1   the page's console lines
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
+import { chromium, type Page } from 'playwright-core';
+
+import { defaultServerOptions, startServer } from '../server/app';
+
+const DIR = path.resolve(process.argv[2] ?? '');
+const RUNS = Number(process.argv[3] ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 8300);
+const DETAIL = Number(process.env.DETAIL ?? 0);
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  id?: string;
+  args?: {
+    data?: {
+      cpuProfile?: {
+        nodes?: { id: number; parent?: number; callFrame: CallFrame; children?: number[] }[];
+        samples?: number[];
+      };
+      timeDeltas?: number[];
+      startTime?: number;
+      url?: string;
+      functionName?: string;
+      type?: string;
+      requestId?: string;
+    };
+  };
+}
+
+const maps = new Map<string, TraceMap | null>();
+function mapFor(url: string): TraceMap | null {
+  const name = path.basename(new URL(url).pathname);
+  if (!maps.has(name)) {
+    try {
+      const js = path.join(DIR, '_expo', 'static', 'js', 'web');
+      const file = readdirSync(js).find((f) => f === `${name}.map`);
+      maps.set(name, file ? new AnyMap(readFileSync(path.join(js, file), 'utf8')) : null);
+    } catch {
+      maps.set(name, null);
+    }
+  }
+  return maps.get(name)!;
+}
+
+function sourceOf(frame: CallFrame | undefined): string {
+  if (!frame) return '(none)';
+  if (!frame.url?.includes('/_expo/'))
+    return frame.functionName || frame.url?.slice(-30) || '(native)';
+  const map = mapFor(frame.url);
+  const pos = map
+    ? originalPositionFor(map, {
+        line: frame.lineNumber + 1,
+        column: Math.max(0, frame.columnNumber),
+      })
+    : null;
+  const src = (pos?.source ?? path.basename(frame.url)).replace(/.*node_modules\//, '');
+  return DETAIL ? `${src}:${pos?.line ?? '?'} ${frame.functionName}` : src;
+}
+
+const loaderFrames = new Map<string, boolean>();
+function isLoader(frame: CallFrame): boolean {
+  const key = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}`;
+  let known = loaderFrames.get(key);
+  if (known === undefined) {
+    const map = mapFor(frame.url);
+    const pos = map
+      ? originalPositionFor(map, {
+          line: frame.lineNumber + 1,
+          column: Math.max(0, frame.columnNumber),
+        })
+      : null;
+    known = !!pos?.source?.includes('metro-require/require.js');
+    loaderFrames.set(key, known);
+  }
+  return known;
+}
+
+// The tap and the first "playing" of every audio element, as user-timing marks in the trace.
+const INIT = `
+(() => {
+  document.addEventListener('click', () => performance.mark('tap'), true);
+  const NativeAudio = window.Audio;
+  window.Audio = function (src) {
+    const a = new NativeAudio(src);
+    for (const type of ['loadstart', 'loadedmetadata', 'canplay', 'play', 'waiting', 'playing'])
+      EventTarget.prototype.addEventListener.call(a, type, () => performance.mark(type));
+    return a;
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    performance.mark('play()');
+    return play.call(this);
+  };
+})();
+`;
+
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+async function traced(page: Page, open: () => Promise<void>, playingCount: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'loading',
+      ],
+    },
+  });
+  await open();
+  await page.waitForFunction(
+    (n) => performance.getEntriesByName('playing').length > n,
+    playingCount,
+    { timeout: 20000, polling: 20 },
+  );
+  await page.waitForTimeout(100);
+  await cdp.send('Tracing.end');
+  await done;
+  await cdp.detach();
+  return events;
+}
+
+function report(label: string, events: TraceEvent[]): void {
+  const marks = (name: string) => events.filter((e) => e.name === name).map((e) => e.ts);
+  const t0 = marks('tap').at(-1);
+  const end = marks('playing').at(-1);
+  if (t0 === undefined || end === undefined) {
+    console.log(`${label}: no tap or playing mark in the trace`);
+    return;
+  }
+  const rel = (ts: number) => ((ts - t0) / 1000).toFixed(1).padStart(6);
+  console.log(`\n${label}: tap → playing ${((end - t0) / 1000).toFixed(1)} ms`);
+  // The audio element's events (and play() calls), as marks.
+  const media = events
+    .filter(
+      (e) =>
+        e.ts >= t0 &&
+        e.ts <= end &&
+        /^(loadstart|loadedmetadata|canplay|play|waiting|playing|play\(\))$/.test(e.name),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  console.log('  media: ' + media.map((e) => `${e.name} ${rel(e.ts).trim()}`).join(', '));
+  const tapTask = events.find(
+    (e) => e.name === 'RunTask' && e.ts <= t0 && e.ts + (e.dur ?? 0) >= t0,
+  );
+  const mainTid = tapTask?.tid;
+  // CPU samples on the main thread, by time.
+  const nodes = new Map<number, { frame: CallFrame; parent?: number }>();
+  const samples: { ts: number; dt: number; node: number }[] = [];
+  // The main thread's profile: its Profile event is on that thread, its chunks share its id.
+  const profile = events.find((e) => e.name === 'Profile' && e.tid === mainTid);
+  let ts = profile?.args?.data?.startTime ?? 0;
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.id !== profile?.id) continue;
+    const prof = e.args?.data?.cpuProfile;
+    for (const n of prof?.nodes ?? []) nodes.set(n.id, { frame: n.callFrame, parent: n.parent });
+    const deltas = e.args?.data?.timeDeltas ?? [];
+    (prof?.samples ?? []).forEach((id, i) => {
+      ts += deltas[i] ?? 0;
+      samples.push({ ts, dt: (deltas[i + 1] ?? deltas[i] ?? 0) / 1000, node: id });
+    });
+  }
+  // Inside a module's first evaluation: under the module loader's require.
+  const loading = (id: number): boolean => {
+    for (let n = nodes.get(id); n; n = n.parent !== undefined ? nodes.get(n.parent) : undefined)
+      if (n.frame.url?.includes('/_expo/') && isLoader(n.frame)) return true;
+    return false;
+  };
+  const heaviest = (from: number, to: number, count: number) => {
+    const sums = new Map<string, number>();
+    for (const s of samples) {
+      if (s.ts < from || s.ts >= to) continue;
+      const n = nodes.get(s.node);
+      const fn = n?.frame.functionName ?? '';
+      const key = fn.startsWith('(')
+        ? fn
+        : (loading(s.node) ? '[loading] ' : '') + sourceOf(n?.frame);
+      sums.set(key, (sums.get(key) ?? 0) + s.dt);
+    }
+    return [...sums]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+      .join(', ');
+  };
+  const loadstart = media.find((e) => e.name === 'loadstart')?.ts ?? end;
+  if (process.env.SUMMARY) {
+    console.log(
+      `  tap → loadstart by source: ${heaviest(t0, loadstart, Number(process.env.SUMMARY))}`,
+    );
+    console.log(
+      `  loadstart → playing by source: ${heaviest(loadstart, end, Number(process.env.SUMMARY))}`,
+    );
+    let inLoading = 0;
+    for (const x of samples) if (x.ts >= t0 && x.ts < end && loading(x.node)) inLoading += x.dt;
+    console.log(`  module evaluation, tap → playing: ${inLoading.toFixed(1)} ms`);
+    return;
+  }
+  const tasks = events
+    .filter(
+      (e) =>
+        e.tid === mainTid &&
+        e.name === 'RunTask' &&
+        e.ts + (e.dur ?? 0) >= t0 &&
+        e.ts <= end &&
+        (e.dur ?? 0) >= 500,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  let last = t0;
+  for (const task of tasks) {
+    const from = Math.max(task.ts, t0);
+    const to = Math.min(task.ts + (task.dur ?? 0), end);
+    if (from - last > 2000) console.log(`  ${rel(last)} … ${rel(from)}  idle`);
+    last = Math.max(last, to);
+    busy += to - from;
+    const inner = events
+      .filter(
+        (e) =>
+          e.tid === mainTid &&
+          e.ph === 'X' &&
+          e.ts >= task.ts &&
+          e.ts < task.ts + (task.dur ?? 0) &&
+          e.name !== 'RunTask' &&
+          (e.dur ?? 0) >= 300 &&
+          /^(FunctionCall|EvaluateScript|v8\.compile|EventDispatch|TimerFire|FireAnimationFrame|UpdateLayoutTree|Layout|Paint|ParseHTML|v8\.evaluateModule|HitTest|PrePaint|Commit)/.test(
+            e.name,
+          ),
+      )
+      .map((e) => {
+        const d = e.args?.data;
+        const what = d?.type || (d?.url ? path.basename(d.url).slice(0, 24) : '');
+        return `${e.name}${what ? `(${what})` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+      })
+      .slice(0, 6);
+    console.log(
+      `  ${rel(from)} +${((to - from) / 1000).toFixed(1).padStart(5)}  ${inner.join(', ')}\n           ${heaviest(from, to, DETAIL || 5)}`,
+    );
+  }
+  if (end - last > 2000) console.log(`  ${rel(last)} … ${rel(end)}  idle`);
+  console.log(
+    `  main thread busy ${(busy / 1000).toFixed(1)} ms of ${((end - t0) / 1000).toFixed(1)}`,
+  );
+  for (const e of events) {
+    if (e.ts < t0 - 500_000 || e.ts > end) continue;
+    const d = e.args?.data;
+    if (e.name === 'ResourceSendRequest')
+      console.log(`  ${rel(e.ts)} request ${d?.url?.slice(-50)}`);
+    if (e.name === 'ResourceFinish') console.log(`  ${rel(e.ts)} finished ${d?.requestId}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({ ...defaultServerOptions(), webRoot: DIR }, PORT);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 1,
+        serviceWorkers: 'block',
+      });
+      await context.route('**/v3/ping/**', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"isEnabled": false}',
+        }),
+      );
+      await context.addInitScript(INIT);
+      const page = await context.newPage();
+      if (process.env.CONSOLE)
+        page.on('console', (m) => console.log(`  console: ${m.text().slice(0, 160)}`));
+      await page.goto(`http://127.0.0.1:${PORT}/`);
+      await page.getByRole('button', { name: 'Kitab Renungan', exact: true }).waitFor();
+      // SWAP=1 opens the two players the other way round.
+      const [a, b] = process.env.SWAP
+        ? [
+            ['Lagu & Doa', 'Kumpulan Lagu'],
+            ['Kitab Renungan', 'Lagu Pagi'],
+          ]
+        : [
+            ['Kitab Renungan', 'Lagu Pagi'],
+            ['Lagu & Doa', 'Kumpulan Lagu'],
+          ];
+      await page.waitForFunction(() => true);
+      await tap(page, a[0]);
+      const first = await traced(page, () => tap(page, a[1]), 0);
+      report(`run ${run + 1}, first player`, first);
+      while (
+        (await page.getByRole('button', { name: 'Kitab Renungan', exact: true }).count()) === 0
+      ) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.waitForTimeout(50);
+      }
+      await tap(page, b[0]);
+      const second = await traced(page, () => tap(page, b[1]), 1);
+      report(`run ${run + 1}, second player`, second);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
