@@ -13,7 +13,7 @@ import {
   resumePoint,
   serialisePlaybackPlace,
 } from './playbackPlace';
-import { PLACE_SAVE_INTERVAL_MS, watchPlayback } from './playbackWatch';
+import { watchPlayback } from './playbackWatch';
 import { PlaybackSleepTimer } from './playbackSleepTimer';
 import { queueItem } from './testing/handlerFakes';
 
