@@ -8,6 +8,22 @@ import { MaterialIconSet as MaterialIcons } from '../theme/MaterialIcons';
 import type { MaterialIconName } from '../theme/IconButton';
 import { MENU_ITEM_HEIGHT } from './appBarLayout';
 
+export interface OpenMenuProps {
+  onDismiss: () => void;
+  anchor: ReactNode;
+  anchorPosition: 'top' | 'bottom';
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export interface MenuEntryProps {
+  title: string;
+  icon?: string;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
 export function OpenMenu({
   onDismiss,
   anchor,
@@ -15,14 +31,7 @@ export function OpenMenu({
   style,
   contentStyle,
   children,
-}: {
-  onDismiss: () => void;
-  anchor: ReactNode;
-  anchorPosition: 'top' | 'bottom';
-  style?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+}: OpenMenuProps) {
   const { colors } = useTheme<MD2Theme>();
   return (
     <Menu
@@ -41,17 +50,7 @@ export function OpenMenu({
   );
 }
 
-export function MenuItemEntry({
-  title,
-  icon,
-  disabled,
-  onPress,
-}: {
-  title: string;
-  icon?: string;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
+export function MenuItemEntry({ title, icon, disabled, onPress }: MenuEntryProps) {
   return (
     <Menu.Item
       title={title}
