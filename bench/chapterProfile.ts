@@ -6,56 +6,19 @@
 // Run it on a build of the openings benchmark. For each run it prints every main-thread event of
 // 0.3 ms or more from the click to the paint (tasks, script, style, layout, paint, the frame's
 // parsing), then the CPU samples of that span by function through the bundle's source maps.
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  AnyMap,
-  LEAST_UPPER_BOUND,
-  originalPositionFor,
-  type TraceMap,
-} from '@jridgewell/trace-mapping';
+import { LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium, type Page } from 'playwright-core';
 
 import { defaultServerOptions, startServer } from '../server/app';
+import { sourceMaps, startTrace } from './traceTools';
 
 const DIR = path.resolve(process.argv[2] ?? '');
 const RUNS = Number(process.argv[3] ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8300);
 const MIN_US = Number(process.env.MIN_US ?? 300);
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  id?: string;
-  args?: {
-    data?: {
-      cpuProfile?: {
-        nodes?: {
-          id: number;
-          parent?: number;
-          children?: number[];
-          callFrame: {
-            functionName: string;
-            url: string;
-            lineNumber: number;
-            columnNumber: number;
-          };
-        }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-      startTime?: number;
-      type?: string;
-      functionName?: string;
-      url?: string;
-    };
-  };
-}
+const mapFor = sourceMaps(DIR);
 
 const INIT = `
 (() => {
@@ -75,21 +38,6 @@ const INIT = `
   document.addEventListener('click', () => { w.__tap = performance.timeOrigin + performance.now(); }, true);
 })();
 `;
-
-const maps = new Map<string, TraceMap | null>();
-function mapFor(url: string): TraceMap | null {
-  const name = path.basename(new URL(url).pathname);
-  if (!maps.has(name)) {
-    try {
-      const js = path.join(DIR, '_expo', 'static', 'js', 'web');
-      const file = readdirSync(js).find((f) => f === `${name}.map`);
-      maps.set(name, file ? new AnyMap(readFileSync(path.join(js, file), 'utf8')) : null);
-    } catch {
-      maps.set(name, null);
-    }
-  }
-  return maps.get(name) ?? null;
-}
 
 function where(url: string, line: number, col: number, fn: string): string {
   if (!url.includes('/_expo/')) return fn ? `${fn} ${url.slice(-30)}` : url || '(native)';
@@ -152,33 +100,22 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'BAB 1', exact: true }).waitFor();
       await page.waitForTimeout(1500);
       const cdp = await context.newCDPSession(page);
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-      const done = new Promise<void>((resolve) =>
-        cdp.once('Tracing.tracingComplete', () => resolve()),
-      );
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReportEvents',
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'disabled-by-default-devtools.timeline.frame',
-            'v8.execute',
-            // NOCPU=1: no sampling, which doubles the times it measures.
-            ...(process.env.NOCPU ? [] : ['disabled-by-default-v8.cpu_profiler']),
-            'blink',
-            'loading',
-          ],
-        },
-      });
+      const stopTrace = await startTrace(cdp, [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        // NOCPU=1: no sampling, which doubles the times it measures.
+        ...(process.env.NOCPU ? [] : ['disabled-by-default-v8.cpu_profiler']),
+        'blink',
+        'loading',
+      ]);
       await page.waitForTimeout(300);
       await tap('BAB 1');
       const painted = await paintedAt(page);
       const tapped = (await page.evaluate('window.__tap')) as number;
       await page.waitForTimeout(200);
-      await cdp.send('Tracing.end');
-      await done;
+      const events = await stopTrace();
       await context.close();
 
       // The trace's clock against the page's: the click handler's own event.

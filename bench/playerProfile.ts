@@ -12,63 +12,19 @@
 //               loadstart and from there to "playing", and the time spent evaluating modules
 //   SWAP=1      the two players the other way round (first-run work against the screens' own)
 //   CONSOLE=1   the page's console lines
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
+import { originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium, type Page } from 'playwright-core';
 
 import { defaultServerOptions, startServer } from '../server/app';
+import { type CallFrame, sourceMaps, startTrace, type TraceEvent } from './traceTools';
 
 const DIR = path.resolve(process.argv[2] ?? '');
 const RUNS = Number(process.argv[3] ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8300);
 const DETAIL = Number(process.env.DETAIL ?? 0);
-
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  id?: string;
-  args?: {
-    data?: {
-      cpuProfile?: {
-        nodes?: { id: number; parent?: number; callFrame: CallFrame; children?: number[] }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-      startTime?: number;
-      url?: string;
-      functionName?: string;
-      type?: string;
-      requestId?: string;
-    };
-  };
-}
-
-const maps = new Map<string, TraceMap | null>();
-function mapFor(url: string): TraceMap | null {
-  const name = path.basename(new URL(url).pathname);
-  if (!maps.has(name)) {
-    try {
-      const js = path.join(DIR, '_expo', 'static', 'js', 'web');
-      const file = readdirSync(js).find((f) => f === `${name}.map`);
-      maps.set(name, file ? new AnyMap(readFileSync(path.join(js, file), 'utf8')) : null);
-    } catch {
-      maps.set(name, null);
-    }
-  }
-  return maps.get(name)!;
-}
+const mapFor = sourceMaps(DIR);
 
 function sourceOf(frame: CallFrame | undefined): string {
   if (!frame) return '(none)';
@@ -126,22 +82,14 @@ const tap = (page: Page, name: string) => page.getByRole('button', { name, exact
 
 async function traced(page: Page, open: () => Promise<void>, playingCount: number) {
   const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-        'loading',
-      ],
-    },
-  });
+  const stopTrace = await startTrace(cdp, [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'v8.execute',
+    'disabled-by-default-v8.cpu_profiler',
+    'blink.user_timing',
+    'loading',
+  ]);
   await open();
   await page.waitForFunction(
     (n) => performance.getEntriesByName('playing').length > n,
@@ -149,8 +97,7 @@ async function traced(page: Page, open: () => Promise<void>, playingCount: numbe
     { timeout: 20000, polling: 20 },
   );
   await page.waitForTimeout(100);
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await stopTrace();
   await cdp.detach();
   return events;
 }

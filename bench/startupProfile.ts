@@ -14,64 +14,18 @@
 //   STACKLINE=n     the functions under frames on line n of the bundle
 //   TAIL=ms         every main-thread event from that time to the paint
 //   OTHER=a,b       other threads' events between a and b ms (OTHER_RE: which names)
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AnyMap, originalPositionFor, type TraceMap } from '@jridgewell/trace-mapping';
+import { originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
 
 import { defaultServerOptions, startServer } from '../server/app';
+import { sourceMaps, startTrace } from './traceTools';
 
 const DIR = path.resolve(process.argv[2] ?? '');
 const RUNS = Number(process.argv[3] ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8300);
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  id?: string;
-  args?: {
-    data?: {
-      cpuProfile?: {
-        nodes?: {
-          id: number;
-          parent?: number;
-          callFrame: {
-            functionName: string;
-            url: string;
-            lineNumber: number;
-            columnNumber: number;
-          };
-        }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-      startTime?: number;
-      url?: string;
-    };
-    frame?: string;
-  };
-}
-
-const maps = new Map<string, TraceMap | null>();
-function mapFor(url: string): TraceMap | null {
-  const name = path.basename(new URL(url).pathname);
-  if (!maps.has(name)) {
-    try {
-      const js = path.join(DIR, '_expo', 'static', 'js', 'web');
-      const file = readdirSync(js).find((f) => f === `${name}.map`);
-      maps.set(name, file ? new AnyMap(readFileSync(path.join(js, file), 'utf8')) : null);
-    } catch {
-      maps.set(name, null);
-    }
-  }
-  return maps.get(name)!;
-}
+const mapFor = sourceMaps(DIR);
 
 function packageOf(source: string | null): string {
   if (!source) return '(unmapped)';
@@ -125,28 +79,16 @@ async function main(): Promise<void> {
       await context.addInitScript(INIT);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      const events: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (e) => {
-        events.push(...(e.value as unknown as TraceEvent[]));
-      });
-      const done = new Promise<void>((resolve) =>
-        cdp.once('Tracing.tracingComplete', () => resolve()),
-      );
-      await cdp.send('Tracing.start', {
-        transferMode: 'ReportEvents',
-        traceConfig: {
-          includedCategories: [
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'v8.execute',
-            'v8',
-            'disabled-by-default-v8.cpu_profiler',
-            'blink.user_timing',
-            'loading',
-            'netlog',
-          ],
-        },
-      });
+      const stopTrace = await startTrace(cdp, [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'v8',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'loading',
+        'netlog',
+      ]);
       await page.goto(`http://127.0.0.1:${PORT}/`);
       const painted = (await (
         await page.waitForFunction(
@@ -161,8 +103,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(300);
       // When the tiles got their pictures (ms since navigation): the pass that drew them.
       console.log('  pictures set', JSON.stringify(await page.evaluate('window.__probe')));
-      await cdp.send('Tracing.end');
-      await done;
+      const events = await stopTrace();
       await context.close();
 
       const nav = events.find(
