@@ -16,6 +16,7 @@ import { createPortal } from 'react-dom';
 
 import type { AudioPlayerConfig } from '../config/types';
 import { log } from '../lib/log';
+import { whenIdle } from '../lib/whenIdle';
 import { useAppConfig } from '../shell/appContext';
 import { playerScreenDrawn, whenPlayerCodeIn } from './lazyScreens';
 
@@ -23,16 +24,6 @@ type PlayerModule = typeof import('../audio/player/playerChunk');
 
 /** Past this the drawing starts even if the page never goes idle. */
 const IDLE_LIMIT_MS = 2000;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  // Safari has no idle callbacks.
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
-}
 
 /** A warm-up that fails costs nothing but its gain. */
 class Contained extends Component<
@@ -69,7 +60,7 @@ export function PlayerWarmUpSlot() {
         if (playerScreenDrawn()) return;
         // A transition: a tap meanwhile goes first, and the drawing resumes after it.
         startTransition(() => setCode(m));
-      });
+      }, IDLE_LIMIT_MS);
     });
     return () => {
       cancel();

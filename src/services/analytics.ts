@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config/types';
 import { log } from '../lib/log';
+import { whenIdle } from '../lib/whenIdle';
 import { deviceInfo, type PlatformName } from '../platform/deviceInfo';
 import type { AnalyticsParams, AnalyticsSdk } from './analyticsPort';
 import { analyticsSdk } from './analyticsSdk';
@@ -29,9 +30,7 @@ function printEchoes(): void {
 function echo(line: string): void {
   echoes.push(line);
   if (echoes.length > 1) return;
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(printEchoes, { timeout: 1000 });
-  else setTimeout(printEchoes, 0);
+  whenIdle(printEchoes, 1000);
 }
 
 /** Sends one event with its parameters in the given order; does not wait for the SDK. */

@@ -2,6 +2,7 @@
 // being drawn; the screen then moves that frame in. `moveBefore` keeps a frame's page where a
 // plain move would load it again, so without it nothing is started early.
 import type { ActivityConfig } from '../config/types';
+import { whenIdle } from '../lib/whenIdle';
 import type { NavigationListener } from '../navigation/navigationManager';
 import { appColumnWidth } from '../shell/appColumn';
 import { toFrameUrl } from './frameWebView';
@@ -56,16 +57,15 @@ function hiddenFrame(): HTMLIFrameElement {
   return frame;
 }
 
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
-  else setTimeout(then, 1000);
-}
-
 function prepareSpare(): void {
-  whenIdle(() => {
-    if (spare) return;
-    spare = hiddenFrame();
-  });
+  whenIdle(
+    () => {
+      if (spare) return;
+      spare = hiddenFrame();
+    },
+    5000,
+    1000,
+  );
 }
 
 export function preloadFrame(frameUrl: string): void {
