@@ -366,6 +366,9 @@ async function main(): Promise<void> {
       }),
     },
   ];
+  // Trial builds made for the same port, loaded in the same rotation (BENCH_COMPARE=dir,dir).
+  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean))
+    builds.push({ name: path.basename(dir), dir: path.resolve(dir) });
   // For reference: the same minimal app with the tree shaking the app's build uses.
   const minimalShaken = buildWeb({
     profile: 'local',
@@ -446,6 +449,15 @@ async function main(): Promise<void> {
     `${base.load.min.toFixed(0)}-${base.load.max.toFixed(0)} ms`,
     '',
   );
+  for (const trial of builds.slice(2)) {
+    const load = summary(loads.get(trial.name)!);
+    row(
+      `  trial ${trial.name}`,
+      `${load.median.toFixed(0)} ms`,
+      '',
+      ratio(load.median, base.load.median),
+    );
+  }
   breakdown(builds[0].dir);
 
   const gzipOk = app.size.gzip / base.size.gzip <= GZIP_TARGET;

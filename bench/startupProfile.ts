@@ -16,7 +16,7 @@
 //   OTHER=a,b       other threads' events between a and b ms (OTHER_RE: which names)
 import path from 'node:path';
 
-import { originalPositionFor } from '@jridgewell/trace-mapping';
+import { LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
 import { chromium } from 'playwright-core';
 
 import { defaultServerOptions, startServer } from '../server/app';
@@ -42,8 +42,14 @@ function packageOf(source: string | null): string {
 const INIT = `
 (() => {
   const timings = (window.__elementTimings = []);
+  // Taken before the page's own code runs, which may quiet the console.
+  const report = console.log.bind(console);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) timings.push(e.renderTime || e.loadTime);
+    if (timings.length >= 3 && !window.__reported) {
+      window.__reported = true;
+      report('[tiles-painted] ' + Math.max(...timings));
+    }
   }).observe({ type: 'element', buffered: true });
   window.__probe = [];
   const mark = (el) => {
@@ -89,18 +95,23 @@ async function main(): Promise<void> {
         'loading',
         'netlog',
       ]);
-      await page.goto(`http://127.0.0.1:${PORT}/`);
-      const painted = (await (
-        await page.waitForFunction(
-          () => {
-            const t = (window as unknown as { __elementTimings: number[] }).__elementTimings;
-            return t.length >= 3 ? Math.max(...t) : null;
-          },
-          undefined,
-          { timeout: 20000, polling: 50 },
-        )
-      ).jsonValue()) as number;
+      // The page reports its own paint: a harness script evaluated in the page while it starts
+      // would land on its main thread, as the start-up bench explains.
+      const reported = new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('No tiles painted')), 20000);
+        page.on('console', (message) => {
+          const text = message.text();
+          if (!text.startsWith('[tiles-painted] ')) return;
+          clearTimeout(timer);
+          resolve(Number(text.slice('[tiles-painted] '.length)));
+        });
+      });
+      const [painted] = await Promise.all([reported, page.goto(`http://127.0.0.1:${PORT}/`)]);
       await page.waitForTimeout(300);
+      const measures = (await page.evaluate(
+        "performance.getEntriesByType('measure').map((m) => [m.name, +m.startTime.toFixed(1), +m.duration.toFixed(1)])",
+      )) as [string, number, number][];
+      if (process.env.MEASURES) console.log('  measures', JSON.stringify(measures));
       // When the tiles got their pictures (ms since navigation): the pass that drew them.
       console.log('  pictures set', JSON.stringify(await page.evaluate('window.__probe')));
       const events = await stopTrace();
@@ -182,6 +193,81 @@ async function main(): Promise<void> {
               if (pos?.source?.includes('metro-require/require.js')) loading = true;
             }
           if (loading) key = `[loading] ${key}`;
+          const named = measures.find(([name]) => `@${name}` === process.env.MODULES);
+          const [modFrom, modTo] = named
+            ? [named[1], named[1] + named[2]]
+            : (process.env.MODULES ?? '').split(',').map(Number);
+          const inWindow =
+            !(named || process.env.MODULES?.includes(',')) ||
+            (ts >= t0 + modFrom * 1000 && ts < t0 + modTo * 1000);
+          if (process.env.MODULES && loading && inWindow) {
+            // The module whose first load this is: the innermost frame called by the loader.
+            let below: typeof n | undefined;
+            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined) {
+              const m = p.url?.includes('/_expo/') ? mapFor(p.url) : null;
+              const pos = m
+                ? originalPositionFor(m, { line: p.line + 1, column: Math.max(0, p.col) })
+                : null;
+              if (pos?.source?.includes('metro-require/require.js') && below) {
+                const bm = mapFor(below.url);
+                const bpos = bm
+                  ? originalPositionFor(bm, {
+                      line: below.line + 1,
+                      column: Math.max(0, below.col),
+                      bias: LEAST_UPPER_BOUND,
+                    })
+                  : null;
+                const label = (bpos?.source ?? '(unmapped)').replace(/.*node_modules\//, '');
+                if (process.env.CHAIN && label.includes(process.env.CHAIN)) {
+                  // Every module whose load led here, outermost first.
+                  const chain: string[] = [];
+                  let last: typeof n | undefined;
+                  for (let q = n; q; q = q.parent !== undefined ? nodes.get(q.parent) : undefined) {
+                    const qm = q.url?.includes('/_expo/') ? mapFor(q.url) : null;
+                    const qpos = qm
+                      ? originalPositionFor(qm, { line: q.line + 1, column: Math.max(0, q.col) })
+                      : null;
+                    if (qpos?.source?.includes('metro-require/require.js') && last) {
+                      const lm = mapFor(last.url);
+                      const lpos = lm
+                        ? originalPositionFor(lm, {
+                            line: last.line + 1,
+                            column: Math.max(0, last.col),
+                            bias: LEAST_UPPER_BOUND,
+                          })
+                        : null;
+                      const src = (lpos?.source ?? '?').replace(/.*node_modules\//, '');
+                      if (chain[0] !== src) chain.unshift(src);
+                    }
+                    if (!qpos?.source?.includes('metro-require/require.js')) last = q;
+                  }
+                  underLine.set(`CHAIN ${chain.join(' > ')}`, 1000);
+                }
+                let drilled = label;
+                if (process.env.DRILL && label.includes(process.env.DRILL)) {
+                  // The frame DRILL_DEPTH calls below the module's factory (default 2).
+                  const path: (typeof n)[] = [];
+                  for (
+                    let q = n;
+                    q && q !== below;
+                    q = q.parent !== undefined ? nodes.get(q.parent) : undefined
+                  )
+                    path.unshift(q);
+                  const at = path[Number(process.env.DRILL_DEPTH ?? 2) - 1];
+                  if (at) {
+                    const am = at.url?.includes('/_expo/') ? mapFor(at.url) : null;
+                    const apos = am
+                      ? originalPositionFor(am, { line: at.line + 1, column: Math.max(0, at.col) })
+                      : null;
+                    drilled = `${label} > ${(apos?.source ?? at.url.slice(-20)).replace(/.*node_modules\//, '')}:${apos?.line ?? at.line} ${at.fn}`;
+                  } else drilled = `${label} (self)`;
+                }
+                underLine.set(drilled, (underLine.get(drilled) ?? 0) + dt);
+                break;
+              }
+              if (!pos?.source?.includes('metro-require/require.js')) below = p;
+            }
+          }
           samples.push({ ts, dt, key, detail });
           if (process.env.OWNER && ts >= t0 + Number(process.env.OWNER) * 1000) {
             // Whose code asked for the work: the nearest frame that is not React's or RNW's.
@@ -324,8 +410,10 @@ async function main(): Promise<void> {
               `    t${e.tid} @${rel(e.ts)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name}`,
             );
       }
-      if (stackLine >= 0 || process.env.STACKFN || process.env.OWNER)
-        for (const [k, v] of [...underLine].sort((a, b) => b[1] - a[1]).slice(0, 45))
+      if (stackLine >= 0 || process.env.STACKFN || process.env.OWNER || process.env.MODULES)
+        for (const [k, v] of [...underLine]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, Number(process.env.TOP ?? 45)))
           console.log(`    under line: ${v.toFixed(1).padStart(6)} ${k}`);
       const perPkg = new Map<string, number>();
       for (const x of samples) perPkg.set(x.key, (perPkg.get(x.key) ?? 0) + x.dt);
