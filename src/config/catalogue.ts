@@ -72,6 +72,8 @@ interface Context {
   settings: BuildSettings;
   fonts: FontService;
   appTheme: AppTheme;
+  // Every activity has the same theme, derived once: it is read, never changed.
+  activityTheme: AppTheme;
 }
 
 function label(
@@ -92,7 +94,7 @@ function common(ctx: Context, route: string, title: string, codePoint: number) {
     searchKeywords: [] as string[],
     navigationStyle: 'backButton',
     showTitle: true,
-    theme: buildActivityTheme(ctx.appTheme),
+    theme: ctx.activityTheme,
     backgroundImage: null,
     showBanner: true,
     ...AD_KINDS,
@@ -230,7 +232,7 @@ export function buildActivities(
   // The activity themes derive from the app's one theme; it is built once, by the caller.
   appTheme: AppTheme = buildAppTheme(undefined, fonts),
 ): ActivityEntry[] {
-  const ctx: Context = { settings, fonts, appTheme };
+  const ctx: Context = { settings, fonts, appTheme, activityTheme: buildActivityTheme(appTheme) };
 
   const archive: WebsiteConfig = {
     ...common(ctx, `/${ARCHIVE.id}`, ARCHIVE.title, CODE_POINTS.htmlArchive),
