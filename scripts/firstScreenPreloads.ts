@@ -1,12 +1,14 @@
 // After a web export: preload links in the page for the first screen's pictures and font faces,
-// so the browser fetches them alongside the bundle instead of after the first render.
+// so the browser fetches them alongside the bundle instead of after the first render, and the
+// @font-face rules of every face, so the app need not make them while it starts.
 //
 //   npx tsx --tsconfig scripts/node/tsconfig.json scripts/firstScreenPreloads.ts <export dir>
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { screenAssets } from '../src/app/screenAssets';
 import { buildAppConfig } from '../src/config/buildAppConfig';
+import { FONT_FACES_STYLE_ID, faceRules } from '../src/theme/fontFaceRules';
 
 export interface Preload {
   href: string;
@@ -19,8 +21,11 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The page with one link per preload before </head>; a page that has them already is redone. */
-export function insertPreloads(html: string, preloads: readonly Preload[]): string {
+/**
+ * The page with one link per preload before </head>, then the face rules (if any); a page that
+ * has them already is redone.
+ */
+export function insertPreloads(html: string, preloads: readonly Preload[], faces = ''): string {
   const start = html.indexOf(MARK);
   const clean =
     start >= 0
@@ -31,7 +36,8 @@ export function insertPreloads(html: string, preloads: readonly Preload[]): stri
       ? `<link rel="preload" href="${escapeAttribute(p.href)}" as="font" type="font/ttf" crossorigin>`
       : `<link rel="preload" href="${escapeAttribute(p.href)}" as="image">`,
   );
-  const block = `${MARK}${links.join('')}${MARK}`;
+  const style = faces ? `<style id="${FONT_FACES_STYLE_ID}">${faces}</style>` : '';
+  const block = `${MARK}${links.join('')}${style}${MARK}`;
   const head = clean.indexOf('</head>');
   if (head < 0) throw new Error('The exported page has no </head>');
   return clean.slice(0, head) + block + clean.slice(head);
@@ -56,6 +62,25 @@ export function fontFileHrefs(exportDir: string, faces: readonly string[]): stri
     .map((face) => '/' + path.relative(exportDir, found.get(face)!).split(path.sep).join('/'));
 }
 
+/** Every exported face of the app's font packages, by face name, with its site path. */
+export function exportedFaces(exportDir: string): [face: string, href: string][] {
+  const faces: [string, string][] = [];
+  const root = path.join(exportDir, 'assets', 'node_modules', '@expo-google-fonts');
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else {
+        const face = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(entry.name)?.[1];
+        if (face)
+          faces.push([face, '/' + path.relative(exportDir, file).split(path.sep).join('/')]);
+      }
+    }
+  };
+  if (existsSync(root)) walk(root);
+  return faces.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+}
+
 function main(exportDir: string): void {
   const config = buildAppConfig();
   const assets = screenAssets(config, config.initialRoute);
@@ -64,8 +89,11 @@ function main(exportDir: string): void {
     ...fontFileHrefs(exportDir, assets.faces).map((href) => ({ href, as: 'font' as const })),
   ];
   const page = path.join(exportDir, 'index.html');
-  writeFileSync(page, insertPreloads(readFileSync(page, 'utf8'), preloads));
-  console.log(`First-screen preloads: ${preloads.map((p) => p.href).join(', ')}`);
+  const faces = exportedFaces(exportDir);
+  writeFileSync(page, insertPreloads(readFileSync(page, 'utf8'), preloads, faceRules(faces)));
+  console.log(
+    `First-screen preloads: ${preloads.map((p) => p.href).join(', ')}; ${faces.length} faces declared`,
+  );
 }
 
 if (require.main === module) {

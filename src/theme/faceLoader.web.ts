@@ -6,33 +6,23 @@ import { Asset } from 'expo-asset';
 
 import { log } from '../lib/log';
 import { withTimeout } from '../lib/withTimeout';
-import { faceWeightOf } from './faceWeight.web';
+import { FONT_FACES_STYLE_ID, faceRules } from './fontFaceRules';
 import { FONT_FILES } from './fontFiles';
 import { FACE_LOAD_LIMIT_MS, type FaceLoader } from './faceLoaderPort';
 
-const STYLE_ID = 'app-font-faces';
-
-/**
- * The @font-face rules of every face, by the face names the text styles use, each with the
- * weight and style that text in it declares (so the browser adds no synthetic bold or slant).
- */
+/** The rules of every face, with each file's address given by `uriOf`. */
 export function fontFaceRules(uriOf: (module: number) => string): string {
-  return Object.entries(FONT_FILES)
-    .map(([face, module]) => {
-      const known = faceWeightOf(face);
-      const shape = known
-        ? `font-weight:${known.weight};font-style:${known.italic ? 'italic' : 'normal'};`
-        : '';
-      return `@font-face{font-family:"${face}";src:url("${uriOf(module)}") format("truetype");${shape}font-display:block;}`;
-    })
-    .join('\n');
+  return faceRules(
+    Object.entries(FONT_FILES).map(([face, module]) => [face, uriOf(module)] as const),
+  );
 }
 
 function declareFaces(): boolean {
   if (typeof document === 'undefined' || !document.fonts) return false;
-  if (document.getElementById(STYLE_ID)) return true;
+  // An exported page declares them in its head already.
+  if (document.getElementById(FONT_FACES_STYLE_ID)) return true;
   const style = document.createElement('style');
-  style.id = STYLE_ID;
+  style.id = FONT_FACES_STYLE_ID;
   style.textContent = fontFaceRules((module) => Asset.fromModule(module).uri);
   document.head.appendChild(style);
   return true;
