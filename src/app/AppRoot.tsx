@@ -41,6 +41,8 @@ import { useAppColumnWidth } from '../shell/appColumn';
 import { ResumeSnackBar } from '../shell/ResumeSnackBar';
 import { findActivity } from '../config/buildAppConfig';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
+import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
+import { AfterFirstPaint } from './AfterFirstPaint';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -62,7 +64,11 @@ export interface AppRootProps {
   /** Further navigator observers after the route watcher (crash-report breadcrumbs). */
   observers?: readonly NavigationObserver[];
   onFirstFrame?: () => void;
+  /** Turns true once the first screen is painted; what is not seen at start waits for it. */
+  painted?: ReadonlyHolder<boolean>;
 }
+
+const ALREADY_PAINTED: ReadonlyHolder<boolean> = new StateHolder(true);
 
 const NOTHING_BEFORE_PUSH: BeforePush = () => {};
 
@@ -83,6 +89,7 @@ export function AppRoot({
   beforePush = NOTHING_BEFORE_PUSH,
   observers = [],
   onFirstFrame,
+  painted = ALREADY_PAINTED,
 }: AppRootProps) {
   const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const routes = useMemo(() => [...table.keys()], [table]);
@@ -168,19 +175,26 @@ export function AppRoot({
                   {/* Dialogs open over the app's column, as over a phone's screen, not the
                       window. Menus stay on the window-wide host: they are placed in window
                       coordinates. */}
-                  {lastScreen ? (
-                    <ResumeSnackBar
-                      offer={lastScreen.offer}
-                      onOpen={openOffered}
-                      onDismiss={dismissOffer}
-                    />
-                  ) : null}
-                  <PlayerWarmUpSlot />
-                  <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                    <Portal.Host>
-                      <ratePrompt.DialogHost />
-                    </Portal.Host>
-                  </View>
+                  <AfterFirstPaint
+                    painted={painted}
+                    render={() => (
+                      <>
+                        {lastScreen ? (
+                          <ResumeSnackBar
+                            offer={lastScreen.offer}
+                            onOpen={openOffered}
+                            onDismiss={dismissOffer}
+                          />
+                        ) : null}
+                        <PlayerWarmUpSlot />
+                        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                          <Portal.Host>
+                            <ratePrompt.DialogHost />
+                          </Portal.Host>
+                        </View>
+                      </>
+                    )}
+                  />
                 </View>
               </View>
             </PaperProvider>

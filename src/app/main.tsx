@@ -15,6 +15,7 @@ import { startOffline } from '../offline/startOffline';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { shouldSilenceLibraries, silenceLibraryDiagnostics } from '../lib/libraryDiagnostics';
+import { afterNextPaint } from '../lib/afterNextPaint';
 import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
@@ -41,6 +42,7 @@ import { ReportingClient } from '../services/reportingClient';
 import { TestInterstitialHost } from '../shell/ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from '../shell/appContext';
+import { AfterFirstPaint } from './AfterFirstPaint';
 import { AppRoot, rootNavigatorContext, type NavigationObserver } from './AppRoot';
 import { splitPlayerDeps } from './lazyScreens';
 import type { ScreenPorts } from './routeTable';
@@ -75,6 +77,7 @@ interface RootState {
 
 const attached = new StateHolder<RootState | null>(null);
 const firstScreenAssets = new StateHolder(false);
+const firstScreenPainted = new StateHolder(false);
 const navigationObservers: NavigationObserver[] = [recordNavigationBreadcrumb];
 let firstFrameShown: () => void = () => {};
 // Code that is not needed for the first screen (crash reporting's client) waits for this.
@@ -99,9 +102,11 @@ function Root() {
           );
           void faceLoader.loadRemaining();
           firstFrameShown();
+          afterNextPaint(() => firstScreenPainted.emit(true));
         }}
+        painted={firstScreenPainted}
       />
-      <TestInterstitialHost />
+      <AfterFirstPaint painted={firstScreenPainted} render={() => <TestInterstitialHost />} />
     </>
   );
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { StateHolder } from './stateHolder';
+import type { ReadonlyHolder } from './stateHolder';
 
 /**
  * Subscribes a view to a holder. `changed(prev, next)` decides whether a new value rebuilds the
  * view; by default every new value does.
  */
 export function useHolderState<T>(
-  holder: StateHolder<T>,
+  holder: ReadonlyHolder<T>,
   changed?: (prev: T, next: T) => boolean,
 ): T {
   const [value, setValue] = useState<T>(() => holder.state);

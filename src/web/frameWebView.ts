@@ -1,5 +1,6 @@
 // The browser's web view: a same-origin iframe that we drive ourselves, so links pass the link
 // decision and the screen gets progress, history and failed loads as on a device.
+import { afterNextPaint } from '../lib/afterNextPaint';
 import { STORED_COPY_HEADER } from '../offline/worker/workerRules';
 import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
@@ -250,15 +251,6 @@ class PageCheck {
     if (waiting) waiting(answer);
     else if (answer.failure !== null) this.onFailure?.(answer.failure);
   }
-}
-
-function afterNextPaint(then: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(then, 0);
-    return;
-  }
-  // An animation frame runs just before the paint; the task after it runs after.
-  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 interface PendingLoad {
