@@ -12,6 +12,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const INPUTS = [
   'src',
   'scripts/firstScreenPreloads.ts',
+  'scripts/splitBundle.ts',
   'scripts/serviceWorker.ts',
   'scripts/precompress.ts',
   'public',
@@ -112,6 +113,13 @@ export function buildWeb({
   );
   if (result.status !== 0) throw new Error(`Web build failed (exit ${result.status})`);
   if (!extraEnv.VELLUMBRA_BENCH_ENTRY) {
+    // First, so the preloads, the precache list and the compressed copies see the parts.
+    const split = spawnSync(
+      'npx',
+      ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/splitBundle.ts', outDir],
+      { cwd: ROOT, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
+    );
+    if (split.status !== 0) throw new Error(`Bundle split failed (exit ${split.status})`);
     const preloads = spawnSync(
       'npx',
       ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/firstScreenPreloads.ts', outDir],
