@@ -14,6 +14,12 @@
 //   STACKLINE=n     the functions under frames on line n of the bundle
 //   TAIL=ms         every main-thread event from that time to the paint
 //   OTHER=a,b       other threads' events between a and b ms (OTHER_RE: which names)
+//   MODULES=1       the time spent in each module's own first load (MODULES=a,b: between a and b
+//                   ms; MODULES=@name: within the page's performance.measure `name`)
+//   CHAIN=text      with MODULES: the chain of loads that led to each module whose path has text
+//   DRILL=text      with MODULES: a module's own time by the frame DRILL_DEPTH (2) calls below it
+//   MEASURES=1      the page's performance.measure entries
+//   TOP=n           how many lines the breakdowns print (45)
 import path from 'node:path';
 
 import { LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
