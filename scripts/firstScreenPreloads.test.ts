@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fontFaceRules } from '../src/theme/faceLoader.web';
 import { faceRules } from '../src/theme/fontFaceRules';
 import { FONT_FILES } from '../src/theme/fontFiles';
-import { exportedFaces, insertPreloads } from './firstScreenPreloads';
+import { exportedFaces, fontFileHrefs, insertPreloads } from './firstScreenPreloads';
 
 const PAGE = '<html><head><title>x</title></head><body></body></html>';
 
@@ -63,9 +63,9 @@ describe('the face rules written into the page', () => {
     expect(written.map((r) => addresses.reduce((t, a) => t.replace(a, '@'), r)).sort()).toEqual(
       atStart.sort(),
     );
-    expect(hrefOf.get('Lato_700Bold')).toBe(
+    expect(fontFileHrefs(dir, ['Lato_700Bold', 'MaterialIcons', 'Nope'])).toEqual([
       `/assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.${hash}.ttf`,
-    );
+    ]);
   });
 
   it('puts them in the head once, and keeps a path from closing the style element', () => {

@@ -43,25 +43,6 @@ export function insertPreloads(html: string, preloads: readonly Preload[], faces
   return clean.slice(0, head) + block + clean.slice(head);
 }
 
-/** The exported file of each face ("<face>.<hash>.ttf" under assets/), as a site path. */
-export function fontFileHrefs(exportDir: string, faces: readonly string[]): string[] {
-  const found = new Map<string, string>();
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else {
-        const face = /^(.+)\.[0-9a-f]{32}\.ttf$/.exec(entry.name)?.[1];
-        if (face && faces.includes(face)) found.set(face, file);
-      }
-    }
-  };
-  walk(path.join(exportDir, 'assets'));
-  return faces
-    .filter((face) => found.has(face))
-    .map((face) => '/' + path.relative(exportDir, found.get(face)!).split(path.sep).join('/'));
-}
-
 /** Every exported face of the app's font packages, by face name, with its site path. */
 export function exportedFaces(exportDir: string): [face: string, href: string][] {
   const faces: [string, string][] = [];
@@ -79,6 +60,12 @@ export function exportedFaces(exportDir: string): [face: string, href: string][]
   };
   if (existsSync(root)) walk(root);
   return faces.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+}
+
+/** The exported file of each face ("<face>.<hash>.ttf"), as a site path. */
+export function fontFileHrefs(exportDir: string, faces: readonly string[]): string[] {
+  const found = new Map(exportedFaces(exportDir));
+  return faces.filter((face) => found.has(face)).map((face) => found.get(face)!);
 }
 
 function main(exportDir: string): void {
