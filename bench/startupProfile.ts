@@ -33,6 +33,51 @@ const RUNS = Number(process.argv[3] ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8300);
 const mapFor = sourceMaps(DIR);
 
+interface Frame {
+  url: string;
+  line: number;
+  col: number;
+  fn: string;
+  parent?: number;
+}
+
+/** Where a frame of one of the bundles comes from (null: another script, or no mapping). */
+function positionOf(frame: Frame, bias?: typeof LEAST_UPPER_BOUND) {
+  const map = frame.url?.includes('/_expo/') ? mapFor(frame.url) : null;
+  return map
+    ? originalPositionFor(map, {
+        line: frame.line + 1,
+        column: Math.max(0, frame.col),
+        ...(bias ? { bias } : {}),
+      })
+    : null;
+}
+
+const shortSource = (source: string) => source.replace(/.*node_modules\//, '');
+
+/** `source:line fn` of a frame, or `fallback:line fn` where it has no mapping. */
+function frameLabel(frame: Frame, fallback: string): string {
+  const pos = positionOf(frame);
+  return `${shortSource(pos?.source ?? fallback)}:${pos?.line ?? frame.line} ${frame.fn}`;
+}
+
+// The module loader's frames (Metro's require), by their place in the bundle.
+const loaderFrames = new Map<string, boolean>();
+function isLoader(frame: Frame): boolean {
+  const key = `${frame.url}:${frame.line}:${frame.col}`;
+  let known = loaderFrames.get(key);
+  if (known === undefined) {
+    known = !!positionOf(frame)?.source?.includes('metro-require/require.js');
+    loaderFrames.set(key, known);
+  }
+  return known;
+}
+
+/** The module a factory frame belongs to (its first mapping at or after the function's start). */
+function factorySource(frame: Frame): string {
+  return shortSource(positionOf(frame, LEAST_UPPER_BOUND)?.source ?? '(unmapped)');
+}
+
 function packageOf(source: string | null): string {
   if (!source) return '(unmapped)';
   const nm = source.lastIndexOf('node_modules/');
@@ -135,13 +180,28 @@ async function main(): Promise<void> {
       const end = t0 + painted * 1000;
       console.log(`\n== run ${run + 1}: tiles painted at ${painted.toFixed(1)} ms`);
       // Samples, attributed to packages.
-      const nodes = new Map<
-        number,
-        { url: string; line: number; col: number; fn: string; parent?: number }
-      >();
+      const nodes = new Map<number, Frame>();
+      const up = (p: Frame | undefined) =>
+        p?.parent !== undefined ? nodes.get(p.parent) : undefined;
+      /** The module factories whose first load the frame is in (each the frame a loader called), innermost first. */
+      const factoriesOf = (leaf: Frame | undefined): Frame[] => {
+        const found: Frame[] = [];
+        let below: Frame | undefined;
+        for (let p = leaf; p; p = up(p)) {
+          if (!isLoader(p)) below = p;
+          else if (below && found[found.length - 1] !== below) found.push(below);
+        }
+        return found;
+      };
       const stackLine = process.env.STACKLINE ? Number(process.env.STACKLINE) - 1 : -1;
       const underLine = new Map<string, number>();
       const samples: { ts: number; dt: number; key: string; detail: string }[] = [];
+      // MODULES=a,b or MODULES=@measure: only module loads within that window.
+      const named = measures.find(([name]) => `@${name}` === process.env.MODULES);
+      const [modFrom, modTo] = named
+        ? [named[1], named[1] + named[2]]
+        : (process.env.MODULES ?? '').split(',').map(Number);
+      const windowed = !!named || !!process.env.MODULES?.includes(',');
       let ts = events.find((e) => e.name === 'Profile')?.args?.data?.startTime ?? 0;
       for (const chunk of events.filter((e) => e.name === 'ProfileChunk')) {
         const prof = chunk.args?.data?.cpuProfile;
@@ -168,10 +228,7 @@ async function main(): Promise<void> {
           let key = n?.fn && n.fn.startsWith('(') ? n.fn : '(native/other)';
           let detail = n?.fn ?? '';
           if (n?.url && n.url.includes('/_expo/')) {
-            const map = mapFor(n.url);
-            const pos = map
-              ? originalPositionFor(map, { line: n.line + 1, column: Math.max(0, n.col) })
-              : null;
+            const pos = positionOf(n);
             key = packageOf(pos?.source ?? null);
             detail = pos?.source
               ? `${pos.source}:${pos.line} ${n.fn}`
@@ -179,111 +236,45 @@ async function main(): Promise<void> {
           } else if (n?.url) key = n.url.slice(0, 40);
           // Work inside a module's first load (its factory and what it runs) counts as loading.
           let loading = false;
-          for (
-            let p = n;
-            p && !loading;
-            p = p.parent !== undefined ? nodes.get(p.parent) : undefined
-          )
-            if (p.url?.includes('/_expo/') && p.fn === 'metroRequire') loading = true;
-          if (!loading)
-            for (
-              let p = n;
-              p && !loading;
-              p = p.parent !== undefined ? nodes.get(p.parent) : undefined
-            ) {
-              if (!p.url?.includes('/_expo/')) continue;
-              const m = mapFor(p.url);
-              const pos = m
-                ? originalPositionFor(m, { line: p.line + 1, column: Math.max(0, p.col) })
-                : null;
-              if (pos?.source?.includes('metro-require/require.js')) loading = true;
-            }
+          for (let p = n; p && !loading; p = up(p))
+            if ((p.url?.includes('/_expo/') && p.fn === 'metroRequire') || isLoader(p))
+              loading = true;
           if (loading) key = `[loading] ${key}`;
-          const named = measures.find(([name]) => `@${name}` === process.env.MODULES);
-          const [modFrom, modTo] = named
-            ? [named[1], named[1] + named[2]]
-            : (process.env.MODULES ?? '').split(',').map(Number);
-          const inWindow =
-            !(named || process.env.MODULES?.includes(',')) ||
-            (ts >= t0 + modFrom * 1000 && ts < t0 + modTo * 1000);
+          const inWindow = !windowed || (ts >= t0 + modFrom * 1000 && ts < t0 + modTo * 1000);
           if (process.env.MODULES && loading && inWindow) {
-            // The module whose first load this is: the innermost frame called by the loader.
-            let below: typeof n | undefined;
-            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined) {
-              const m = p.url?.includes('/_expo/') ? mapFor(p.url) : null;
-              const pos = m
-                ? originalPositionFor(m, { line: p.line + 1, column: Math.max(0, p.col) })
-                : null;
-              if (pos?.source?.includes('metro-require/require.js') && below) {
-                const bm = mapFor(below.url);
-                const bpos = bm
-                  ? originalPositionFor(bm, {
-                      line: below.line + 1,
-                      column: Math.max(0, below.col),
-                      bias: LEAST_UPPER_BOUND,
-                    })
-                  : null;
-                const label = (bpos?.source ?? '(unmapped)').replace(/.*node_modules\//, '');
-                if (process.env.CHAIN && label.includes(process.env.CHAIN)) {
-                  // Every module whose load led here, outermost first.
-                  const chain: string[] = [];
-                  let last: typeof n | undefined;
-                  for (let q = n; q; q = q.parent !== undefined ? nodes.get(q.parent) : undefined) {
-                    const qm = q.url?.includes('/_expo/') ? mapFor(q.url) : null;
-                    const qpos = qm
-                      ? originalPositionFor(qm, { line: q.line + 1, column: Math.max(0, q.col) })
-                      : null;
-                    if (qpos?.source?.includes('metro-require/require.js') && last) {
-                      const lm = mapFor(last.url);
-                      const lpos = lm
-                        ? originalPositionFor(lm, {
-                            line: last.line + 1,
-                            column: Math.max(0, last.col),
-                            bias: LEAST_UPPER_BOUND,
-                          })
-                        : null;
-                      const src = (lpos?.source ?? '?').replace(/.*node_modules\//, '');
-                      if (chain[0] !== src) chain.unshift(src);
-                    }
-                    if (!qpos?.source?.includes('metro-require/require.js')) last = q;
-                  }
-                  underLine.set(`CHAIN ${chain.join(' > ')}`, 1000);
+            const factories = factoriesOf(n);
+            const factory = factories[0];
+            if (factory) {
+              const label = factorySource(factory);
+              if (process.env.CHAIN && label.includes(process.env.CHAIN)) {
+                // Every module whose load led here, outermost first.
+                const chain: string[] = [];
+                for (const f of factories) {
+                  const src = factorySource(f);
+                  if (chain[0] !== src) chain.unshift(src);
                 }
-                let drilled = label;
-                if (process.env.DRILL && label.includes(process.env.DRILL)) {
-                  // The frame DRILL_DEPTH calls below the module's factory (default 2).
-                  const path: (typeof n)[] = [];
-                  for (
-                    let q = n;
-                    q && q !== below;
-                    q = q.parent !== undefined ? nodes.get(q.parent) : undefined
-                  )
-                    path.unshift(q);
-                  const at = path[Number(process.env.DRILL_DEPTH ?? 2) - 1];
-                  if (at) {
-                    const am = at.url?.includes('/_expo/') ? mapFor(at.url) : null;
-                    const apos = am
-                      ? originalPositionFor(am, { line: at.line + 1, column: Math.max(0, at.col) })
-                      : null;
-                    drilled = `${label} > ${(apos?.source ?? at.url.slice(-20)).replace(/.*node_modules\//, '')}:${apos?.line ?? at.line} ${at.fn}`;
-                  } else drilled = `${label} (self)`;
-                }
-                underLine.set(drilled, (underLine.get(drilled) ?? 0) + dt);
-                break;
+                underLine.set(`CHAIN ${chain.join(' > ')}`, 1000);
               }
-              if (!pos?.source?.includes('metro-require/require.js')) below = p;
+              let drilled = label;
+              if (process.env.DRILL && label.includes(process.env.DRILL)) {
+                // The frame DRILL_DEPTH calls below the module's factory (default 2).
+                const path: Frame[] = [];
+                for (let q = n; q && q !== factory; q = up(q)) path.unshift(q);
+                const at = path[Number(process.env.DRILL_DEPTH ?? 2) - 1];
+                drilled = at
+                  ? `${label} > ${frameLabel(at, at.url.slice(-20))}`
+                  : `${label} (self)`;
+              }
+              underLine.set(drilled, (underLine.get(drilled) ?? 0) + dt);
             }
           }
           samples.push({ ts, dt, key, detail });
           if (process.env.OWNER && ts >= t0 + Number(process.env.OWNER) * 1000) {
             // Whose code asked for the work: the nearest frame that is not React's or RNW's.
             let label = '(react/rnw)';
-            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined) {
+            for (let p = n; p; p = up(p)) {
               if (!p.url?.includes('/_expo/')) continue;
-              const m = mapFor(p.url);
-              const pos = m
-                ? originalPositionFor(m, { line: p.line + 1, column: Math.max(0, p.col) })
-                : null;
+              const pos = positionOf(p);
               const src = pos?.source ?? '';
               if (
                 !src ||
@@ -292,25 +283,17 @@ async function main(): Promise<void> {
                 )
               )
                 continue;
-              label = `${src.replace(/.*node_modules\//, '')}:${pos?.line} ${p.fn}`;
+              label = `${shortSource(src)}:${pos?.line} ${p.fn}`;
               break;
             }
             underLine.set(label, (underLine.get(label) ?? 0) + dt);
           }
           if (process.env.STACKFN) {
             // Inclusive time under the frame named STACKFN, by the frame it called.
-            let below: typeof n | undefined;
-            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined) {
+            let below: Frame | undefined;
+            for (let p = n; p; p = up(p)) {
               if (p.fn === process.env.STACKFN) {
-                const b = below;
-                let label = '(self)';
-                if (b) {
-                  const m = b.url.includes('/_expo/') ? mapFor(b.url) : null;
-                  const pos = m
-                    ? originalPositionFor(m, { line: b.line + 1, column: Math.max(0, b.col) })
-                    : null;
-                  label = `${(pos?.source ?? b.url.slice(-12)).replace(/.*node_modules\//, '')}:${pos?.line ?? b.line} ${b.fn}`;
-                }
+                const label = below ? frameLabel(below, below.url.slice(-12)) : '(self)';
                 underLine.set(label, (underLine.get(label) ?? 0) + dt);
                 break;
               }
@@ -318,7 +301,7 @@ async function main(): Promise<void> {
             }
           }
           if (stackLine >= 0) {
-            for (let p = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined)
+            for (let p = n; p; p = up(p))
               if (p.line === stackLine && p.url.includes('/_expo/')) {
                 underLine.set(detail, (underLine.get(detail) ?? 0) + dt);
                 break;
