@@ -1,6 +1,5 @@
 import { findActivity } from '../config/buildAppConfig';
 import type { AppConfig } from '../config/types';
-import { WEB_SUBPAGE_ROUTE } from '../web/subPageRouteName';
 
 /** What the browser tab and a screen reader's window title say for the screen on top. */
 export function documentTitleFor(
@@ -8,12 +7,12 @@ export function documentTitleFor(
   route: { name: string; params?: object } | undefined,
 ): string {
   if (!route) return config.title;
-  // A sub-page of a local activity is named after that activity; any other screen by its own
-  // route, whatever its address's query says.
+  // A screen is named after the activity its route names. Only the sub-page entry names none:
+  // it carries the route of the activity it belongs to, whose name it takes.
+  const own = findActivity(config, route.name);
   const params = route.params as { route?: unknown } | undefined;
-  const subPage = route.name === WEB_SUBPAGE_ROUTE && typeof params?.route === 'string';
-  const name = subPage ? (params.route as string) : route.name;
-  const title = findActivity(config, name)?.title.trim();
+  const parent = !own && typeof params?.route === 'string' ? params.route : null;
+  const title = (own ?? (parent ? findActivity(config, parent) : null))?.title.trim();
   if (!title || title === config.title) return config.title;
   return `${title} · ${config.title}`;
 }
