@@ -133,6 +133,7 @@ export function deviceOfflineStores(): OfflineStores {
     songs,
     pages,
     songUri: (name) => songFiles.file(name).uri,
+    songExists: (name) => songFiles.file(name).exists,
     pageText: (name) => pageFiles.file(name).text(),
   };
   return stores;
