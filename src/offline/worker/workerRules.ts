@@ -21,6 +21,23 @@ export interface KeepMessage {
 export const STORED_COPY_HEADER = 'x-vellumbra-copy';
 
 /**
+ * Set on the worker's answer for a song it does not keep and could not fetch, so the player can
+ * tell "not kept for offline" from a song the server refused, whatever the browser says about
+ * being online.
+ */
+export const SONG_STATE_HEADER = 'x-vellumbra-song';
+export const NOT_KEPT = 'not-kept';
+
+/** The answer for a song that is neither kept nor reachable now. */
+export function notKeptResponse(): Response {
+  return new Response(null, {
+    status: 504,
+    statusText: 'Not kept offline',
+    headers: { [SONG_STATE_HEADER]: NOT_KEPT, 'cache-control': 'no-store' },
+  });
+}
+
+/**
  * The app's own addresses: the start, About, an activity's route ("/" + kind + "_" + Unix
  * seconds + "_" + ten hexadecimal digits), the sub-page route and a local build's /dev/ pages,
  * as the local server answers them with the page shell. Anything else of the origin (the
