@@ -18,6 +18,8 @@ import type { DashboardButton, DashboardConfig } from '../config/types';
 import { log } from '../lib/log';
 import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
+import { HomeShortcuts } from './HomeShortcuts';
+import { homeShortcuts } from './homeShortcuts';
 import { SearchScopeProvider } from '../search/screenSearch';
 
 export interface DashboardScreenProps {
@@ -37,6 +39,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const topInset = useTopInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(context);
+  const shortcuts = useMemo(() => homeShortcuts({ context }), [context]);
 
   const resolved = useMemo<Resolved>(() => {
     try {
@@ -76,6 +79,13 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topInset }}
       >
+        {descriptor.route === config.initialRoute ? (
+          <HomeShortcuts
+            shortcuts={shortcuts}
+            color={argbToColor(theme.colorScheme.onPrimary)}
+            background={argbToColor(theme.scaffoldBackgroundColor)}
+          />
+        ) : null}
         <MainRegion label={descriptor.title} fill={false}>
           {grid}
         </MainRegion>
