@@ -21,7 +21,7 @@ const FLOORS = [
   ['dashboard', 'web', 'audio'],
   ['shell'],
   ['search', 'services', 'offline'],
-  ['navigation'],
+  ['navigation', 'library'],
   ['config'],
   ['theme'],
   ['platform'],

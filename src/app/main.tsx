@@ -9,6 +9,8 @@ import { PlaybackSleepTimer } from '../audio/playbackSleepTimer';
 import { watchPlayback } from '../audio/playbackWatch';
 import { keepAwake } from '../platform/keepAwake';
 import { LastScreen } from '../navigation/lastScreen';
+import { createLibrary } from '../library/library';
+import { recordsOpening } from '../library/history';
 import { NowPlayingState } from '../navigation/nowPlayingState';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { startOffline } from '../offline/startOffline';
@@ -123,6 +125,8 @@ export function main(): void {
   // Read while the services start; offered once the interface is there.
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
+  const library = createLibrary(preferences, log);
+  navigationObservers.push(recordsOpening(config, library));
   // The pages' text size is read ahead of the first page.
   textSizeSetting();
   const beforePush = (route: string) => {
@@ -171,6 +175,7 @@ export function main(): void {
     ),
     reportError,
     lastScreen,
+    library,
   };
 
   void startApp(config, {

@@ -33,8 +33,9 @@ describe('DashboardScreen', () => {
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    // Picture tiles are still buttons named by their title.
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    // Picture tiles are still buttons named by their title; the app's own ways in lie above.
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'Library' })).toBeTruthy();
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {

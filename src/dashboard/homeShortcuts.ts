@@ -1,5 +1,6 @@
 // The app's own ways in from home (search, the library, the settings): one row beside the
 // catalogue's tiles, which stay as they are. Each feature adds its entry here.
+import { LIBRARY_ICON, LIBRARY_ROUTE, LIBRARY_TITLE } from '../library/libraryRoute';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 
 export interface HomeShortcut {
@@ -16,7 +17,15 @@ export interface HomeShortcutContext {
   readonly context: NavigatorContext;
 }
 
-/** The shortcuts, in the order shown; none yet is an empty row, which draws nothing. */
-export function homeShortcuts(_scope: HomeShortcutContext): readonly HomeShortcut[] {
-  return [];
+/** The shortcuts, in the order shown: Search, Library, Settings. */
+export function homeShortcuts(scope: HomeShortcutContext): readonly HomeShortcut[] {
+  return [
+    {
+      key: 'library',
+      label: LIBRARY_TITLE,
+      icon: LIBRARY_ICON,
+      // A plain push, as About's: the app's own screen is no activity and no ad's turn.
+      onPress: () => scope.context.push(LIBRARY_ROUTE),
+    },
+  ];
 }

@@ -1,4 +1,5 @@
 import type { AppBarAction } from './appBarAction';
+import { withLibraryAction } from './LibraryAction';
 
 export interface AppBarLayout {
   readonly bar: readonly AppBarAction[];
@@ -28,13 +29,17 @@ export function hasDrawer(navigationStyle: string): boolean {
   return navigationStyle === 'drawer';
 }
 
-/** The About action goes everywhere except on pages that already are About. */
+/**
+ * The Library and About actions end every bar, except each on its own screen (any route holding
+ * "/about" counts as About's).
+ */
 export function withAboutAction(
   route: string,
   actions: readonly AppBarAction[],
   about: AppBarAction,
 ): readonly AppBarAction[] {
-  return route.includes('/about') ? actions : [...actions, about];
+  const all = withLibraryAction(route, actions);
+  return route.includes('/about') ? all : [...all, about];
 }
 
 export const TOOLBAR_HEIGHT = 56;

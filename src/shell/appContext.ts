@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { Library } from '../library/library';
 import type { LastScreen } from '../navigation/lastScreen';
 import type { NowPlayingState } from '../navigation/nowPlayingState';
 import type { AppConfig } from '../config/types';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** The page or player open last time, offered once at start. */
   readonly lastScreen?: LastScreen;
+  /** The person's favourites, history, bookmarks and read marks. */
+  readonly library?: Library;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
@@ -33,6 +36,11 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices is used outside the app root');
   return services;
+}
+
+/** The library, where the app root provides one (screens in tests may have none). */
+export function useLibrary(): Library | null {
+  return useContext(AppServicesContext)?.library ?? null;
 }
 
 export function useNowPlaying(): NowPlayingState {

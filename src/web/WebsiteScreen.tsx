@@ -1,6 +1,7 @@
 import {
   type EventArg,
   type NavigationAction,
+  NavigationRouteContext,
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
@@ -16,7 +17,12 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityScaffold } from '../shell/ActivityScaffold';
-import { useAppConfig, useAppServices } from '../shell/appContext';
+import { useAppConfig, useAppServices, useLibrary } from '../shell/appContext';
+import { useFavouriteAction } from '../shell/favouriteAction';
+import type { Library } from '../library/library';
+import { ReadTimer } from '../library/readMark';
+import { placeOf } from '../navigation/routeParams';
+import { systemClock } from '../platform/clock';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';
 import { useHolderState } from '../lib/useHolderState';
@@ -27,6 +33,7 @@ import { StoredCopyNotice } from '../offline/StoredCopyNotice';
 import { loadAssetText } from './assetText';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
+import { ADD_BOOKMARK, BookmarkDialog } from './BookmarkDialog';
 import { PlatformWebView } from './PlatformWebView';
 import { readingPlaceStore } from './readingPlaces';
 import { refreshAction } from './RefreshAction';
@@ -89,6 +96,32 @@ function usePageOnScreen(model: WebPageModel, navigation: StackNavigation): void
   }, [model, navigation]);
 }
 
+/**
+ * A page on screen for a while in all (covered, or the app in the background, does not count)
+ * is marked read in the library.
+ */
+function useReadMark(library: Library | null, route: string, navigation: StackNavigation): void {
+  useEffect(() => {
+    if (!library) return;
+    const timer = new ReadTimer(systemClock, () => void library.markRead(route));
+    timer.seen(true);
+    const removeFocus = navigation.addListener('focus', () => timer.seen(true));
+    const removeBlur = navigation.addListener('blur', () => timer.seen(false));
+    const removeLifecycle = appLifecycle.subscribe((state) => timer.seen(state !== 'paused'));
+    return () => {
+      removeFocus();
+      removeBlur();
+      removeLifecycle();
+      timer.close();
+    };
+  }, [library, route, navigation]);
+}
+
+/** A bookmark's name: the page's title, then the first words where the reader is. */
+export function bookmarkName(title: string, words: string): string {
+  return words ? `${title}: ${words}` : title;
+}
+
 /** Back (the system's, the bar's, the browser's) moves in the page's history before it leaves. */
 function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
   const leaving = useRef(false);
@@ -142,8 +175,20 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
     () => new WebPageModel(log, errorPageFor(descriptor), readingPlaceStore()),
   );
   useEffect(() => () => model.close(), [model]);
+  const routeParams = useContext(NavigationRouteContext)?.params;
+  // Opened at a bookmark: the first page shown goes there.
+  useState(() => model.openAt(placeOf(routeParams)));
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);
+  const library = useLibrary();
+  useReadMark(library, descriptor.route, navigation);
+  const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
+  const [bookmarking, setBookmarking] = useState<{
+    name: string;
+    url: string;
+    block: number;
+    offset: number;
+  } | null>(null);
   const textSize = textSizeSetting();
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
@@ -156,8 +201,28 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
       setSizeDialogUsed(true);
       setChoosingSize(true);
     });
-    return descriptor.isLocalFile ? [size] : [refreshAction(model), size];
-  }, [descriptor, model]);
+    const bookmark = {
+      key: 'bookmark',
+      label: ADD_BOOKMARK,
+      icon: 'bookmark-add',
+      iconSize: 24,
+      enabled: true,
+      onPress: () => {
+        void model.describePlace().then((at) => {
+          if (!at) return;
+          setBookmarking({
+            name: bookmarkName(descriptor.title, at.words),
+            url: at.url,
+            block: at.place?.block ?? 0,
+            offset: at.place?.offset ?? 0,
+          });
+        });
+      },
+    };
+    // Text size keeps its place beside Search; the library's entries follow it.
+    const kept = library ? [size, ...(favourite ? [favourite] : []), bookmark] : [size];
+    return descriptor.isLocalFile ? kept : [refreshAction(model), ...kept];
+  }, [descriptor, model, library, favourite]);
 
   const ports = useMemo<LinkPorts>(
     () => ({
@@ -218,6 +283,23 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
               onReadingPlace={(url, place) => model.readingPlace(url, place)}
               onFirstPaint={markPageDrawn}
             />
+            {library && bookmarking ? (
+              <BookmarkDialog
+                initialName={bookmarking.name}
+                onClose={() => setBookmarking(null)}
+                onSave={(name, note) => {
+                  if (bookmarking) {
+                    void library.addBookmark({
+                      ...bookmarking,
+                      route: descriptor.route,
+                      name,
+                      note,
+                    });
+                  }
+                  setBookmarking(null);
+                }}
+              />
+            ) : null}
             {sizeDialogUsed ? (
               <TextSizeDialog
                 visible={choosingSize}

@@ -8,7 +8,7 @@ import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageSc
 import type { ReadingPlace } from './readingPlaces';
 import { WebHistory } from './webHistory';
 import { ERROR_PAGE_HTML } from './errorPageCopy';
-import { isErrorPage, type WebViewController } from './webViewPort';
+import { isErrorPage, type PlaceDescription, type WebViewController } from './webViewPort';
 
 const FILE_PREFIX = 'file:///';
 // Folders of the app's shipped files; pages there stand for local files.
@@ -333,6 +333,18 @@ export class FrameWebView implements WebViewController {
     const page = this.readablePage();
     if (!page || isErrorPage(page.url)) return;
     this.callbacks.onReadingPlace?.(page.url, this.placeIn(page.doc));
+  }
+
+  async describePlace(): Promise<PlaceDescription | null> {
+    const page = this.readablePage();
+    const win = page?.doc.defaultView;
+    if (!page || !win || isErrorPage(page.url)) return null;
+    try {
+      return { url: page.url, ...readingPlaceFunctions().describe(page.doc, win) };
+    } catch (error) {
+      this.callbacks.log(String(error));
+      return null;
+    }
   }
 
   goToReadingPlace(place: ReadingPlace): void {

@@ -12,7 +12,9 @@ export const TEXT_SIZE_STYLE_ID = 'vellumbra-text-size';
 export type PageMessage =
   | { readonly kind: 'pull' }
   /** The page's reading place; null when it is at its start. */
-  | { readonly kind: 'place'; readonly place: ReadingPlace | null };
+  | { readonly kind: 'place'; readonly place: ReadingPlace | null }
+  /** The place at the top of the view and the first words of its block (for a bookmark). */
+  | { readonly kind: 'describe'; readonly place: ReadingPlace | null; readonly words: string };
 
 export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'string' || data.length > 1000) return null;
@@ -23,8 +25,14 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     return null;
   }
   if (typeof message !== 'object' || message === null) return null;
-  const { vellumbra, block, offset, start } = message as Record<string, unknown>;
+  const { vellumbra, block, offset, start, words } = message as Record<string, unknown>;
   if (vellumbra === 'pull') return { kind: 'pull' };
+  if (vellumbra === 'describe') {
+    if (typeof words !== 'string') return null;
+    const place = start === true ? null : readingPlace(block, offset);
+    if (start !== true && !place) return null;
+    return { kind: 'describe', place, words: words.slice(0, 120) };
+  }
   if (vellumbra !== 'place') return null;
   if (start === true) return { kind: 'place', place: null };
   const place = readingPlace(block, offset);
@@ -66,6 +74,12 @@ function vbPlace(d, w) {
   }
   return below >= 0 ? { block: below, offset: 0 } : null;
 }
+function vbDescribe(d, w) {
+  var p = vbPlace(d, w);
+  var el = vbBlocks(d)[p ? p.block : 0];
+  var words = el ? String(el.textContent || '').replace(/\s+/g, ' ').trim().split(' ').slice(0, 8).join(' ') : '';
+  return { place: p, words: words.slice(0, 120) };
+}
 function vbGoTo(d, w, block, offset) {
   var blocks = vbBlocks(d);
   var el = blocks[block];
@@ -85,6 +99,7 @@ function vbGoTo(d, w, block, offset) {
 
 type PlaceFunctions = {
   place(doc: Document, win: Window): ReadingPlace | null;
+  describe(doc: Document, win: Window): { place: ReadingPlace | null; words: string };
   goTo(doc: Document, win: Window, block: number, offset: number): boolean;
 };
 
@@ -95,7 +110,7 @@ export function readingPlaceFunctions(): PlaceFunctions {
   if (!compiled) {
     // Our own constant source, the same text a device's page runs.
     const make = new Function(
-      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo };`,
+      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, describe: vbDescribe };`,
     );
     compiled = make() as PlaceFunctions;
   }
@@ -162,6 +177,14 @@ export const READING_PLACE_REPORTER = `(function () {
       if (document.visibilityState === 'hidden') report();
     });
     window.__vellumbraReport = report;
+    window.__vellumbraDescribe = function () {
+      if (!window.ReactNativeWebView) return;
+      var x = vbDescribe(document, window);
+      window.ReactNativeWebView.postMessage(JSON.stringify(
+        x.place ? { vellumbra: 'describe', block: x.place.block, offset: x.place.offset, words: x.words }
+          : { vellumbra: 'describe', start: true, words: x.words }
+      ));
+    };
     window.__vellumbraGoTo = function (block, offset) { vbGoTo(document, window, block, offset); };
     window.__vellumbraKeepPlace = function (change) {
       var p = vbPlace(document, window);
@@ -178,6 +201,9 @@ true;`;
 export function goToPlaceScript(place: ReadingPlace): string {
   return `window.__vellumbraGoTo && window.__vellumbraGoTo(${Math.trunc(place.block)}, ${Math.trunc(place.offset)}); true;`;
 }
+
+export const DESCRIBE_PLACE_SCRIPT =
+  'window.__vellumbraDescribe && window.__vellumbraDescribe(); true;';
 
 export const REPORT_PLACE_SCRIPT = 'window.__vellumbraReport && window.__vellumbraReport(); true;';
 

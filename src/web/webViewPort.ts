@@ -35,6 +35,15 @@ export interface WebViewController {
   reportReadingPlace(): void;
   /** Brings a place of the page shown back to the top of the view. */
   goToReadingPlace(place: ReadingPlace): void;
+  /** The page shown, the place at the top of the view and its block's first words. */
+  describePlace?(): Promise<PlaceDescription | null>;
+}
+
+export interface PlaceDescription {
+  readonly url: string;
+  /** Null at the very start of the page. */
+  readonly place: ReadingPlace | null;
+  readonly words: string;
 }
 
 /** The options the screen sets; everything else keeps the web view's default. */

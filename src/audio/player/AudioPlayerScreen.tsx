@@ -8,7 +8,8 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { ActivityThemeProvider, useActivityTheme } from '../../shell/activityTheme';
 import { useScreenFocused } from '../../navigation/useNavigatorContext';
-import { useAppConfig, useNowPlaying } from '../../shell/appContext';
+import { useAppConfig, useLibrary, useNowPlaying } from '../../shell/appContext';
+import { useFavouriteAction } from '../../shell/favouriteAction';
 import { focusIsInDialog } from '../../lib/focusDom';
 import type { AudioPlayerConfig } from '../../config/types';
 import { log } from '../../lib/log';
@@ -309,13 +310,17 @@ export function AudioPlayerScreen({
     [controller, ringtonePorts, showSnack],
   );
 
+  const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
   const own = useMemo(
-    () =>
-      showSetAs && ringtonePorts.channel.available
+    () => [
+      ...(showSetAs && ringtonePorts.channel.available
         ? SetAsMenu(descriptor, (kind) => void setter.set(kind))
-        : [],
-    [descriptor, ringtonePorts, setter, showSetAs],
+        : []),
+      ...(favourite ? [favourite] : []),
+    ],
+    [descriptor, ringtonePorts, setter, showSetAs, favourite],
   );
+  useSongHistory(controller, descriptor.route);
 
   return (
     <ActivityScaffold
@@ -331,6 +336,23 @@ export function AudioPlayerScreen({
       }
     />
   );
+}
+
+/** Each song this player starts goes to the top of the recently opened list. */
+function useSongHistory(controller: PlayerScreenController, route: string): void {
+  const library = useLibrary();
+  useEffect(() => {
+    if (!library) return;
+    let last: string | null = null;
+    const subscription = controller.states.subscribe((s) => {
+      const item = s.attached ? s.currentItem : null;
+      if (!item || item.id === last) return;
+      last = item.id;
+      const track = s.tracks.findIndex((t) => t.id === item.id);
+      if (track >= 0) void library.opened({ route, track }, item.title);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, library, route]);
 }
 
 /** No player has this route, so the warm-up's controller never follows the playback. */
@@ -468,6 +490,7 @@ function PlayerLayout({
       <ArtworkView controller={controller} area={area} />
       <PlaylistPanel
         controller={controller}
+        route={route}
         progress={panel.progress}
         status={panel.status}
         areaHeight={area.height}
