@@ -20,6 +20,7 @@ import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
 import { HomeShortcuts } from './HomeShortcuts';
 import { homeShortcuts } from './homeShortcuts';
+import { useTexts } from '../i18n/useTexts';
 import { SearchScopeProvider } from '../search/screenSearch';
 
 export interface DashboardScreenProps {
@@ -39,7 +40,8 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const topInset = useTopInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(context);
-  const shortcuts = useMemo(() => homeShortcuts({ context }), [context]);
+  const t = useTexts();
+  const shortcuts = useMemo(() => homeShortcuts({ context, t }), [context, t]);
 
   const resolved = useMemo<Resolved>(() => {
     try {

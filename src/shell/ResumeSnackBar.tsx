@@ -7,13 +7,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
 import type { ResumeOffer } from '../navigation/lastScreen';
+import { englishTexts, type Texts } from '../i18n/dictionary';
+import { useTexts } from '../i18n/useTexts';
 
 export const RESUME_OFFER_MS = 10000;
 /** Clears a 50-high banner and its margin. */
 const ABOVE_BANNER = 66;
 
-export function resumeOfferText(offer: ResumeOffer): string {
-  return `Continue: ${offer.title}`;
+export function resumeOfferText(offer: ResumeOffer, t: Texts = englishTexts): string {
+  return t('continueWith', { title: offer.title });
 }
 
 export function ResumeSnackBar({
@@ -26,6 +28,7 @@ export function ResumeSnackBar({
   onDismiss: () => void;
 }) {
   const shown = useHolderState(offer);
+  const t = useTexts();
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(onDismiss, RESUME_OFFER_MS);
@@ -36,18 +39,18 @@ export function ResumeSnackBar({
     <View style={styles.wrap} pointerEvents="box-none">
       <View role="status" accessibilityLiveRegion="polite" style={styles.snack}>
         <Text style={styles.text} numberOfLines={2}>
-          {resumeOfferText(shown)}
+          {resumeOfferText(shown, t)}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open"
+          accessibilityLabel={t('open')}
           onPress={() => {
             onDismiss();
             onOpen(shown.route);
           }}
           style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.actionText}>Open</Text>
+          <Text style={styles.actionText}>{t('open')}</Text>
         </Pressable>
       </View>
     </View>

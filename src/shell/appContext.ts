@@ -6,6 +6,7 @@ import type { AppConfig } from '../config/types';
 import type { NavigationManager } from '../navigation/navigationManager';
 import type { BannerManager } from '../services/bannerManager';
 import type { RatePromptPort } from './ratePromptPort';
+import type { SettingsStore } from '../prefs/settingsStore';
 
 /** The process-wide services a screen may reach. */
 export interface AppServices {
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** The page or player open last time, offered once at start. */
   readonly lastScreen?: LastScreen;
+  /** The person's settings (language, themes); absent in tests that need none. */
+  readonly settings?: SettingsStore;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
