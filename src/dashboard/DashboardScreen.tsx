@@ -10,6 +10,9 @@ import type { DashboardButton, DashboardConfig } from '../config/types';
 import { log } from '../lib/log';
 import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
+import { HomeShortcuts } from './HomeShortcuts';
+import { homeShortcuts } from './homeShortcuts';
+import { argbToColor } from '../theme/colors';
 
 export interface DashboardScreenProps {
   readonly descriptor: DashboardConfig;
@@ -25,6 +28,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const { navigationManager, reportError } = useAppServices();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
+  const shortcuts = useMemo(() => homeShortcuts({ context }), [context]);
 
   const resolved = useMemo<Resolved>(() => {
     try {
@@ -63,6 +67,15 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
       bar={descriptor.showAppBar ? 'scrolling' : 'none'}
       resultsLayout="dashboard"
       content={grid}
+      above={
+        descriptor.route === config.initialRoute ? (
+          <HomeShortcuts
+            shortcuts={shortcuts}
+            color={argbToColor(theme.colorScheme.onPrimary)}
+            background={argbToColor(theme.scaffoldBackgroundColor)}
+          />
+        ) : null
+      }
     />
   );
 }

@@ -237,6 +237,8 @@ export interface ShellFrameProps {
   readonly content: ReactNode;
   /** The screen's own short message, laid out with the app's in the bottom stack. */
   readonly snackBar?: ReactNode;
+  /** Without a bar: what scrolls above the content, outside its main region (home's row). */
+  readonly above?: ReactNode;
 }
 
 /**
@@ -253,6 +255,7 @@ export function ShellFrame({
   actionsShown = true,
   content,
   snackBar,
+  above,
 }: ShellFrameProps) {
   const config = useAppConfig();
   const context = useNavigatorContext();
@@ -316,6 +319,7 @@ export function ShellFrame({
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topInset }}
       >
+        {above}
         <MainRegion label={descriptor.title} fill={false}>
           {content}
         </MainRegion>

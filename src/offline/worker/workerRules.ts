@@ -20,6 +20,23 @@ export interface KeepMessage {
 /** Set on a HEAD answer that came from the stored copy of a page. */
 export const STORED_COPY_HEADER = 'x-vellumbra-copy';
 
+/**
+ * Set on the worker's answer for a song it does not keep and could not fetch, so the player can
+ * tell "not kept for offline" from a song the server refused, whatever the browser says about
+ * being online.
+ */
+export const SONG_STATE_HEADER = 'x-vellumbra-song';
+export const NOT_KEPT = 'not-kept';
+
+/** The answer for a song that is neither kept nor reachable now. */
+export function notKeptResponse(): Response {
+  return new Response(null, {
+    status: 504,
+    statusText: 'Not kept offline',
+    headers: { [SONG_STATE_HEADER]: NOT_KEPT, 'cache-control': 'no-store' },
+  });
+}
+
 /** Paths of our origin that are never the app shell. */
 const NOT_THE_APP = [/^\/v3\//, /^\/downloaded_assets\//, /^\/assets\//, /^\/_expo\//];
 

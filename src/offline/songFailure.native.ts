@@ -1,0 +1,11 @@
+// On a device the kept-file index tells whether the song is kept; a probe whether it is reachable.
+import { offlineStores } from './offlineStores';
+import { notKeptForOffline, probeSong } from './songFailureRule';
+
+export function songNotKept(url: string): Promise<boolean> {
+  const stores = offlineStores();
+  return notKeptForOffline(url, {
+    isKept: async (u) => (stores ? (await stores.songs.localName(u)) !== null : false),
+    probe: (u) => probeSong(u),
+  });
+}
