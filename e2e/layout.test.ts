@@ -295,7 +295,7 @@ describe('layout at phone, landscape and desktop sizes', () => {
       const names = await page
         .getByRole('button')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-      const first = names.find((n) => !['Back', 'Search', 'Library', 'About'].includes(n))!;
+      const first = names.find((n) => !['Back', 'Search', 'About'].includes(n))!;
       const tile = await box(page.getByRole('button', { name: first, exact: true }), first);
       assert.ok(tile.height <= 96, `text tile ${tile.height} high`);
       await screenshot(app, `layout-lyrics-${sizeName(size)}`);

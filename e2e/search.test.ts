@@ -189,8 +189,7 @@ describe('activity search', () => {
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     assert.deepEqual(actions.slice(0, 2), ['Back', 'Search']);
-    // About and the Library lie in the overflow menu beside the player's own actions.
-    assert.equal(actions[actions.length - 1], 'More options');
+    assert.equal(actions[actions.length - 1], 'About');
     await screenshot(app, 'player-bar-phone');
     assert.deepEqual(
       app.errors.map((e) => e.message),

@@ -568,8 +568,7 @@ describe('web pages', () => {
     await heading(app.page, 'Pengantar Kitab Renungan');
     await barTitle(app.page, 'Pengantar');
     assert.equal(await app.page.getByRole('button', { name: 'Refresh' }).count(), 0);
-    await app.page.getByRole('button', { name: 'Text size' }).waitFor();
-    await app.page.getByRole('button', { name: 'More options' }).waitFor();
+    await app.page.getByRole('button', { name: 'About' }).waitFor();
     await screenshot(app, 'web-custom-page');
     noErrors(app);
   });

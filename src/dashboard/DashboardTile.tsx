@@ -17,14 +17,19 @@ export interface DashboardTileProps {
   readonly place: PlacedTile;
   readonly theme: AppTheme;
   readonly onPress: (button: DashboardButton) => void;
-  /** The page it opens has been read: a mark on the card, and said in its description. */
-  readonly read?: boolean;
+  /** The page it opens has been read: a mark on the card with this text, in its description. */
+  readonly readLabel?: string | null;
 }
 
-export const READ_MARK_TEXT = 'Read';
-
 /** One card of the grid: picture or teal card, labels at the bottom, the whole card tappable. */
-export function DashboardTile({ button, place, theme, onPress, read = false }: DashboardTileProps) {
+export function DashboardTile({
+  button,
+  place,
+  theme,
+  onPress,
+  readLabel = null,
+}: DashboardTileProps) {
+  const read = readLabel !== null;
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = button.titleStyle
     ? toTextStyle(button.titleStyle)
@@ -38,7 +43,7 @@ export function DashboardTile({ button, place, theme, onPress, read = false }: D
   const readId = `tile-read-${id}`;
   const hasSubtitle = button.subtitle.length > 0;
   // The name stays the title; the read mark joins the description.
-  const hint = [hasSubtitle ? button.subtitle : null, read ? READ_MARK_TEXT : null]
+  const hint = [hasSubtitle ? button.subtitle : null, readLabel]
     .filter((part) => part !== null)
     .join(', ');
   const describedBy = [hasSubtitle ? subtitleId : null, read ? readId : null]
@@ -110,7 +115,7 @@ export function DashboardTile({ button, place, theme, onPress, read = false }: D
           <View testID="read-mark" style={styles.readMark} pointerEvents="none" aria-hidden>
             <MaterialIcons name="check" size={12} color="#00332d" />
             <Text style={styles.readText} nativeID={readId}>
-              {READ_MARK_TEXT}
+              {readLabel}
             </Text>
           </View>
         ) : null}

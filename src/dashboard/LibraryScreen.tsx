@@ -5,11 +5,19 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutConfig, ActivityConfig, AppConfig } from '../config/types';
-import { MAX_BACKUP_BYTES, BACKUP_PROBLEM_TEXT, backupFileName } from '../library/backupFile';
+import { type BackupProblem, MAX_BACKUP_BYTES, backupFileName } from '../library/backupFile';
 import { backupFiles as deviceBackupFiles, type BackupFiles } from '../library/backupFiles';
 import type { ImportOutcome, Library } from '../library/library';
-import { LIBRARY_ROUTE, LIBRARY_TITLE } from '../library/libraryRoute';
-import { dayText, libraryListing, type ListedBookmark, type ListedItem } from '../library/listing';
+import type { TextKey, Texts } from '../i18n/dictionary';
+import { useInterfaceLanguage, useTexts } from '../i18n/useTexts';
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
+import {
+  dayText,
+  kindText,
+  libraryListing,
+  type ListedBookmark,
+  type ListedItem,
+} from '../library/listing';
 import { useLibraryState } from '../library/useLibraryState';
 import { log } from '../lib/log';
 import type { NavigationManager } from '../navigation/navigationManager';
@@ -31,11 +39,25 @@ import { withOpacity } from '../theme/theme';
  * The frame's descriptor of the Library: About's (the app's other screen of its own), so the
  * Library wears the same theme, bar and banner rules, under its own route and title.
  */
-export function libraryDescriptor(config: AppConfig): AboutConfig | null {
+export function libraryDescriptor(config: AppConfig, title: string): AboutConfig | null {
   const about = config.activities.find((entry) => entry.config.kind === 'about')?.config;
   if (!about || about.kind !== 'about') return null;
-  return { ...about, route: LIBRARY_ROUTE, title: LIBRARY_TITLE, showTitle: true };
+  return {
+    ...about,
+    route: LIBRARY_ROUTE,
+    title,
+    showTitle: true,
+    description: '',
+    searchKeywords: [],
+  };
 }
+
+const PROBLEM_TEXT: Readonly<Record<BackupProblem, TextKey>> = {
+  tooLarge: 'backupTooLarge',
+  broken: 'backupBroken',
+  otherApp: 'backupOtherApp',
+  newerVersion: 'backupNewer',
+};
 
 /** Opens a kept screen or song as a tile would; a song opens its player at that song. */
 export function openListed(
@@ -60,19 +82,11 @@ export function openBookmark(
 }
 
 /** What an import says: what was added, or why nothing was. */
-export function importMessage(outcome: ImportOutcome): string {
-  if (!outcome.ok) return BACKUP_PROBLEM_TEXT[outcome.problem];
+export function importMessage(outcome: ImportOutcome, t: Texts): string {
+  if (!outcome.ok) return t(PROBLEM_TEXT[outcome.problem]);
   const { favourites, bookmarks, readMarks, history } = outcome.added;
-  const parts = [
-    [favourites, 'favourite', 'favourites'],
-    [bookmarks, 'bookmark', 'bookmarks'],
-    [readMarks, 'read mark', 'read marks'],
-    [history, 'recently opened entry', 'recently opened entries'],
-  ] as const;
-  const said = parts.filter(([n]) => n > 0).map(([n, one, many]) => `${n} ${n === 1 ? one : many}`);
-  return said.length === 0
-    ? 'Imported: everything in the file was already here.'
-    : `Imported ${said.join(', ')}.`;
+  if (favourites + bookmarks + readMarks + history === 0) return t('importedNothingNew');
+  return t('imported', { favourites, bookmarks, readMarks, history });
 }
 
 interface Colors {
@@ -209,6 +223,8 @@ export function LibraryBody({
   const config = useAppConfig();
   const { navigationManager } = useAppServices();
   const context = useNavigatorContext();
+  const t = useTexts();
+  const locale = useInterfaceLanguage() === 'id' ? 'id-ID' : 'en-GB';
   const state = useLibraryState(library);
   const listing = useMemo(() => libraryListing(config, state.data), [config, state.data]);
   const [message, setMessage] = useState<string | null>(null);
@@ -227,30 +243,31 @@ export function LibraryBody({
     try {
       const text = await library.exportText(config.applicationId);
       await files.save(backupFileName(Date.now()), text);
-      setMessage('The library was exported.');
+      setMessage(t('exported'));
     } catch (error) {
       log(`Library not exported: ${String(error)}`);
-      setMessage('The library could not be exported.');
+      setMessage(t('exportFailed'));
     } finally {
       setBusy(false);
     }
-  }, [library, files, config]);
+  }, [library, files, config, t]);
 
   const importFile = useCallback(async () => {
     setBusy(true);
     try {
       const picked = await files.pick(MAX_BACKUP_BYTES);
       if (picked.kind === 'cancelled') return;
-      if (picked.kind === 'tooLarge') setMessage(BACKUP_PROBLEM_TEXT.tooLarge);
-      else if (picked.kind === 'unreadable') setMessage(BACKUP_PROBLEM_TEXT.broken);
-      else setMessage(importMessage(await library.importText(picked.text, config.applicationId)));
+      if (picked.kind === 'tooLarge') setMessage(t('backupTooLarge'));
+      else if (picked.kind === 'unreadable') setMessage(t('backupBroken'));
+      else
+        setMessage(importMessage(await library.importText(picked.text, config.applicationId), t));
     } catch (error) {
       log(`Library not imported: ${String(error)}`);
-      setMessage('The file could not be imported. Nothing was changed.');
+      setMessage(t('importFailed'));
     } finally {
       setBusy(false);
     }
-  }, [library, files, config]);
+  }, [library, files, config, t]);
 
   const open = (item: ListedItem) => openListed(navigationManager, context, item);
 
@@ -266,8 +283,8 @@ export function LibraryBody({
         </View>
       ) : null}
       <Section
-        title="Favourites"
-        empty="Nothing yet: the star on a page, a player or a song keeps it here."
+        title={t('favourites')}
+        empty={t('noFavourites')}
         count={listing.favourites.length}
         colors={colors}
       >
@@ -275,10 +292,10 @@ export function LibraryBody({
           <Row
             key={item.key}
             title={item.title}
-            detail={item.detail}
+            detail={kindText(item, t)}
             onOpen={() => open(item)}
             side={{
-              label: `Remove ${item.title} from favourites`,
+              label: t('removeNamedFromFavourites', { title: item.title }),
               icon: 'close',
               onPress: () => void library.removeFavourite(item.ref),
             }}
@@ -287,14 +304,14 @@ export function LibraryBody({
         ))}
       </Section>
       <Section
-        title="Recently opened"
-        empty="The pages and songs you open are listed here."
+        title={t('recentlyOpened')}
+        empty={t('noHistory')}
         count={listing.history.length}
         colors={colors}
         action={
           listing.history.length > 0 ? (
             <TextButton
-              label="Clear history"
+              label={t('clearHistory')}
               onPress={() => void library.clearHistory()}
               colors={colors}
             />
@@ -305,15 +322,15 @@ export function LibraryBody({
           <Row
             key={item.key}
             title={item.title}
-            detail={`${item.detail} · ${dayText(item.time)}`}
+            detail={`${kindText(item, t)} · ${dayText(item.time, t, locale)}`}
             onOpen={() => open(item)}
             colors={colors}
           />
         ))}
       </Section>
       <Section
-        title="Bookmarks"
-        empty={'“Add bookmark” in a page’s menu keeps the place you are reading.'}
+        title={t('bookmarks')}
+        empty={t('noBookmarks')}
         count={listing.bookmarks.length}
         colors={colors}
       >
@@ -324,7 +341,7 @@ export function LibraryBody({
             detail={item.bookmark.note || item.activity.title}
             onOpen={() => openBookmark(navigationManager, context, item)}
             side={{
-              label: `Remove bookmark ${item.bookmark.name}`,
+              label: t('removeNamedBookmark', { name: item.bookmark.name }),
               icon: 'close',
               onPress: () => void library.removeBookmark(item.bookmark.id),
             }}
@@ -333,8 +350,8 @@ export function LibraryBody({
         ))}
       </Section>
       <Section
-        title="Read"
-        empty="Chapters you have read are marked here and on their tiles."
+        title={t('readPages')}
+        empty={t('noReadPages')}
         count={listing.read.length}
         colors={colors}
       >
@@ -342,32 +359,30 @@ export function LibraryBody({
           <Row
             key={item.key}
             title={item.title}
-            detail={`Read · ${dayText(item.time)}`}
+            detail={t('readOn', { day: dayText(item.time, t, locale) })}
             onOpen={() => open(item)}
             side={{
-              label: `Mark ${item.title} as unread`,
-              text: 'Mark as unread',
+              label: t('markNamedAsUnread', { title: item.title }),
+              text: t('markAsUnread'),
               onPress: () => void library.markUnread(item.ref.route),
             }}
             colors={colors}
           />
         ))}
       </Section>
-      <View style={styles.section} role="region" aria-label="Backup">
+      <View style={styles.section} role="region" aria-label={t('backup')}>
         <Text role="heading" aria-level={2} style={[styles.heading, { color: colors.text }]}>
-          Backup
+          {t('backup')}
         </Text>
-        <Text style={[styles.empty, { color: colors.soft }]}>
-          One file with your favourites, bookmarks, read marks and history.
-        </Text>
+        <Text style={[styles.empty, { color: colors.soft }]}>{t('backupExplained')}</Text>
         <View style={styles.buttons}>
           <TextButton
-            label="Export"
+            label={t('exportLibrary')}
             onPress={() => (busy ? undefined : void exportFile())}
             colors={colors}
           />
           <TextButton
-            label="Import"
+            label={t('importLibrary')}
             onPress={() => (busy ? undefined : void importFile())}
             colors={colors}
           />
@@ -381,18 +396,13 @@ export function LibraryBody({
 export function LibraryScreen() {
   const config = useAppConfig();
   const library = useLibrary();
-  const descriptor = useMemo(() => libraryDescriptor(config), [config]);
+  const title = useTexts()('library');
+  const descriptor = useMemo(() => libraryDescriptor(config, title), [config, title]);
   if (!descriptor) return null;
   return (
     <ActivityScaffold
       descriptor={descriptor}
-      content={
-        library ? (
-          <LibraryBody library={library} descriptor={descriptor} />
-        ) : (
-          <Text>The library is not available.</Text>
-        )
-      }
+      content={library ? <LibraryBody library={library} descriptor={descriptor} /> : null}
     />
   );
 }

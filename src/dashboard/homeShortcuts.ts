@@ -1,7 +1,9 @@
 // The app's own ways in from home (search, the library, the settings): one row beside the
 // catalogue's tiles, which stay as they are. Each feature adds its entry here.
-import { LIBRARY_ICON, LIBRARY_ROUTE, LIBRARY_TITLE } from '../library/libraryRoute';
+import { LIBRARY_ICON, LIBRARY_ROUTE } from '../library/libraryRoute';
+import type { Texts } from '../i18n/dictionary';
 import type { NavigatorContext } from '../navigation/navigatorContext';
+import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 
 export interface HomeShortcut {
   readonly key: string;
@@ -15,17 +17,25 @@ export interface HomeShortcut {
 /** What a shortcut may reach: the navigator of the home screen. */
 export interface HomeShortcutContext {
   readonly context: NavigatorContext;
+  readonly t: Texts;
 }
 
 /** The shortcuts, in the order shown: Search, Library, Settings. */
-export function homeShortcuts(scope: HomeShortcutContext): readonly HomeShortcut[] {
+export function homeShortcuts({ context, t }: HomeShortcutContext): readonly HomeShortcut[] {
   return [
     {
       key: 'library',
-      label: LIBRARY_TITLE,
+      label: t('library'),
       icon: LIBRARY_ICON,
-      // A plain push, as About's: the app's own screen is no activity and no ad's turn.
-      onPress: () => scope.context.push(LIBRARY_ROUTE),
+      // A plain push, like About: the app's own screen is no activity and no ad's turn.
+      onPress: () => context.push(LIBRARY_ROUTE),
+    },
+    {
+      key: 'settings',
+      label: t('settings'),
+      icon: 'settings',
+      // A plain push, like About: no interstitial, not counted as a navigation.
+      onPress: () => context.push(SETTINGS_ROUTE),
     },
   ];
 }

@@ -3,6 +3,7 @@
 // backups; they are only not listed.
 import { findActivity } from '../config/routeLookup';
 import type { ActivityConfig, AppConfig } from '../config/types';
+import type { Texts } from '../i18n/dictionary';
 import type { Bookmark, ItemRef, LibraryData } from './libraryRecord';
 
 export interface ListedItem {
@@ -10,8 +11,8 @@ export interface ListedItem {
   readonly ref: ItemRef;
   readonly activity: ActivityConfig;
   readonly title: string;
-  /** What it is: the player of a song, or the kind of screen. */
-  readonly detail: string;
+  /** A page, a player, or a song of the player `activity`. */
+  readonly kind: 'page' | 'player' | 'song';
   readonly time: number;
 }
 
@@ -35,10 +36,10 @@ function listed(config: AppConfig, ref: ItemRef, time: number): ListedItem | nul
     if (activity.kind !== 'audioPlayer') return null;
     const track = activity.tracks[ref.track];
     if (!track) return null;
-    return { key, ref, activity, title: track.title, detail: activity.title, time };
+    return { key, ref, activity, title: track.title, kind: 'song', time };
   }
-  const detail = activity.kind === 'audioPlayer' ? 'Player' : 'Page';
-  return { key, ref, activity, title: activity.title, detail, time };
+  const kind = activity.kind === 'audioPlayer' ? 'player' : 'page';
+  return { key, ref, activity, title: activity.title, kind, time };
 }
 
 export function libraryListing(config: AppConfig, data: LibraryData): Listing {
@@ -67,19 +68,25 @@ export function libraryListing(config: AppConfig, data: LibraryData): Listing {
   };
 }
 
+/** What a listed item is: a song says its player. */
+export function kindText(item: ListedItem, t: Texts): string {
+  if (item.kind === 'song') return item.activity.title;
+  return item.kind === 'player' ? t('kindPlayer') : t('kindPage');
+}
+
 /** The day an entry was opened, as the person's calendar shows it. */
-export function dayText(time: number, now: number = Date.now()): string {
+export function dayText(time: number, t: Texts, locale: string, now: number = Date.now()): string {
   const day = new Date(time);
   const today = new Date(now);
   const sameDay = (a: Date, b: Date) =>
     a.getFullYear() === b.getFullYear() &&
     a.getMonth() === b.getMonth() &&
     a.getDate() === b.getDate();
-  if (sameDay(day, today)) return 'Today';
+  if (sameDay(day, today)) return t('today');
   const yesterday = new Date(now);
   yesterday.setDate(today.getDate() - 1);
-  if (sameDay(day, yesterday)) return 'Yesterday';
-  return day.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  if (sameDay(day, yesterday)) return t('yesterday');
+  return day.toLocaleDateString(locale, { day: 'numeric', month: 'short', year: 'numeric' });
 }
 
 /** Bookmarks whose name or note holds every word of the query (any case). */

@@ -10,11 +10,11 @@ const keys = (list: readonly AppBarAction[]) => list.map((a) => a.key);
 
 describe('app-bar actions', () => {
   it.each([
-    [0, [], ['library', 'about'], []],
-    [1, ['a'], ['a', 'library', 'about'], []],
-    [2, ['a', 'b'], ['a', 'b'], ['library', 'about']],
-    [4, ['a', 'b', 'c', 'd'], ['a', 'b'], ['c', 'd', 'library', 'about']],
-  ])('%i own actions plus Library and About', (_, own, bar, overflow) => {
+    [0, [], ['about'], []],
+    [2, ['a', 'b'], ['a', 'b', 'about'], []],
+    [3, ['a', 'b', 'c'], ['a', 'b'], ['c', 'about']],
+    [4, ['a', 'b', 'c', 'd'], ['a', 'b'], ['c', 'd', 'about']],
+  ])('%i own actions plus About', (_, own, bar, overflow) => {
     const all = withAboutAction('/website_1653694355_0123456789', own.map(action), AboutAction);
     const layout = layoutAppBarActions(all);
     expect(keys(layout.bar)).toEqual(bar);
@@ -29,11 +29,6 @@ describe('app-bar actions', () => {
   ])('route %s gets the About action: %s', (route, expected) => {
     expect(withAboutAction(route, [], AboutAction).includes(AboutAction)).toBe(expected);
   });
-});
-
-it('the Library has no action leading to itself, About keeps its Library action', () => {
-  expect(keys(withAboutAction('/library', [], AboutAction))).toEqual(['about']);
-  expect(keys(withAboutAction('/about', [], AboutAction))).toEqual(['library']);
 });
 
 describe('leading button', () => {

@@ -1,5 +1,4 @@
 import type { AppBarAction } from './appBarAction';
-import { withLibraryAction } from './LibraryAction';
 
 export interface AppBarLayout {
   readonly bar: readonly AppBarAction[];
@@ -7,9 +6,13 @@ export interface AppBarLayout {
 }
 
 /** Up to three actions fit in the bar; from four on, two stay and the rest go to the overflow menu. */
-export function layoutAppBarActions(actions: readonly AppBarAction[]): AppBarLayout {
-  if (actions.length <= 3) return { bar: actions, overflow: [] };
-  return { bar: actions.slice(0, 2), overflow: actions.slice(2) };
+export function layoutAppBarActions(
+  actions: readonly AppBarAction[],
+  /** Entries that always go to the menu, after the actions the bar has no room for. */
+  menuOnly: readonly AppBarAction[] = [],
+): AppBarLayout {
+  if (actions.length <= 3) return { bar: actions, overflow: menuOnly };
+  return { bar: actions.slice(0, 2), overflow: [...actions.slice(2), ...menuOnly] };
 }
 
 export type LeadingButton = 'none' | 'drawer' | 'back';
@@ -29,17 +32,13 @@ export function hasDrawer(navigationStyle: string): boolean {
   return navigationStyle === 'drawer';
 }
 
-/**
- * The Library and About actions end every bar, except each on its own screen (any route holding
- * "/about" counts as About's).
- */
+/** The About action goes everywhere except on pages that already are About. */
 export function withAboutAction(
   route: string,
   actions: readonly AppBarAction[],
   about: AppBarAction,
 ): readonly AppBarAction[] {
-  const all = withLibraryAction(route, actions);
-  return route.includes('/about') ? all : [...all, about];
+  return route.includes('/about') ? actions : [...actions, about];
 }
 
 export const TOOLBAR_HEIGHT = 56;

@@ -4,13 +4,12 @@ import { type ItemRef, isFavouriteIn } from '../library/libraryRecord';
 import { useLibraryState } from '../library/useLibraryState';
 import type { AppBarAction } from './appBarAction';
 import { useLibrary } from './appContext';
-
-export const ADD_FAVOURITE = 'Add to favourites';
-export const REMOVE_FAVOURITE = 'Remove from favourites';
+import { useTexts } from '../i18n/useTexts';
 
 /** The star of a screen or a song: an outline adds it to the favourites, a filled star removes. */
 export function useFavouriteAction(item: ItemRef | null, title: string): AppBarAction | null {
   const library = useLibrary();
+  const t = useTexts();
   const state = useLibraryState(
     library,
     (prev, next) => prev.data.favourites !== next.data.favourites,
@@ -22,11 +21,11 @@ export function useFavouriteAction(item: ItemRef | null, title: string): AppBarA
     if (!library || route === null) return null;
     return {
       key: 'favourite',
-      label: starred ? REMOVE_FAVOURITE : ADD_FAVOURITE,
+      label: starred ? t('removeFromFavourites') : t('addToFavourites'),
       icon: starred ? 'star' : 'star-border',
       iconSize: 24,
       enabled: true,
       onPress: () => void library.toggleFavourite({ route, track }, title),
     };
-  }, [library, route, track, starred, title]);
+  }, [library, route, track, starred, title, t]);
 }

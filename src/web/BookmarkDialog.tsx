@@ -5,9 +5,8 @@ import { type HostInstance, Modal, Pressable, StyleSheet, TextInput, View } from
 import { Button, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { useModalFocus } from '../lib/modalFocus';
+import { useTexts } from '../i18n/useTexts';
 import { useAppColumnWidth } from '../shell/appColumn';
-
-export const ADD_BOOKMARK = 'Add bookmark';
 
 export function BookmarkDialog({
   initialName,
@@ -20,6 +19,8 @@ export function BookmarkDialog({
   onClose: () => void;
 }) {
   const { colors } = useTheme<MD2Theme>();
+  const t = useTexts();
+  const title = t('addBookmark');
   const columnWidth = useAppColumnWidth();
   const [name, setName] = useState(initialName);
   const [note, setNote] = useState('');
@@ -38,13 +39,7 @@ export function BookmarkDialog({
   const field = [styles.field, { color: colors.text, borderColor: colors.placeholder }];
   const save = () => onSave(name.trim() || initialName, note);
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={ADD_BOOKMARK}
-    >
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -62,21 +57,21 @@ export function BookmarkDialog({
         />
         <View ref={card} style={[styles.card, { backgroundColor: colors.background }]}>
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
-            {ADD_BOOKMARK}
+            {title}
           </Text>
-          <Text style={[styles.label, { color: colors.text }]}>Name</Text>
+          <Text style={[styles.label, { color: colors.text }]}>{t('bookmarkName')}</Text>
           <TextInput
             value={name}
             onChangeText={setName}
-            aria-label="Name"
+            aria-label={t('bookmarkName')}
             maxLength={300}
             style={field}
           />
-          <Text style={[styles.label, { color: colors.text }]}>Note (optional)</Text>
+          <Text style={[styles.label, { color: colors.text }]}>{t('bookmarkNoteOptional')}</Text>
           <TextInput
             value={note}
             onChangeText={setNote}
-            aria-label="Note"
+            aria-label={t('bookmarkNote')}
             maxLength={2000}
             multiline
             numberOfLines={3}
@@ -84,10 +79,10 @@ export function BookmarkDialog({
           />
           <View style={styles.actions}>
             <Button textColor={colors.text} onPress={onClose}>
-              Cancel
+              {t('cancel')}
             </Button>
             <Button textColor={colors.text} onPress={save}>
-              Save
+              {t('save')}
             </Button>
           </View>
         </View>

@@ -33,7 +33,8 @@ import { StoredCopyNotice } from '../offline/StoredCopyNotice';
 import { loadAssetText } from './assetText';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
-import { ADD_BOOKMARK, BookmarkDialog } from './BookmarkDialog';
+import { BookmarkDialog } from './BookmarkDialog';
+import { useTexts } from '../i18n/useTexts';
 import { PlatformWebView } from './PlatformWebView';
 import { readingPlaceStore } from './readingPlaces';
 import { refreshAction } from './RefreshAction';
@@ -195,6 +196,8 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   // The dialog's code is first run when it first opens, not while the page is on its way.
   const [sizeDialogUsed, setSizeDialogUsed] = useState(false);
 
+  const t = useTexts();
+  const bookmarkLabel = t('addBookmark');
   // Shipped files get no Refresh action.
   const actions = useMemo(() => {
     const size = textSizeAction(() => {
@@ -203,7 +206,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
     });
     const bookmark = {
       key: 'bookmark',
-      label: ADD_BOOKMARK,
+      label: bookmarkLabel,
       icon: 'bookmark-add',
       iconSize: 24,
       enabled: true,
@@ -222,7 +225,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
     // Text size keeps its place beside Search; the library's entries follow it.
     const kept = library ? [size, ...(favourite ? [favourite] : []), bookmark] : [size];
     return descriptor.isLocalFile ? kept : [refreshAction(model), ...kept];
-  }, [descriptor, model, library, favourite]);
+  }, [descriptor, model, library, favourite, bookmarkLabel]);
 
   const ports = useMemo<LinkPorts>(
     () => ({

@@ -6,6 +6,7 @@ import { useActivityTheme } from '../../shell/activityTheme';
 import { useLibrary } from '../../shell/appContext';
 import { isFavouriteIn } from '../../library/libraryRecord';
 import { useLibraryState } from '../../library/useLibraryState';
+import { useTexts } from '../../i18n/useTexts';
 import MaterialIcons from '../../theme/MaterialIcons';
 import { useHolderState } from '../../lib/useHolderState';
 import type { QueueItem } from '../trackModel';
@@ -69,6 +70,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({
   const { items, highlighted } = playlistView(s);
   const attached = s.attached;
   const library = useLibrary();
+  const t = useTexts();
   const kept = useLibraryState(library, (p, n) => p.data.favourites !== n.data.favourites);
 
   const onRow = useCallback(
@@ -128,8 +130,8 @@ export const PlaylistPanel = memo(function PlaylistPanel({
                   accessibilityRole="button"
                   accessibilityLabel={
                     starred
-                      ? `Remove ${item.title} from favourites`
-                      : `Add ${item.title} to favourites`
+                      ? t('removeNamedFromFavourites', { title: item.title })
+                      : t('addNamedToFavourites', { title: item.title })
                   }
                   onPress={() => void library.toggleFavourite(song, item.title)}
                   style={({ pressed }) => [styles.star, pressed ? styles.pressed : null]}

@@ -1,0 +1,181 @@
+// The app's own texts in English and Bahasa Indonesia (the content pages are not ours to
+// translate). English entries are the texts the app has always shown; a key missing in
+// Indonesian is a type error, and a key nobody uses fails a test.
+import type { Language } from './language';
+
+const EN = {
+  // Bars, menus, navigation
+  search: 'Search',
+  about: 'About',
+  settings: 'Settings',
+  textSize: 'Text size',
+  continueWith: 'Continue: {title}',
+  // Player
+  stop: 'Stop',
+  // Settings
+  language: 'Language',
+  languageSystem: 'System',
+  languageEnglish: 'English',
+  languageIndonesian: 'Bahasa Indonesia',
+  appTheme: 'Theme of the app',
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  reading: 'Reading',
+  readingTheme: 'Reading theme',
+  readingFollowApp: 'As the app',
+  readingLight: 'Light',
+  readingSepia: 'Sepia',
+  readingDark: 'Dark',
+  lineSpacing: 'Line spacing',
+  lineSpacingNormal: 'Normal',
+  lineSpacingRelaxed: 'Relaxed',
+  closeSearch: 'Close search',
+  moreOptions: 'More options',
+  back: 'Back',
+  openNavigationMenu: 'Open navigation menu',
+  open: 'Open',
+  // Library
+  library: 'Library',
+  addToFavourites: 'Add to favourites',
+  removeFromFavourites: 'Remove from favourites',
+  addNamedToFavourites: 'Add {title} to favourites',
+  removeNamedFromFavourites: 'Remove {title} from favourites',
+  addBookmark: 'Add bookmark',
+  bookmarkName: 'Name',
+  bookmarkNote: 'Note',
+  bookmarkNoteOptional: 'Note (optional)',
+  cancel: 'Cancel',
+  save: 'Save',
+  favourites: 'Favourites',
+  recentlyOpened: 'Recently opened',
+  bookmarks: 'Bookmarks',
+  readPages: 'Read',
+  backup: 'Backup',
+  exportLibrary: 'Export',
+  importLibrary: 'Import',
+  clearHistory: 'Clear history',
+  markAsUnread: 'Mark as unread',
+  markNamedAsUnread: 'Mark {title} as unread',
+  removeNamedBookmark: 'Remove bookmark {name}',
+  noFavourites: 'Nothing yet: the star on a page, a player or a song keeps it here.',
+  noHistory: 'The pages and songs you open are listed here.',
+  noBookmarks: '“Add bookmark” in a page’s menu keeps the place you are reading.',
+  noReadPages: 'Chapters you have read are marked here and on their tiles.',
+  backupExplained: 'One file with your favourites, bookmarks, read marks and history.',
+  kindPage: 'Page',
+  kindPlayer: 'Player',
+  today: 'Today',
+  yesterday: 'Yesterday',
+  readMark: 'Read',
+  readOn: 'Read · {day}',
+  exported: 'The library was exported.',
+  exportFailed: 'The library could not be exported.',
+  imported:
+    'Imported. Favourites: {favourites}, bookmarks: {bookmarks}, read marks: {readMarks}, recently opened: {history}.',
+  importedNothingNew: 'Imported: everything in the file was already here.',
+  importFailed: 'The file could not be imported. Nothing was changed.',
+  backupTooLarge: 'This file is too large to be a library backup. Nothing was changed.',
+  backupBroken: 'This file could not be read as a library backup. Nothing was changed.',
+  backupOtherApp: 'This file is not a Vellumbra library backup. Nothing was changed.',
+  backupNewer:
+    'This backup was made by a newer version of the app. Update the app to import it. Nothing was changed.',
+} as const;
+
+export type TextKey = keyof typeof EN;
+export type Dictionary = Readonly<Record<TextKey, string>>;
+
+const ID: Dictionary = {
+  search: 'Cari',
+  about: 'Tentang',
+  settings: 'Pengaturan',
+  textSize: 'Ukuran teks',
+  continueWith: 'Lanjutkan: {title}',
+  stop: 'Berhenti',
+  language: 'Bahasa',
+  languageSystem: 'Sistem',
+  languageEnglish: 'English',
+  languageIndonesian: 'Bahasa Indonesia',
+  appTheme: 'Tema aplikasi',
+  themeSystem: 'Sistem',
+  themeLight: 'Terang',
+  themeDark: 'Gelap',
+  reading: 'Membaca',
+  readingTheme: 'Tema bacaan',
+  readingFollowApp: 'Seperti aplikasi',
+  readingLight: 'Terang',
+  readingSepia: 'Sepia',
+  readingDark: 'Gelap',
+  lineSpacing: 'Jarak baris',
+  lineSpacingNormal: 'Normal',
+  lineSpacingRelaxed: 'Longgar',
+  closeSearch: 'Tutup pencarian',
+  moreOptions: 'Opsi lainnya',
+  back: 'Kembali',
+  openNavigationMenu: 'Buka menu navigasi',
+  open: 'Buka',
+  library: 'Pustaka',
+  addToFavourites: 'Tambahkan ke favorit',
+  removeFromFavourites: 'Hapus dari favorit',
+  addNamedToFavourites: 'Tambahkan {title} ke favorit',
+  removeNamedFromFavourites: 'Hapus {title} dari favorit',
+  addBookmark: 'Tambah penanda',
+  bookmarkName: 'Nama',
+  bookmarkNote: 'Catatan',
+  bookmarkNoteOptional: 'Catatan (opsional)',
+  cancel: 'Batal',
+  save: 'Simpan',
+  favourites: 'Favorit',
+  recentlyOpened: 'Baru dibuka',
+  bookmarks: 'Penanda',
+  readPages: 'Sudah dibaca',
+  backup: 'Cadangan',
+  exportLibrary: 'Ekspor',
+  importLibrary: 'Impor',
+  clearHistory: 'Hapus riwayat',
+  markAsUnread: 'Tandai belum dibaca',
+  markNamedAsUnread: 'Tandai {title} belum dibaca',
+  removeNamedBookmark: 'Hapus penanda {name}',
+  noFavourites: 'Belum ada: bintang pada halaman, pemutar, atau lagu menyimpannya di sini.',
+  noHistory: 'Halaman dan lagu yang Anda buka tercantum di sini.',
+  noBookmarks: '“Tambah penanda” di menu halaman menyimpan tempat Anda membaca.',
+  noReadPages: 'Bab yang sudah Anda baca ditandai di sini dan pada ubinnya.',
+  backupExplained: 'Satu berkas berisi favorit, penanda, tanda baca, dan riwayat Anda.',
+  kindPage: 'Halaman',
+  kindPlayer: 'Pemutar',
+  today: 'Hari ini',
+  yesterday: 'Kemarin',
+  readMark: 'Dibaca',
+  readOn: 'Dibaca · {day}',
+  exported: 'Pustaka telah diekspor.',
+  exportFailed: 'Pustaka tidak dapat diekspor.',
+  imported:
+    'Diimpor. Favorit: {favourites}, penanda: {bookmarks}, tanda baca: {readMarks}, baru dibuka: {history}.',
+  importedNothingNew: 'Diimpor: semua isi berkas sudah ada di sini.',
+  importFailed: 'Berkas tidak dapat diimpor. Tidak ada yang diubah.',
+  backupTooLarge: 'Berkas ini terlalu besar untuk cadangan pustaka. Tidak ada yang diubah.',
+  backupBroken: 'Berkas ini tidak dapat dibaca sebagai cadangan pustaka. Tidak ada yang diubah.',
+  backupOtherApp: 'Berkas ini bukan cadangan pustaka Vellumbra. Tidak ada yang diubah.',
+  backupNewer:
+    'Cadangan ini dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi untuk mengimpornya. Tidak ada yang diubah.',
+};
+
+export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };
+
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/** Looks up texts of one language; "{name}" marks are filled from `params`. */
+export type Texts = (key: TextKey, params?: TextParams) => string;
+
+export function textsFor(language: Language): Texts {
+  const dictionary = DICTIONARIES[language];
+  return (key, params) => {
+    // A key unknown at run time (a stale caller) shows the English text, never a blank.
+    const text = dictionary[key] ?? EN[key] ?? key;
+    return params
+      ? text.replace(/\{(\w+)\}/g, (mark, name: string) => String(params[name] ?? mark))
+      : text;
+  };
+}
+
+export const englishTexts: Texts = textsFor('en');
