@@ -219,7 +219,7 @@ describe('library', () => {
     await (await choosing).setFiles(file);
     await page
       .getByRole('status')
-      .filter({ hasText: /^Imported 2 favourites, 1 bookmark/ })
+      .filter({ hasText: /^Imported\. Favourites: 2, bookmarks: 1,/ })
       .waitFor();
     assert.deepEqual(await listed(page, 'Favourites'), before.favourites);
     assert.deepEqual(await listed(page, 'Bookmarks'), before.bookmarks);
@@ -281,6 +281,29 @@ describe('library', () => {
     await page.goto(`${BASE_URL}/dashboard_1651185152_580318f26a`);
     await page.getByRole('button', { name: 'BAB 2', exact: true }).waitFor();
     assert.equal(await page.getByTestId('read-mark').count(), 0);
+
+    // A chapter read to its end is marked at once.
+    await press(page, 'BAB 4');
+    await heading(page, /^BAB 4:/);
+    await menu(page, 'Text size');
+    await page.getByRole('radio', { name: '200%', exact: true }).click();
+    await until(
+      () => scrollY(page),
+      (s) => s.max > 300,
+      'the chapter to be longer than the screen',
+    );
+    await shownPage(page)
+      .locator('html')
+      .evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.clock.runFor(1000);
+    await press(page, 'Back');
+    await until(
+      () =>
+        page.getByRole('button', { name: 'BAB 4', exact: true }).getAttribute('aria-describedby'),
+      (ids) => ids !== null && ids.includes('tile-read-'),
+      'BAB 4 marked read',
+    );
+    assert.equal(await page.getByTestId('read-mark').count(), 1);
     assert.deepEqual(app.errors, []);
   });
 });

@@ -232,6 +232,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const url = event.nativeEvent.url;
     if (message?.kind === 'place' && url) latest.current.onReadingPlace?.(url, message.place);
     if (message?.kind === 'describe') describing.current?.(message);
+    if (message?.kind === 'end' && url) latest.current.onReachedEnd?.(url);
   };
 
   const { textSize } = props;

@@ -101,10 +101,16 @@ function usePageOnScreen(model: WebPageModel, navigation: StackNavigation): void
  * A page on screen for a while in all (covered, or the app in the background, does not count)
  * is marked read in the library.
  */
-function useReadMark(library: Library | null, route: string, navigation: StackNavigation): void {
+function useReadMark(
+  library: Library | null,
+  route: string,
+  navigation: StackNavigation,
+): ReadTimer | null {
+  const [timer] = useState(() =>
+    library ? new ReadTimer(systemClock, () => void library.markRead(route)) : null,
+  );
   useEffect(() => {
-    if (!library) return;
-    const timer = new ReadTimer(systemClock, () => void library.markRead(route));
+    if (!timer) return;
     timer.seen(true);
     const removeFocus = navigation.addListener('focus', () => timer.seen(true));
     const removeBlur = navigation.addListener('blur', () => timer.seen(false));
@@ -115,7 +121,8 @@ function useReadMark(library: Library | null, route: string, navigation: StackNa
       removeLifecycle();
       timer.close();
     };
-  }, [library, route, navigation]);
+  }, [timer, navigation]);
+  return timer;
 }
 
 /** A bookmark's name: the page's title, then the first words where the reader is. */
@@ -182,7 +189,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);
   const library = useLibrary();
-  useReadMark(library, descriptor.route, navigation);
+  const readTimer = useReadMark(library, descriptor.route, navigation);
   const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
   const [bookmarking, setBookmarking] = useState<{
     name: string;
@@ -284,6 +291,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
               onStoredCopy={setStoredCopy}
               textSize={percent}
               onReadingPlace={(url, place) => model.readingPlace(url, place)}
+              onReachedEnd={() => readTimer?.reachedEnd()}
               onFirstPaint={markPageDrawn}
             />
             {library && bookmarking ? (

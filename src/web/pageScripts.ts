@@ -13,6 +13,8 @@ export type PageMessage =
   | { readonly kind: 'pull' }
   /** The page's reading place; null when it is at its start. */
   | { readonly kind: 'place'; readonly place: ReadingPlace | null }
+  /** The reader scrolled to the end of the page. */
+  | { readonly kind: 'end' }
   /** The place at the top of the view and the first words of its block (for a bookmark). */
   | { readonly kind: 'describe'; readonly place: ReadingPlace | null; readonly words: string };
 
@@ -27,6 +29,7 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof message !== 'object' || message === null) return null;
   const { vellumbra, block, offset, start, words } = message as Record<string, unknown>;
   if (vellumbra === 'pull') return { kind: 'pull' };
+  if (vellumbra === 'end') return { kind: 'end' };
   if (vellumbra === 'describe') {
     if (typeof words !== 'string') return null;
     const place = start === true ? null : readingPlace(block, offset);
@@ -74,6 +77,11 @@ function vbPlace(d, w) {
   }
   return below >= 0 ? { block: below, offset: 0 } : null;
 }
+function vbAtEnd(d, w) {
+  var el = d.scrollingElement || d.documentElement;
+  var top = vbScrollTop(d, w);
+  return !!el && top > 0 && el.scrollHeight - (top + w.innerHeight) <= 2;
+}
 function vbDescribe(d, w) {
   var p = vbPlace(d, w);
   var el = vbBlocks(d)[p ? p.block : 0];
@@ -100,6 +108,8 @@ function vbGoTo(d, w, block, offset) {
 type PlaceFunctions = {
   place(doc: Document, win: Window): ReadingPlace | null;
   describe(doc: Document, win: Window): { place: ReadingPlace | null; words: string };
+  /** Scrolled down to the page's end (a page that needs no scrolling is never at its end). */
+  atEnd(doc: Document, win: Window): boolean;
   goTo(doc: Document, win: Window, block: number, offset: number): boolean;
 };
 
@@ -110,7 +120,7 @@ export function readingPlaceFunctions(): PlaceFunctions {
   if (!compiled) {
     // Our own constant source, the same text a device's page runs.
     const make = new Function(
-      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, describe: vbDescribe };`,
+      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, describe: vbDescribe, atEnd: vbAtEnd };`,
     );
     compiled = make() as PlaceFunctions;
   }
@@ -168,6 +178,9 @@ export const READING_PLACE_REPORTER = `(function () {
       window.ReactNativeWebView.postMessage(JSON.stringify(
         p ? { vellumbra: 'place', block: p.block, offset: p.offset } : { vellumbra: 'place', start: true }
       ));
+      if (vbAtEnd(document, window)) {
+        window.ReactNativeWebView.postMessage(JSON.stringify({ vellumbra: 'end' }));
+      }
     }
     window.addEventListener('scroll', function () {
       if (timer) clearTimeout(timer);

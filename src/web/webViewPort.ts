@@ -98,6 +98,8 @@ export interface PlatformWebViewProps {
   decide(url: string): LinkDecision | Promise<LinkDecision>;
   /** Whether the page that finished loading is a stored copy, shown while offline. */
   onStoredCopy?(stored: boolean): void;
+  /** The reader scrolled to the end of a page. */
+  onReachedEnd?(url: string): void;
   /** The text size of the pages, in percent (100: as the page sets it). */
   readonly textSize: number;
   /** Where the reader is in a page (null: at its start); the error page tells nothing. */
