@@ -34,10 +34,7 @@ utimesSync(path.join(publicRoot, 'rewritten.js'), later, later);
 rmSync(path.join(publicRoot, 'removed.js'));
 
 async function listen(extra: Partial<ServerOptions> = {}): Promise<[Server, string]> {
-  const server = await startServer(
-    { webRoot: null, publicRoot, signingKey: 'a3f91c07', ...extra },
-    0,
-  );
+  const server = await startServer({ ...defaultServerOptions(), publicRoot, ...extra }, 0);
   return [server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`];
 }
 
