@@ -18,6 +18,11 @@ it.each([
     },
     'Arsip Renungan · Vellumbra',
   ],
+  [
+    'a chapter whose address carries a route query',
+    { name: '/website_1644426731_b97f2972a5', params: { route: '/about' } },
+    'BAB 1 · Vellumbra',
+  ],
   ['an unknown route', { name: '/nothing_here' }, 'Vellumbra'],
   ['no route yet', undefined, 'Vellumbra'],
 ])('%s', (_what, route, title) => {

@@ -49,6 +49,17 @@ describe('stored reading places', () => {
     expect(JSON.parse((await AsyncStorage.getItem(PLACES_KEY))!)).toHaveLength(PLACES_KEPT - 1);
   });
 
+  it('a page read again at the same place becomes the most recent one', async () => {
+    const store = new ReadingPlaceStore(createPreferences(AsyncStorage));
+    for (let i = 0; i < PLACES_KEPT; i++) void store.put(`${PAGE}?n=${i}`, { block: i, offset: 1 });
+    // The oldest page is read again, unchanged, then a new page comes in.
+    await store.put(`${PAGE}?n=0`, { block: 0, offset: 1 });
+    await store.put(`${PAGE}?n=new`, { block: 9, offset: 9 });
+    const again = new ReadingPlaceStore(createPreferences(AsyncStorage));
+    expect(await again.get(`${PAGE}?n=0`)).toEqual({ block: 0, offset: 1 });
+    expect(await again.get(`${PAGE}?n=1`)).toBeNull();
+  });
+
   it('a store that cannot be read or written goes on without places', async () => {
     const lines: string[] = [];
     const broken = {

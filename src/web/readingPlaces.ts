@@ -88,9 +88,10 @@ export class ReadingPlaceStore {
         const places = await this.loaded();
         const before = places.get(key);
         if (place === null && !before) return;
-        if (place && before && before.block === place.block && before.offset === place.offset) {
-          return;
-        }
+        // The same place again is a write only to mark the page recent, and the newest needs none.
+        const unchanged =
+          place && before && before.block === place.block && before.offset === place.offset;
+        if (unchanged && [...places.keys()].pop() === key) return;
         places.delete(key);
         if (place) places.set(key, place);
         while (places.size > PLACES_KEPT) places.delete(places.keys().next().value as string);

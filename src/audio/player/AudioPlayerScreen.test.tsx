@@ -22,9 +22,9 @@ import { TracksStatus } from '../trackModel';
 import { PLAYER_ERROR, TRACK_ERROR } from '../backgroundAudioHandler';
 import {
   AudioPlayerScreen,
+  describePlayerError,
   NOT_KEPT_OFFLINE,
   PlayerWarmUp,
-  playerErrorText,
 } from './AudioPlayerScreen';
 import { ActivePlayerStatus } from './playerTypes';
 import { FakeController, queueItem } from './testing/testController';
@@ -392,13 +392,28 @@ describe('AudioPlayerScreen', () => {
 });
 
 describe('the text of a playback error', () => {
+  const song = queueItem('http://example.test/media/a.mp3');
+  const asset = queueItem('asset:///downloaded_assets/a.mp3');
   it.each([
-    ['a track error offline: the song was not kept', TRACK_ERROR, false, NOT_KEPT_OFFLINE],
-    ['a track error online: as it is', TRACK_ERROR, true, TRACK_ERROR.message],
-    ['a track error, network state unknown: as it is', TRACK_ERROR, null, TRACK_ERROR.message],
-    ['a player error offline: as it is', PLAYER_ERROR, false, PLAYER_ERROR.message],
-  ])('%s', (_name, error, online, expected) => {
-    expect(playerErrorText(error, online)).toBe(expected);
+    ['a network song not kept and unreachable', TRACK_ERROR, song, true, NOT_KEPT_OFFLINE],
+    ['a network song the server answered for', TRACK_ERROR, song, false, TRACK_ERROR.message],
+    ['a player error, whatever the song', PLAYER_ERROR, song, true, PLAYER_ERROR.message],
+    ['no item known', TRACK_ERROR, null, true, TRACK_ERROR.message],
+  ])('%s', async (_name, error, item, notKept, expected) => {
+    const asked: string[] = [];
+    const text = await describePlayerError(error, item, async (url) => {
+      asked.push(url);
+      return notKept;
+    });
+    expect(text).toBe(expected);
+    expect(asked).toEqual(error === TRACK_ERROR && item ? [item.id] : []);
+  });
+
+  it('a question that fails gives the error as it is', async () => {
+    const text = await describePlayerError(TRACK_ERROR, asset, () =>
+      Promise.reject(new Error('x')),
+    );
+    expect(text).toBe(TRACK_ERROR.message);
   });
 });
 

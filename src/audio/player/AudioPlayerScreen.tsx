@@ -14,9 +14,9 @@ import type { AudioPlayerConfig } from '../../config/types';
 import { log } from '../../lib/log';
 import { useHolderState } from '../../lib/useHolderState';
 import { STOPPED, type NowPlayingState } from '../../navigation/nowPlayingState';
-import { connectivity } from '../../platform/connectivity';
+import { songNotKept } from '../../offline/songFailure';
 import { TRACK_ERROR } from '../backgroundAudioHandler';
-import { type ErrorInfo, TracksStatus } from '../trackModel';
+import { type ErrorInfo, type QueueItem, TracksStatus } from '../trackModel';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { RingtoneSetter } from '../ringtone/ringtoneSetter';
 import { SetAsMenu } from '../ringtone/SetAsMenu';
@@ -227,9 +227,23 @@ function useSpaceToPlay(controller: PlayerScreenController, route: string): void
 export const NOT_KEPT_OFFLINE =
   'Offline: only songs played before can be played without a connection';
 
-/** A track error while the device is offline is most likely a song that was never kept. */
-export function playerErrorText(error: ErrorInfo, online = connectivity.online): string {
-  return online === false && error.title === TRACK_ERROR.title ? NOT_KEPT_OFFLINE : error.message;
+/** The text of a playback error: a track that failed for want of a kept copy says so. */
+export function playerErrorText(error: ErrorInfo, notKept: boolean): string {
+  return notKept && error.title === TRACK_ERROR.title ? NOT_KEPT_OFFLINE : error.message;
+}
+
+/**
+ * The text for an error of `item`, decided from the failure itself: only a track error of a
+ * network song asks whether it failed for want of a kept copy.
+ */
+export async function describePlayerError(
+  error: ErrorInfo,
+  item: QueueItem | null,
+  isNotKept: (url: string) => Promise<boolean> = songNotKept,
+): Promise<string> {
+  if (error.title !== TRACK_ERROR.title || item === null) return error.message;
+  const notKept = await isNotKept(item.id).catch(() => false);
+  return playerErrorText(error, notKept);
 }
 
 export function AudioPlayerScreen({
@@ -263,6 +277,9 @@ export function AudioPlayerScreen({
   const showSnack = snack.show;
   useEffect(() => {
     let previous: AudioPlayerState | null = null;
+    // Only the latest error's text is shown, and none after the screen has gone.
+    let errors = 0;
+    let live = true;
     const subscription = controller.states.subscribe((next) => {
       const moved =
         previous === null ||
@@ -271,9 +288,16 @@ export function AudioPlayerScreen({
       previous = next;
       if (!moved) return;
       setShowSetAs(next.tracksStatus === TracksStatus.tracksLoaded);
-      if (next.status === ActivePlayerStatus.error) showSnack(playerErrorText(next.error), true);
+      if (next.status !== ActivePlayerStatus.error) return;
+      const which = ++errors;
+      void describePlayerError(next.error, next.currentItem ?? next.selectedItem).then((text) => {
+        if (live && which === errors) showSnack(text, true);
+      });
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      live = false;
+      subscription.unsubscribe();
+    };
   }, [controller, showSnack]);
 
   const setter = useMemo(
@@ -301,10 +325,10 @@ export function AudioPlayerScreen({
         <SleepTimerContext.Provider value={timerScope}>
           <View style={styles.fill}>
             <PlayerBody controller={controller} descriptor={descriptor} />
-            <PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />
           </View>
         </SleepTimerContext.Provider>
       }
+      snackBar={<PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />}
     />
   );
 }

@@ -22,6 +22,7 @@ import {
   isContentPage,
   isSong,
   type KeepMessage,
+  notKeptResponse,
   STORED_COPY_HEADER,
   startsAPlay,
   type WorkerConfig,
@@ -79,18 +80,6 @@ registerRoute(
   'HEAD',
 );
 
-// The shipped pages (the custom page, the archive, the error page) are in the precache; the web
-// view's HEAD check of them is answered from it, offline or not.
-registerRoute(
-  ({ url }) => url.origin === self.location.origin,
-  async ({ request }) => {
-    const shipped = await matchPrecache(request.url);
-    if (!shipped) return fetch(request);
-    return new Response(null, { status: shipped.status, headers: shipped.headers });
-  },
-  'HEAD',
-);
-
 const keeper = new KeptFiles(
   new CacheFileStore(caches, (input, init) => fetch(input, init), config.songDownloadLimitMs),
   {
@@ -115,12 +104,54 @@ registerRoute(
         log(`A kept song could not be read (${url}): ${String(error)}`);
       }
     }
-    // Not kept yet: streamed as usual, and fetched whole once beside it for next time (offline
-    // there is nothing to fetch).
-    if (startsAPlay(request) && self.navigator.onLine !== false) event.waitUntil(keeper.used(url));
-    return fetch(request);
+    // Not kept yet: streamed as usual, and once the stream answers, fetched whole beside it for
+    // next time. No answer means no network, whatever navigator.onLine says: then there is
+    // nothing to fetch, and the player gets an answer it recognises.
+    let response: Response;
+    try {
+      response = await fetch(request);
+    } catch {
+      return notKeptResponse();
+    }
+    if (startsAPlay(request) && response.ok) event.waitUntil(keeper.used(url));
+    return response;
   },
   'GET',
+);
+
+// The player asks why a song failed with a HEAD request: a kept song answers from its file, one
+// not kept asks the network, and when that fails too the answer says "not kept".
+registerRoute(
+  ({ url }) => isSong(url, config),
+  async ({ request }) => {
+    const name = await keeper.localName(request.url).catch(() => null);
+    if (name !== null) {
+      const kept = await caches.match(name, { cacheName: SONG_CACHE });
+      if (kept) return new Response(null, { status: kept.status, headers: kept.headers });
+    }
+    try {
+      return await fetch(request, {
+        signal: AbortSignal.timeout(config.pageNetworkTimeoutSeconds * 1000),
+      });
+    } catch {
+      return notKeptResponse();
+    }
+  },
+  'HEAD',
+);
+
+// The shipped pages (the custom page, the archive, the error page) are in the precache; the web
+// view's HEAD check of them is answered from it, offline or not.
+// Registered after the songs' HEAD route: the first route that matches answers, and on the
+// local server songs are of this origin too.
+registerRoute(
+  ({ url }) => url.origin === self.location.origin,
+  async ({ request }) => {
+    const shipped = await matchPrecache(request.url);
+    if (!shipped) return fetch(request);
+    return new Response(null, { status: shipped.status, headers: shipped.headers });
+  },
+  'HEAD',
 );
 
 // The first visit was not controlled: the page hands over what it shows and plays.

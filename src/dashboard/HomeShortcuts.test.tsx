@@ -1,0 +1,31 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { HomeShortcuts } from './HomeShortcuts';
+
+describe('the home shortcuts', () => {
+  it('one named button per shortcut, in order, each doing its own thing', () => {
+    const pressed: string[] = [];
+    const shortcut = (key: string, label: string) => ({
+      key,
+      label,
+      icon: 'search',
+      onPress: () => pressed.push(key),
+    });
+    render(
+      <HomeShortcuts
+        shortcuts={[shortcut('search', 'Search'), shortcut('library', 'Library')]}
+        color="#fff"
+        background="#000"
+      />,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Search', 'Library']);
+    fireEvent.press(screen.getByRole('button', { name: 'Library' }));
+    expect(pressed).toEqual(['library']);
+  });
+
+  it('no shortcuts draw nothing (the tiles keep the screen)', () => {
+    render(<HomeShortcuts shortcuts={[]} color="#fff" background="#000" />);
+    expect(screen.queryByRole('toolbar')).toBeNull();
+  });
+});
