@@ -131,15 +131,13 @@ describe('the service worker over time', () => {
 
   async function workerPage(pathname = '/'): Promise<AppPage> {
     const app = (current = await newPhonePage(browser, undefined, { serviceWorkers: 'allow' }));
-    await app.page
-      .context()
-      .route('**/v3/ping/**', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: '{"isEnabled": false}',
-        }),
-      );
+    await app.page.context().route('**/v3/ping/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"isEnabled": false}',
+      }),
+    );
     await app.page.addInitScript(INSTRUMENT);
     await openApp(app, pathname);
     await controlled(app.page);
@@ -155,8 +153,22 @@ describe('the service worker over time', () => {
       const { page } = app;
       await button(page, 'Kitab Renungan').waitFor();
 
+      await page.evaluate(() => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => {
+          (window as unknown as { __taken: boolean }).__taken = true;
+        });
+      });
+      // The player's code of the running build, as the page would ask for it when its first
+      // player opens (here it may have been fetched already: the page asks again).
+      const playerCode = await page.evaluate(async () => {
+        const names = await caches.keys();
+        const cache = await caches.open(names.find((n) => n.includes('precache')) ?? '');
+        return (await cache.keys()).map((r) => r.url).find((u) => /\/playerChunk-/.test(u)) ?? '';
+      });
+      assert.ok(playerCode, 'the player chunk is precached');
       deployNextBuild();
-      // The running page finds the new worker (as its own check would) and it installs.
+      // The running page finds the new worker (as its own check would) and it installs: then
+      // it waits, or (as it did) takes the page over.
       await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration('/');
         await registration?.update();
@@ -165,13 +177,25 @@ describe('the service worker over time', () => {
         () =>
           page.evaluate(async () => {
             const registration = await navigator.serviceWorker.getRegistration('/');
-            return registration?.waiting?.state ?? registration?.installing?.state ?? null;
+            if ((window as unknown as { __taken?: boolean }).__taken) return 'took over';
+            return registration?.waiting?.state ?? null;
           }),
-        (state) => state === 'installed',
-        'the new build to be installed and waiting',
+        (state) => state !== null,
+        'the new build to be installed',
       );
 
-      // The page still running the old build opens a player: its chunk is still there.
+      // The page still running the old build keeps its worker and can still load its code.
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { __taken?: boolean }).__taken ?? false),
+        false,
+        'the running build keeps its worker',
+      );
+      assert.equal(
+        await page.evaluate((url) => fetch(url).then((r) => r.status), playerCode),
+        200,
+        'the running build can still load its player code',
+      );
+      // The page still running the old build opens a player.
       await button(page, 'Kitab Renungan').click();
       await button(page, 'Lagu Pagi').click();
       await until(
@@ -193,7 +217,7 @@ describe('the service worker over time', () => {
         (count) => count === 1,
         'the new build to run',
       );
-      await button(page, 'Kitab Renungan').click();
+      // It reopens the screen the address names, and its player opens.
       await button(page, 'Lagu Pagi').click();
       await button(page, 'Pause').waitFor({ timeout: 15000 });
       assert.equal(await page.getByText('This page could not be shown').count(), 0);
