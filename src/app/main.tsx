@@ -132,7 +132,10 @@ export function main(): void {
   // screen kept on while it plays outlive the player screens.
   const nowPlaying = createNowPlaying();
   const platformDeps = splitPlayerDeps();
-  const playback = new Playback({ startHandler: platformDeps.startHandler, write: nowPlaying.write });
+  const playback = new Playback({
+    startHandler: platformDeps.startHandler,
+    write: nowPlaying.write,
+  });
   const places = new PlaybackPlaces(preferences, log);
   watchPlayback({ playback, places, lifecycle: appLifecycle, keepAwake: keepAwake() });
   const player = { ...platformDeps, playback, places };

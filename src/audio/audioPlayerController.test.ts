@@ -244,7 +244,8 @@ describe('AudioPlayerController', () => {
     const errors: string[] = [];
     let last = c.state.error;
     c.states.subscribe((s) => {
-      if (s.status === ActivePlayerStatus.error && s.error !== last) errors.push(s.currentItem!.title);
+      if (s.status === ActivePlayerStatus.error && s.error !== last)
+        errors.push(s.currentItem!.title);
       last = s.error;
     });
     for (let i = 0; i < 4; i++) {
@@ -601,4 +602,3 @@ describe('a browser that holds the automatic start back until the user acts', ()
     c.close();
   });
 });
-

@@ -11,15 +11,7 @@
  * included, so a screen that mounts again shows what plays; otherwise the screen's own list.
  * Closing it never stops the audio.
  */
-import {
-  distinctUntilChanged,
-  filter,
-  map,
-  type Subscription,
-  switchMap,
-  tap,
-  timer,
-} from 'rxjs';
+import { distinctUntilChanged, filter, map, type Subscription, switchMap, tap, timer } from 'rxjs';
 
 import type { AudioTrack } from '../config/types';
 import { log } from '../lib/log';

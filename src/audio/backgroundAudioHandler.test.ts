@@ -77,13 +77,7 @@ describe('BackgroundAudioHandler start sequence', () => {
     ] as const) {
       const fakes = fakeHandlerDeps('web');
       for (const [uri, answer] of Object.entries(answers)) fakes.player.answers.set(uri, answer);
-      const handler = new BackgroundAudioHandler(
-        () => {},
-        1,
-        TRACKS,
-        fakes.deps,
-        8000,
-      );
+      const handler = new BackgroundAudioHandler(() => {}, 1, TRACKS, fakes.deps, 8000);
       await drive(handler.started);
       const loads = fakes.player.calls.filter((c) => c.startsWith('load ')).map((c) => c.slice(5));
       expect(loads).toEqual(expected);

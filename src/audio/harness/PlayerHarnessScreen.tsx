@@ -30,10 +30,7 @@ export function PlayerHarnessScreen({ deps }: { deps: AudioPlayerDeps }) {
     [config],
   );
   const route = player?.route ?? '';
-  const controller = useMemo(
-    () => new AudioPlayerController(route, deps),
-    [route, deps],
-  );
+  const controller = useMemo(() => new AudioPlayerController(route, deps), [route, deps]);
   useEffect(() => {
     if (player) void controller.loadTracks(player.tracks);
     return () => controller.close();

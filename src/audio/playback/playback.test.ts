@@ -135,7 +135,10 @@ describe('the playback owner', () => {
 
     it.each([
       ['Stop', (w: ReturnType<typeof world>) => w.playback.stop()],
-      ['another player taking over', (w: ReturnType<typeof world>) => w.playback.start(B, 0, SONGS)],
+      [
+        'another player taking over',
+        (w: ReturnType<typeof world>) => w.playback.start(B, 0, SONGS),
+      ],
     ])('ends on %s', async (_what, end) => {
       const w = await running();
       await run(end(w));

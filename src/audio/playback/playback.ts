@@ -327,7 +327,9 @@ export class Playback extends StateHolder<PlaybackState> implements NowPlayingCo
       await handler.setSpeed(1);
       await handler.seek(0);
     };
-    rewind().catch((error: unknown) => this.log(`Restarting the playlist failed: ${String(error)}`));
+    rewind().catch((error: unknown) =>
+      this.log(`Restarting the playlist failed: ${String(error)}`),
+    );
   }
 
   // ---- commands ------------------------------------------------------------------------------

@@ -9,7 +9,5 @@ export function startsByItself(record: NowPlaying, route: string): boolean {
 
 /** Another player took the playback over (as opposed to the same record published again). */
 export function isTakeover(before: NowPlaying, after: NowPlaying): boolean {
-  return (
-    after.kind === 'playing' && (before.kind !== 'playing' || before.player !== after.player)
-  );
+  return after.kind === 'playing' && (before.kind !== 'playing' || before.player !== after.player);
 }

@@ -9,6 +9,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { Observable } from 'rxjs';
 
+import type { NowPlaying } from '../../navigation/nowPlaying';
+
 import type { AudioPlayerConfig } from '../../config/types';
 import {
   catalogueConfig,
@@ -16,7 +18,7 @@ import {
   fakeServices,
   withProviders,
 } from '../../shell/testing/testSupport';
-import { NowPlayingState } from '../../navigation/nowPlayingState';
+import { TestNowPlaying as NowPlayingState } from '../../navigation/testing/testNowPlaying';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { TracksStatus } from '../trackModel';
 import { PLAYER_ERROR, TRACK_ERROR } from '../backgroundAudioHandler';
@@ -423,7 +425,7 @@ class CountedNowPlaying extends NowPlayingState {
 
   override get states() {
     const inner = super.states;
-    return new Observable<{ activeId: string | null }>((subscriber) => {
+    return new Observable<NowPlaying>((subscriber) => {
       this.following++;
       const s = inner.subscribe(subscriber);
       return () => {
@@ -458,7 +460,7 @@ describe('PlayerWarmUp', () => {
         ),
       );
       expect(onDrawn).toHaveBeenCalledTimes(1);
-      expect(nowPlaying.state.activeId).toBe(activeId);
+      expect(nowPlaying.activeId).toBe(activeId === '' ? null : activeId);
       await view.unmountAsync();
       expect(nowPlaying.following).toBe(before);
     },

@@ -176,9 +176,24 @@ function useAutomaticStart(
  * The playback's sleep timer; without the app's (a screen made with its own controller) one of
  * the screen's own, which pauses through the controller and ends with the screen.
  */
-function useSleepTimer(controller: PlayerScreenController, shared: SleepTimer | null): SleepTimer {
+function useSleepTimer(
+  controller: PlayerScreenController,
+  nowPlaying: NowPlayingState,
+  shared: SleepTimer | null,
+): SleepTimer {
   const [own] = useState(() => (shared ? null : new SleepTimer(() => controller.pause())));
-  useEffect(() => () => own?.close(), [own]);
+  useEffect(() => {
+    if (!own) return;
+    // The playback's own timer hears of takeovers and stops from the owner; this one reads them.
+    const subscription = nowPlaying.states.subscribe((record) => {
+      if (record.kind === 'playing') own.ownerIs(record.player);
+      else if (record.kind === 'stopped') own.ownerIs(null);
+    });
+    return () => {
+      subscription.unsubscribe();
+      own.close();
+    };
+  }, [own, nowPlaying]);
   return shared ?? own!;
 }
 
@@ -227,7 +242,8 @@ export async function describePlayerError(
   isNotKept: (url: string) => Promise<boolean> = songNotKept,
 ): Promise<string> {
   if (error.title !== TRACK_ERROR.title || item === null) return error.message;
-  const notKept = await isNotKept(item.id).catch(() => false);
+  if (item.source.kind !== 'network') return error.message;
+  const notKept = await isNotKept(item.source.url).catch(() => false);
   return playerErrorText(error, notKept);
 }
 
@@ -251,7 +267,7 @@ export function AudioPlayerScreen({
     useScreenFocused(),
     playerDeps?.places ?? null,
   );
-  const sleepTimer = useSleepTimer(controller, playerDeps?.playback.sleepTimer ?? null);
+  const sleepTimer = useSleepTimer(controller, nowPlaying, playerDeps?.playback.sleepTimer ?? null);
   const timerScope = useMemo(
     () => ({ timer: sleepTimer, route: descriptor.route }),
     [sleepTimer, descriptor.route],

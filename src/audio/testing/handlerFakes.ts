@@ -76,7 +76,16 @@ export function fakeHandlerDeps(
 }
 
 export function queueItem(id: string, title = id): QueueItem {
-  return { id, source: sourceFromId(id), title, album: '', artist: 'Artis', duration: null, artUri: null, playable: true };
+  return {
+    id,
+    source: sourceFromId(id),
+    title,
+    album: '',
+    artist: 'Artis',
+    duration: null,
+    artUri: null,
+    playable: true,
+  };
 }
 
 /**

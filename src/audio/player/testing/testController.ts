@@ -6,7 +6,16 @@ import type { QueueItem } from '../../trackModel';
 import { type AudioPlayerState, type PlayerScreenController } from '../playerTypes';
 
 export function queueItem(id: string, title = id, artist: string | null = 'Artist'): QueueItem {
-  return { id, source: sourceFromId(id), title, album: '', artist, duration: null, artUri: null, playable: true };
+  return {
+    id,
+    source: sourceFromId(id),
+    title,
+    album: '',
+    artist,
+    duration: null,
+    artUri: null,
+    playable: true,
+  };
 }
 
 export const BLANK_STATE: AudioPlayerState = INITIAL_PLAYER_STATE;
