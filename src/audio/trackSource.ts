@@ -1,6 +1,4 @@
 // Where a queue item's audio comes from, as a type rather than a prefix on its id.
-import type { QueueItem } from './trackModel';
-
 export type ItemSource =
   /** A file shipped with the app, by its asset key. */
   | { readonly kind: 'asset'; readonly key: string }
@@ -23,7 +21,7 @@ export function idOf(source: ItemSource): string {
   return source.kind === 'asset' ? ASSET_URI_PREFIX + source.key : source.url;
 }
 
-export function sourceOf(item: Pick<QueueItem, 'source'>): ItemSource {
+export function sourceOf(item: { readonly source: ItemSource }): ItemSource {
   return item.source;
 }
 

@@ -254,11 +254,11 @@ describe('AudioPlayerScreen', () => {
         status: ActivePlayerStatus.error,
         error: {
           title: 'Track Error',
-          message: 'An error has occurred while trying to play audio tack',
+          message: 'An error has occurred while trying to play audio track',
         },
       }),
     );
-    expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
+    expect(screen.getByText('An error has occurred while trying to play audio track')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
 
     await act(async () =>

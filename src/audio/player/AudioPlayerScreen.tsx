@@ -282,10 +282,12 @@ export function AudioPlayerScreen({
     let errors = 0;
     let live = true;
     const subscription = controller.states.subscribe((next) => {
+      // Each failure is a new error value: one that follows another still says so.
       const moved =
         previous === null ||
         previous.status !== next.status ||
-        previous.tracksStatus !== next.tracksStatus;
+        previous.tracksStatus !== next.tracksStatus ||
+        (next.status === ActivePlayerStatus.error && previous.error !== next.error);
       previous = next;
       if (!moved) return;
       setShowSetAs(next.tracksStatus === TracksStatus.tracksLoaded);
