@@ -30,6 +30,12 @@ export const DASHBOARD_ENTRY_HEIGHT = 80;
 
 export type ResultsLayout = 'screen' | 'dashboard';
 
+/** The catalogue keeps the builder's text as it is: "null" there stands for no description. */
+function shownDescription(description: string): string {
+  const text = description.trim();
+  return text === 'null' ? '' : text;
+}
+
 /** The entries' styles, made once per theme and layout instead of on every drawing. */
 interface EntryStyles {
   readonly title: TextStyle;
@@ -70,7 +76,7 @@ const ResultEntry = memo(function ResultEntry({
   // A song shows its title over its player's; an activity its title over its description.
   const { song, config } = result;
   const title = song ? song.title : config.title;
-  const below = song ? config.title : config.description;
+  const below = song ? config.title : shownDescription(config.description);
   return (
     <Pressable
       accessibilityRole="button"
