@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, Platform } from 'react-native';
 
 import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
+import { NowPlayingStrip } from '../audio/NowPlayingStrip';
 import { Playback } from '../audio/playback/playback';
 import { PlaybackPlaces } from '../audio/playback/playbackPlace';
 import { watchPlayback } from '../audio/playback/playbackWatch';
@@ -166,6 +167,7 @@ export function main(): void {
     navigationManager,
     nowPlaying: nowPlaying.reader,
     nowPlayingControls: playback,
+    nowPlayingStrip: NowPlayingStrip,
     bannerManager,
     ratePrompt: ratePromptFor(
       new RatingController({ preferences, clock: systemClock, store: createRatingStore() }),

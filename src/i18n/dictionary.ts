@@ -35,6 +35,10 @@ const EN = {
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
   open: 'Open',
+  // The now-playing strip
+  nowPlaying: 'Now playing',
+  play: 'Play',
+  pause: 'Pause',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -69,6 +73,9 @@ const ID: Dictionary = {
   back: 'Kembali',
   openNavigationMenu: 'Buka menu navigasi',
   open: 'Buka',
+  nowPlaying: 'Sedang diputar',
+  play: 'Putar',
+  pause: 'Jeda',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };
