@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -9,7 +10,7 @@ import { START_TRACK_PARAM } from '../navigation/routeParams';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
-import type { SearchResult } from './activitySearch';
+import { groupOf, type ResultGroup, type SearchResult } from './activitySearch';
 import { resultTitle } from './resultTitle';
 import { useScreenSearch } from './screenSearch';
 
@@ -18,6 +19,25 @@ export const SEARCH_FAILED = 'Error retrieving search data';
 export const DASHBOARD_ENTRY_HEIGHT = 80;
 
 export type ResultsLayout = 'screen' | 'dashboard';
+
+export const GROUP_HEADINGS: Readonly<Record<ResultGroup, string>> = {
+  pages: 'Pages',
+  songs: 'Songs',
+};
+
+function GroupHeading({ group, theme }: { group: ResultGroup; theme: AppTheme }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[
+        toTextStyle(theme.textTheme.subtitle2, withOpacity(theme.colorScheme.onBackground, 0.7)),
+        styles.heading,
+      ]}
+    >
+      {GROUP_HEADINGS[group]}
+    </Text>
+  );
+}
 
 function ResultEntry({
   result,
@@ -120,15 +140,27 @@ export function SearchResults({
     );
   else if (state.results.length === 0) body = message(NO_MATCHES);
   else {
-    const entries = state.results.map((result) => (
-      <ResultEntry
-        key={result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route}
-        result={result}
-        theme={theme}
-        layout={layout}
-        onPress={open}
-      />
-    ));
+    // The results come group by group; each group under its heading.
+    const entries: ReactNode[] = [];
+    let group: ResultGroup | null = null;
+    for (const result of state.results) {
+      const of = groupOf(result);
+      if (of !== group) {
+        group = of;
+        entries.push(<GroupHeading key={`group:${of}`} group={of} theme={theme} />);
+      }
+      entries.push(
+        <ResultEntry
+          key={
+            result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route
+          }
+          result={result}
+          theme={theme}
+          layout={layout}
+          onPress={open}
+        />,
+      );
+    }
     if (layout === 'dashboard') {
       body = (
         <View style={styles.list}>
@@ -185,6 +217,7 @@ const styles = StyleSheet.create({
   hairline: { height: 1, backgroundColor: 'transparent' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   entryText: { flex: 1 },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   dashboardEntry: { height: DASHBOARD_ENTRY_HEIGHT, paddingVertical: 0 },
   entryActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });
