@@ -272,7 +272,8 @@ describe('activity search', () => {
     await app.page.getByRole('button', { name: 'Close search' }).click();
     await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).waitFor();
     await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
-    assert.equal(await app.page.getByTestId('search-results').isVisible(), false);
+    // Home below has a results panel of its own, idle and hidden.
+    assert.equal(await app.page.getByTestId('search-results').filter({ visible: true }).count(), 0);
 
     // Open again: the field starts empty.
     field = await openSearch(app.page);

@@ -27,14 +27,31 @@ async function show(descriptor: DashboardConfig) {
 }
 
 describe('DashboardScreen', () => {
-  it('home: tiles only, no bar, no title, no About', async () => {
-    const home = dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
-    await show(home);
+  const home = () => dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
+
+  it('home: tiles and the row of shortcuts, no bar, no title, no About', async () => {
+    await show(home());
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    // Picture tiles are still buttons named by their title.
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    // Search, then the three picture tiles, still buttons named by their title.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Search',
+      'Arsip Renungan',
+      'Kitab Renungan',
+      'Lagu & Doa',
+    ]);
+  });
+
+  it('home: Search opens a search in place; results take the place of the tiles', async () => {
+    await show(home());
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'BAB 7');
+    expect(await screen.findByRole('header', { name: 'Pages' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BAB 7' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kitab Renungan' })).toBeNull();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.getByRole('button', { name: 'Kitab Renungan' })).toBeTruthy();
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {

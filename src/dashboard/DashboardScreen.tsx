@@ -20,6 +20,7 @@ import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
 import { HomeShortcuts } from './HomeShortcuts';
 import { homeShortcuts } from './homeShortcuts';
+import { SearchBar } from '../search/SearchBar';
 import { SearchScopeProvider } from '../search/screenSearch';
 
 export interface DashboardScreenProps {
@@ -39,7 +40,11 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const topInset = useTopInset();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const search = useFrameSearch(context);
-  const shortcuts = useMemo(() => homeShortcuts({ context }), [context]);
+  const barModel = search.scope.models.barModel;
+  const shortcuts = useMemo(
+    () => homeShortcuts({ context, openSearch: () => barModel.requestOpen() }),
+    [context, barModel],
+  );
 
   const resolved = useMemo<Resolved>(() => {
     try {
@@ -72,20 +77,43 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   );
 
   let body;
-  if (!descriptor.showAppBar) {
+  if (!descriptor.showAppBar && descriptor.route === config.initialRoute) {
+    // Home has no bar: its search bar opens over the row of shortcuts, and the results take
+    // the place of the tiles, as on any other dashboard; Back closes it and stays home.
+    body = (
+      <ScrollView
+        testID="dashboard-scroll"
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, { paddingTop: topInset }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View>
+          <View aria-hidden={search.scope.barOpen}>
+            <HomeShortcuts
+              shortcuts={shortcuts}
+              color={argbToColor(theme.colorScheme.onPrimary)}
+              background={argbToColor(theme.scaffoldBackgroundColor)}
+            />
+          </View>
+          <SearchBar theme={theme} activities={config.activities} />
+        </View>
+        <ContentOrResults
+          content={grid}
+          search={search}
+          theme={theme}
+          layout="dashboard"
+          title={descriptor.title}
+        />
+      </ScrollView>
+    );
+  } else if (!descriptor.showAppBar) {
     body = (
       <ScrollView
         testID="dashboard-scroll"
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topInset }}
       >
-        {descriptor.route === config.initialRoute ? (
-          <HomeShortcuts
-            shortcuts={shortcuts}
-            color={argbToColor(theme.colorScheme.onPrimary)}
-            background={argbToColor(theme.scaffoldBackgroundColor)}
-          />
-        ) : null}
         <MainRegion label={descriptor.title} fill={false}>
           {grid}
         </MainRegion>

@@ -14,9 +14,11 @@ export interface HomeShortcut {
 /** What a shortcut may reach: the navigator of the home screen. */
 export interface HomeShortcutContext {
   readonly context: NavigatorContext;
+  /** Opens home's own search bar, over this row. */
+  readonly openSearch: () => void;
 }
 
-/** The shortcuts, in the order shown; none yet is an empty row, which draws nothing. */
-export function homeShortcuts(_scope: HomeShortcutContext): readonly HomeShortcut[] {
-  return [];
+/** The shortcuts, in the order shown. */
+export function homeShortcuts(scope: HomeShortcutContext): readonly HomeShortcut[] {
+  return [{ key: 'search', label: 'Search', icon: 'search', onPress: scope.openSearch }];
 }

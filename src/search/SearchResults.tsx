@@ -131,7 +131,9 @@ export function SearchResults({
   );
 
   let body;
-  if (state.type === 'SearchError') body = message(SEARCH_FAILED);
+  // Idle, the panel is hidden or fading out: it says nothing, not "No matches found".
+  if (state.type === 'SearchIdle') body = null;
+  else if (state.type === 'SearchError') body = message(SEARCH_FAILED);
   else if (state.results.length === 0 && state.loading)
     body = (
       <View style={styles.centre}>
