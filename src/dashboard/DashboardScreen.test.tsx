@@ -27,24 +27,22 @@ async function show(descriptor: DashboardConfig) {
 }
 
 describe('DashboardScreen', () => {
-  const home = () => dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
-
-  it('home: tiles and the row of shortcuts, no bar, no title, no About', async () => {
-    await show(home());
+  it('home: tiles and the app shortcuts, no bar, no title, no About', async () => {
+    const home = dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
+    await show(home);
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    // Search, then the three picture tiles, still buttons named by their title.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Search',
-      'Arsip Renungan',
-      'Kitab Renungan',
-      'Lagu & Doa',
-    ]);
+    // Picture tiles are still buttons named by their title, after the shortcuts' row.
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(['Search', 'Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(mockNav.pushed).toEqual(['/settings']);
+    mockNav.pushed.splice(0);
   });
 
   it('home: Search opens a search in place; results take the place of the tiles', async () => {
-    await show(home());
+    await show(dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
     await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'BAB 7');
     expect(await screen.findByRole('header', { name: 'Pages' })).toBeTruthy();
@@ -61,7 +59,10 @@ describe('DashboardScreen', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
     await fireEventAsync.press(screen.getByRole('button', { name: 'About' }));
     expect(mockNav.pushed).toEqual(['/about']);
-    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    // The app's own places wait in the menu; they take no room from the bar.
+    await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
+    await fireEventAsync.press(await screen.findByRole('menuitem', { name: 'Settings' }));
+    expect(mockNav.pushed).toEqual(['/about', '/settings']);
   });
 
   it('chapters: 23 tiles named BAB 1..23; a tap opens the tile target through the manager', async () => {

@@ -1,6 +1,8 @@
 // The app's own ways in from home (search, the library, the settings): one row beside the
 // catalogue's tiles, which stay as they are. Each feature adds its entry here.
+import type { Texts } from '../i18n/dictionary';
 import type { NavigatorContext } from '../navigation/navigatorContext';
+import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 
 export interface HomeShortcut {
   readonly key: string;
@@ -14,11 +16,25 @@ export interface HomeShortcut {
 /** What a shortcut may reach: the navigator of the home screen. */
 export interface HomeShortcutContext {
   readonly context: NavigatorContext;
-  /** Opens home's own search bar, over this row. */
+  readonly t: Texts;
+  /** Opens home's own search bar, over the row. */
   readonly openSearch: () => void;
 }
 
-/** The shortcuts, in the order shown. */
-export function homeShortcuts(scope: HomeShortcutContext): readonly HomeShortcut[] {
-  return [{ key: 'search', label: 'Search', icon: 'search', onPress: scope.openSearch }];
+/** The shortcuts, in the order shown: Search, Library, Settings. */
+export function homeShortcuts({
+  context,
+  t,
+  openSearch,
+}: HomeShortcutContext): readonly HomeShortcut[] {
+  return [
+    { key: 'search', label: t('search'), icon: 'search', onPress: openSearch },
+    {
+      key: 'settings',
+      label: t('settings'),
+      icon: 'settings',
+      // A plain push, like About: no interstitial, not counted as a navigation.
+      onPress: () => context.push(SETTINGS_ROUTE),
+    },
+  ];
 }

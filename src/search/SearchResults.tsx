@@ -3,6 +3,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { ActivityConfig } from '../config/types';
+import type { TextKey } from '../i18n/dictionary';
+import { useTexts } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import { ActivityIcon } from '../theme/ActivityIcon';
 import type { RouteParams } from '../navigation/navigatorContext';
@@ -20,12 +22,13 @@ export const DASHBOARD_ENTRY_HEIGHT = 80;
 
 export type ResultsLayout = 'screen' | 'dashboard';
 
-export const GROUP_HEADINGS: Readonly<Record<ResultGroup, string>> = {
-  pages: 'Pages',
-  songs: 'Songs',
+const GROUP_HEADINGS: Readonly<Record<ResultGroup, TextKey>> = {
+  pages: 'resultsPages',
+  songs: 'resultsSongs',
 };
 
 function GroupHeading({ group, theme }: { group: ResultGroup; theme: AppTheme }) {
+  const t = useTexts();
   return (
     <Text
       accessibilityRole="header"
@@ -34,9 +37,15 @@ function GroupHeading({ group, theme }: { group: ResultGroup; theme: AppTheme })
         styles.heading,
       ]}
     >
-      {GROUP_HEADINGS[group]}
+      {t(GROUP_HEADINGS[group])}
     </Text>
   );
+}
+
+/** The catalogue keeps the builder's text as it is: "null" there stands for no description. */
+function shownDescription(description: string): string {
+  const text = description.trim();
+  return text === 'null' ? '' : text;
 }
 
 function ResultEntry({
@@ -53,7 +62,7 @@ function ResultEntry({
   // A song shows its title over its player's; an activity its title over its description.
   const { song, config } = result;
   const title = song ? song.title : config.title;
-  const below = song ? config.title : config.description;
+  const below = song ? config.title : shownDescription(config.description);
   const text = theme.textTheme;
   const onBackground = theme.colorScheme.onBackground;
   return (

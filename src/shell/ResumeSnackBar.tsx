@@ -1,19 +1,20 @@
 // The offer at start to continue where a person left off: "Continue: <title>" with "Open".
-// Shown once, over every screen in the app's column and above the banner strip; it goes away
-// after a while, when taken, or when the person goes elsewhere.
+// Shown once, in the bottom stack of the screen on top; it goes away after a while, when taken, or
+// when the person goes elsewhere. While a dialog is open it waits, and its time starts again after.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
 import type { ResumeOffer } from '../navigation/lastScreen';
+import { englishTexts, type Texts } from '../i18n/dictionary';
+import { useTexts } from '../i18n/useTexts';
+import { openDialogs } from './openDialogs';
 
 export const RESUME_OFFER_MS = 10000;
-/** Clears a 50-high banner and its margin. */
-const ABOVE_BANNER = 66;
 
-export function resumeOfferText(offer: ResumeOffer): string {
-  return `Continue: ${offer.title}`;
+export function resumeOfferText(offer: ResumeOffer, t: Texts = englishTexts): string {
+  return t('continueWith', { title: offer.title });
 }
 
 export function ResumeSnackBar({
@@ -25,7 +26,10 @@ export function ResumeSnackBar({
   onOpen: (route: string) => void;
   onDismiss: () => void;
 }) {
-  const shown = useHolderState(offer);
+  const offered = useHolderState(offer);
+  const dialogOpen = useHolderState(openDialogs) > 0;
+  const shown = dialogOpen ? null : offered;
+  const t = useTexts();
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(onDismiss, RESUME_OFFER_MS);
@@ -36,18 +40,18 @@ export function ResumeSnackBar({
     <View style={styles.wrap} pointerEvents="box-none">
       <View role="status" accessibilityLiveRegion="polite" style={styles.snack}>
         <Text style={styles.text} numberOfLines={2}>
-          {resumeOfferText(shown)}
+          {resumeOfferText(shown, t)}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open"
+          accessibilityLabel={t('open')}
           onPress={() => {
             onDismiss();
             onOpen(shown.route);
           }}
           style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.actionText}>Open</Text>
+          <Text style={styles.actionText}>{t('open')}</Text>
         </Pressable>
       </View>
     </View>
@@ -55,7 +59,7 @@ export function ResumeSnackBar({
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: ABOVE_BANNER, alignItems: 'stretch' },
+  wrap: { alignItems: 'stretch', marginBottom: 8 },
   snack: {
     marginHorizontal: 8,
     minHeight: 48,
