@@ -37,6 +37,10 @@ const EN = {
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
   open: 'Open',
+  // The now-playing strip
+  nowPlaying: 'Now playing',
+  play: 'Play',
+  pause: 'Pause',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -73,6 +77,9 @@ const ID: Dictionary = {
   back: 'Kembali',
   openNavigationMenu: 'Buka menu navigasi',
   open: 'Buka',
+  nowPlaying: 'Sedang diputar',
+  play: 'Putar',
+  pause: 'Jeda',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

@@ -238,3 +238,13 @@ describe('the order a person expects', () => {
     expect((await listed('bab')).pages.slice(0, 23)).toEqual(CHAPTERS.map((c) => c.title));
   });
 });
+
+it('stands for an activity or a song with one result object across queries', () => {
+  // A result list drawn again after a keystroke keeps the rows whose result it still holds.
+  const a = searchActivities('kasih', config.activities);
+  const b = searchActivities('kasih y', config.activities);
+  const kept = b.filter((r) => a.some((o) => named(o) === named(r)));
+  expect(kept.length).toBeGreaterThan(1);
+  expect(kept.some((r) => r.song) && kept.some((r) => !r.song)).toBe(true);
+  for (const r of kept) expect(a).toContain(r);
+});

@@ -39,6 +39,8 @@ export function groupOf(result: SearchResult): ResultGroup {
 interface SongEntry {
   readonly player: AudioPlayerConfig;
   readonly song: SongRef;
+  /** The one result that stands for it, so a list that keeps it keeps its row's drawing. */
+  readonly result: SearchResult;
 }
 
 /** The search texts of one activity list, built once and searched on every keystroke. */
@@ -47,6 +49,8 @@ export interface SearchIndex {
   readonly activityKeys: readonly string[];
   /** The activities under each key text (identical key texts share one). */
   readonly activitiesByKey: readonly (readonly ActivityConfig[])[];
+  /** The same, as the results that stand for them (one object each, for every query). */
+  readonly activityResultsByKey: readonly (readonly SearchResult[])[];
   readonly activities: FuzzyIndex;
   /** One key text per song: its title and artist. */
   readonly songKeys: readonly string[];
@@ -59,6 +63,8 @@ export interface SearchIndex {
   readonly songHolder: Int32Array;
   /** Every activity once, in list order, with its folded title and the key it is under. */
   readonly pages: readonly ActivityConfig[];
+  /** The one result that stands for each (see `activityResultsByKey`). */
+  readonly pageResults: readonly SearchResult[];
   readonly pageTitles: readonly string[];
   /** The positions in `pages` of the activities under each key. */
   readonly pagesByKey: readonly (readonly number[])[];
@@ -116,7 +122,8 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): SearchIndex
       const artist = track.artist ?? '';
       const text = songKey(title, artist);
       if (text.length === 0) return;
-      const entry: SongEntry = { player: config, song: { trackIndex, title, artist } };
+      const song = { trackIndex, title, artist };
+      const entry: SongEntry = { player: config, song, result: { config, song } };
       const s = songs.add(
         text,
         entry,
@@ -132,12 +139,14 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): SearchIndex
   return {
     activityKeys: activities.keys,
     activitiesByKey: activities.groups,
+    activityResultsByKey: activities.groups.map((group) => group.map((config) => ({ config }))),
     activities: new FuzzyIndex(activities.keys.map(fold)),
     songKeys: songs.keys,
     songsByKey: songs.groups,
     songs: new FuzzyIndex(songs.keys.map(fold)),
     songHolder,
     pages,
+    pageResults: pages.map((config) => ({ config })),
     pageTitles: pages.map((c) => foldedQuery(c.title)),
     pagesByKey,
     songTitles: songs.groups.map((g) => foldedQuery(g[0].song.title)),
@@ -162,9 +171,9 @@ export function searchIndex(query: string, index: SearchIndex): SearchResult[] {
   const results: SearchResult[] = [];
   const activityMatches = index.activities.search(pattern, MAX_RESULTS);
   for (const match of activityMatches) {
-    for (const config of index.activitiesByKey[match.index]) {
+    for (const result of index.activityResultsByKey[match.index]) {
       if (results.length === MAX_RESULTS) return results;
-      results.push({ config });
+      results.push(result);
     }
   }
   if (results.length === MAX_RESULTS) return results;
@@ -180,9 +189,9 @@ export function searchIndex(query: string, index: SearchIndex): SearchResult[] {
     });
   }
   for (const match of index.songs.search(pattern, MAX_RESULTS - results.length, only)) {
-    for (const { player, song } of index.songsByKey[match.index]) {
+    for (const { result } of index.songsByKey[match.index]) {
       if (results.length === MAX_RESULTS) return results;
-      results.push({ config: player, song });
+      results.push(result);
     }
   }
   return results;
@@ -326,14 +335,14 @@ export function rankedSearch(query: string, index: SearchIndex): SearchResult[] 
   const songs = weigh(squeezed, index.songTitles, (k) => [k], keyText(index.songKeys), songMatches);
   // One cut for both groups: a song one letter off is no nearer than a page one letter off.
   const tail = (pages.typed || songs.typed ? 0 : Math.min(pages.best, songs.best)) + FUZZY_TAIL;
-  const results: SearchResult[] = ranked(pages, tail, MAX_RESULTS).map((at) => ({
-    config: index.pages[at],
-  }));
+  const results: SearchResult[] = ranked(pages, tail, MAX_RESULTS).map(
+    (at) => index.pageResults[at],
+  );
   let listed = 0;
   for (const k of ranked(songs, tail, MAX_RESULTS)) {
-    for (const { player, song } of index.songsByKey[k]) {
+    for (const { result } of index.songsByKey[k]) {
       if (listed++ === MAX_RESULTS) return results;
-      results.push({ config: player, song });
+      results.push(result);
     }
   }
   return results;
@@ -366,10 +375,11 @@ export function prepareSearchIndex(activities: readonly ActivityEntry[]): () => 
   return () => clearTimeout(timer);
 }
 
-export async function searchActivities(
+/** The app's search: synchronous, as its index answers within a frame. */
+export function searchActivities(
   query: string,
   activities: readonly ActivityEntry[],
-): Promise<SearchResult[]> {
+): SearchResult[] {
   if (query.length === 0) return [];
   return rankedSearch(query, searchIndexFor(activities));
 }
