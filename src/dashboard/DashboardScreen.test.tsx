@@ -37,10 +37,21 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('header')).toBeNull();
     // Picture tiles are still buttons named by their title, after the shortcuts' row.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(names).toEqual(['Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
+    expect(names).toEqual(['Search', 'Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
     expect(mockNav.pushed).toEqual(['/settings']);
     mockNav.pushed.splice(0);
+  });
+
+  it('home: Search opens a search in place; results take the place of the tiles', async () => {
+    await show(dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'BAB 7');
+    expect(await screen.findByRole('header', { name: 'Pages' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BAB 7' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kitab Renungan' })).toBeNull();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.getByRole('button', { name: 'Kitab Renungan' })).toBeTruthy();
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {
