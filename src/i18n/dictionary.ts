@@ -31,6 +31,8 @@ const EN = {
   lineSpacingNormal: 'Normal',
   lineSpacingRelaxed: 'Relaxed',
   closeSearch: 'Close search',
+  resultsPages: 'Pages',
+  resultsSongs: 'Songs',
   moreOptions: 'More options',
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
@@ -80,6 +82,10 @@ const EN = {
   backupOtherApp: 'This file is not a Vellumbra library backup. Nothing was changed.',
   backupNewer:
     'This backup was made by a newer version of the app. Update the app to import it. Nothing was changed.',
+  // The now-playing strip
+  nowPlaying: 'Now playing',
+  play: 'Play',
+  pause: 'Pause',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -110,6 +116,8 @@ const ID: Dictionary = {
   lineSpacingNormal: 'Normal',
   lineSpacingRelaxed: 'Longgar',
   closeSearch: 'Tutup pencarian',
+  resultsPages: 'Halaman',
+  resultsSongs: 'Lagu',
   moreOptions: 'Opsi lainnya',
   back: 'Kembali',
   openNavigationMenu: 'Buka menu navigasi',
@@ -158,6 +166,9 @@ const ID: Dictionary = {
   backupOtherApp: 'Berkas ini bukan cadangan pustaka Vellumbra. Tidak ada yang diubah.',
   backupNewer:
     'Cadangan ini dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi untuk mengimpornya. Tidak ada yang diubah.',
+  nowPlaying: 'Sedang diputar',
+  play: 'Putar',
+  pause: 'Jeda',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };
