@@ -60,7 +60,7 @@ import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 import { pagePreloadListener } from '../web/pagePreload';
-import { textSizeSetting } from '../web/textSize';
+import { createReadingServices } from '../web/readingServices';
 
 // Keep the launch screen until the interface is attached.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
@@ -124,7 +124,7 @@ export function main(): void {
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
   // The pages' text size is read ahead of the first page.
-  textSizeSetting();
+  const reading = createReadingServices(preferences, log);
   const beforePush = (route: string) => {
     void prepareScreen(config, route);
     preloadCodeBehind(config, route);
@@ -160,6 +160,7 @@ export function main(): void {
     },
     harnessRoutes: settings.profile === 'local',
     player,
+    reading,
   };
 
   const services: AppServices = {

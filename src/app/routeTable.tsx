@@ -13,6 +13,7 @@ import { AudioPlayerScreenLoader, PlayerHarnessLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 
 /** What the app root hands the screens it builds. */
@@ -23,6 +24,8 @@ export interface ScreenPorts {
   readonly harnessRoutes: boolean;
   /** What every player screen plays through, the one handler holder among it. */
   readonly player: AudioPlayerDeps;
+  /** The pages' text size and reading places. */
+  readonly reading: ReadingServices;
 }
 
 /** The screen of an activity, by its kind. */

@@ -28,10 +28,10 @@ import { loadAssetText } from './assetText';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
 import { PlatformWebView } from './PlatformWebView';
-import { readingPlaceStore } from './readingPlaces';
+import { useReadingServices } from './readingServices';
 import { refreshAction } from './RefreshAction';
 import { TextSizeDialog } from './TextSizeDialog';
-import { textSizeAction, textSizeSetting } from './textSize';
+import { textSizeAction } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
@@ -138,13 +138,12 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   const services = useAppServices();
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
-  const [model] = useState(
-    () => new WebPageModel(log, errorPageFor(descriptor), readingPlaceStore()),
-  );
+  const reading = useReadingServices();
+  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor), reading.places));
   useEffect(() => () => model.close(), [model]);
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);
-  const textSize = textSizeSetting();
+  const textSize = reading.textSize;
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
   // The dialog's code is first run when it first opens, not while the page is on its way.
