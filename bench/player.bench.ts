@@ -10,18 +10,18 @@
 //    baseline in the same run: a bare state holder publishing one new position per tick to the
 //    same subscriber.
 // 2. Artwork read: the controller's artwork step reads only the ID3v2 tag of an asset track and
-//    takes its first picture. Done here on every sample file in public/media, in memory, the
-//    largest first; the step runs on the interface's thread, so one read must stay under 2 ms.
+//    takes its first picture. Done here on files with 100-500 KiB covers and every sample file in
+//    public/media, in memory, the largest first; the step runs on the interface's thread, so one read must stay under 2 ms.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { Id3ArtworkHelper } from '../src/audio/artworkHelper';
-import { AudioHandlerHolder } from '../src/audio/audioHandlerHolder';
+import { COVER_KIB, audioOf, coverJpeg, mp3WithCover } from './covers';
 import { AudioPlayerController, type AudioPlayerState } from '../src/audio/audioPlayerController';
 import { startAudioHandler } from '../src/audio/backgroundAudioHandler';
-import { NowPlayingState } from '../src/navigation/nowPlayingState';
+import { Playback } from '../src/audio/playback/playback';
 import type { PlaylistEngine } from '../src/audio/engine/playlistEngine';
 import type { FakeMediaPlayer } from '../src/audio/engine/testing/fakeMediaPlayer';
 import { fakeHandlerDeps, queueItem } from '../src/audio/testing/handlerFakes';
@@ -59,13 +59,11 @@ interface Run {
 }
 
 async function controllerRun(ticks: number): Promise<Run> {
-  const nowPlaying = new NowPlayingState();
-  const holder = new AudioHandlerHolder();
   let engine: PlaylistEngine | null = null;
   let player: FakeMediaPlayer | null = null;
   const tracks = Array.from({ length: 10 }, (_, i) => queueItem(`http://m/${i}.mp3`, `Lagu ${i}`));
-  const controller = new AudioPlayerController(nowPlaying, '/audioplayeronline_1_a', {
-    holder,
+  const playback = new Playback({
+    write: () => {},
     startHandler: async (np, index, list) => {
       // The player's answers wait in its queue until the script delivers them.
       const fakes = fakeHandlerDeps('android', { schedule: () => {}, durationMs: TRACK_MS });
@@ -75,6 +73,9 @@ async function controllerRun(ticks: number): Promise<Run> {
       await handler.started;
       return handler;
     },
+  });
+  const controller = new AudioPlayerController('/audioplayeronline_1_a', {
+    playback,
     artwork: { embeddedPicture: async () => null },
     files: {
       defaultArtworkBytes: async () => new Uint8Array([1]),
@@ -82,6 +83,8 @@ async function controllerRun(ticks: number): Promise<Run> {
     },
   });
   const starting = controller.startPlayback('/audioplayeronline_1_a', 0, tracks);
+  // The hand-over runs after the ones before it: the engine is made a few turns later.
+  await flush();
   const e = engine as PlaylistEngine | null;
   const p = player as FakeMediaPlayer | null;
   if (!e || !p) throw new Error('no engine');
@@ -122,7 +125,7 @@ async function controllerRun(ticks: number): Promise<Run> {
   const ms = performance.now() - started;
   subscription.unsubscribe();
   controller.close();
-  await holder.handler?.stop();
+  await playback.stop();
   if (work === 0) throw new Error('nothing rebuilt');
   return { states, ms };
 }
@@ -154,16 +157,25 @@ interface FileReads {
   times: number[];
 }
 
-/** Each sample file read `reads` times; the largest first. */
+/** Each file with a 100-500 KiB cover, then each sample file, read `reads` times; the largest first. */
 async function artworkReads(reads: number): Promise<FileReads[]> {
   const media = join(__dirname, '../public/media');
   const files = readdirSync(media)
     .filter((n) => n.endsWith('.mp3'))
     .map((n) => ({ n, size: statSync(join(media, n)).size }))
     .sort((a, b) => b.size - a.size);
+  const samples = files.map(({ n, size }) => ({
+    n,
+    size,
+    bytes: new Uint8Array(readFileSync(join(media, n))),
+  }));
+  // Cover art the size of a real one's, in front of the first sample's audio.
+  const covers = COVER_KIB.map((kib) => {
+    const bytes = mp3WithCover(coverJpeg(kib * 1024, kib), audioOf(samples[0]!.bytes));
+    return { n: `cover-${kib}-kib.mp3`, size: bytes.length, bytes };
+  });
   const out: FileReads[] = [];
-  for (const { n, size } of files) {
-    const bytes = new Uint8Array(readFileSync(join(media, n)));
+  for (const { n, size, bytes } of [...covers.reverse(), ...samples]) {
     let tagBytes = 0;
     let pictureBytes = 0;
     const helper = new Id3ArtworkHelper({

@@ -42,6 +42,13 @@ import { useAppColumnWidth } from '../shell/appColumn';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
 import { AfterFirstPaint } from './AfterFirstPaint';
+import { textsFor } from '../i18n/dictionary';
+import { resolveLanguage } from '../i18n/language';
+import { systemLanguageTags } from '../i18n/systemLanguages';
+import { type InterfaceTexts, TextsProvider } from '../i18n/useTexts';
+import { useHolderState } from '../lib/useHolderState';
+import { DEFAULT_SETTINGS } from '../prefs/settingsStore';
+import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -68,6 +75,20 @@ export interface AppRootProps {
 }
 
 const ALREADY_PAINTED: ReadonlyHolder<boolean> = new StateHolder(true);
+const NO_SETTINGS = new StateHolder(DEFAULT_SETTINGS);
+
+/** The interface texts for the chosen language; the page's `lang` follows it. */
+function useInterfaceTexts(services: AppServices): InterfaceTexts {
+  const settings = useHolderState(services.settings ?? NO_SETTINGS);
+  const [systemTags] = useState(systemLanguageTags);
+  const language = resolveLanguage(settings.language, systemTags);
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+    }
+  }, [language]);
+  return useMemo(() => ({ language, t: textsFor(language) }), [language]);
+}
 
 const NOTHING_BEFORE_PUSH: BeforePush = () => {};
 
@@ -90,6 +111,8 @@ export function AppRoot({
   onFirstFrame,
   painted = ALREADY_PAINTED,
 }: AppRootProps) {
+  const texts = useInterfaceTexts(services);
+  const ownScreens = useMemo(() => ({ [SETTINGS_ROUTE]: texts.t('settings') }), [texts]);
   const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const routes = useMemo(() => [...table.keys()], [table]);
   const paperTheme = useMemo(() => buildPaperTheme(config.theme), [config]);
@@ -131,53 +154,56 @@ export function AppRoot({
 
   return (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <BeforePushContext.Provider value={beforePush}>
-          <ReadingServicesContext.Provider value={screens.reading}>
-            <SafeAreaProvider initialMetrics={safeArea}>
-              <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-                <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
-                  <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      theme={navTheme}
-                      linking={linking}
-                      documentTitle={{
-                        formatter: (_options, route) => documentTitleFor(config, route),
-                      }}
-                      onReady={() => {
-                        observe(stackOf(navigationRef.getRootState()));
-                        onFirstFrame?.();
-                      }}
-                      onStateChange={(state) => observe(stackOf(state))}
-                    >
-                      <Stack.Navigator
-                        initialRouteName={config.initialRoute}
-                        screenOptions={{ headerShown: false, animation: 'default' }}
+      <TextsProvider value={texts}>
+        <AppServicesContext.Provider value={services}>
+          <BeforePushContext.Provider value={beforePush}>
+            <ReadingServicesContext.Provider value={screens.reading}>
+              <SafeAreaProvider initialMetrics={safeArea}>
+                <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
+                  <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
+                    <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        theme={navTheme}
+                        linking={linking}
+                        documentTitle={{
+                          formatter: (_options, route) =>
+                            documentTitleFor(config, route, ownScreens),
+                        }}
+                        onReady={() => {
+                          observe(stackOf(navigationRef.getRootState()));
+                          onFirstFrame?.();
+                        }}
+                        onStateChange={(state) => observe(stackOf(state))}
                       >
-                        {routes.map((route) => (
-                          <Stack.Screen key={route} name={route} component={table.get(route)!} />
-                        ))}
-                        <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                    <AfterFirstPaint
-                      painted={painted}
-                      render={() => (
-                        <>
-                          <PlayerWarmUpSlot />
-                          {/* Over the app's column, as every dialog (ColumnDialog). */}
-                          <ratePrompt.DialogHost />
-                        </>
-                      )}
-                    />
+                        <Stack.Navigator
+                          initialRouteName={config.initialRoute}
+                          screenOptions={{ headerShown: false, animation: 'default' }}
+                        >
+                          {routes.map((route) => (
+                            <Stack.Screen key={route} name={route} component={table.get(route)!} />
+                          ))}
+                          <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                      <AfterFirstPaint
+                        painted={painted}
+                        render={() => (
+                          <>
+                            <PlayerWarmUpSlot />
+                            {/* Over the app's column, as every dialog (ColumnDialog). */}
+                            <ratePrompt.DialogHost />
+                          </>
+                        )}
+                      />
+                    </View>
                   </View>
-                </View>
-              </PaperProvider>
-            </SafeAreaProvider>
-          </ReadingServicesContext.Provider>
-        </BeforePushContext.Provider>
-      </AppServicesContext.Provider>
+                </PaperProvider>
+              </SafeAreaProvider>
+            </ReadingServicesContext.Provider>
+          </BeforePushContext.Provider>
+        </AppServicesContext.Provider>
+      </TextsProvider>
     </AppConfigContext.Provider>
   );
 }

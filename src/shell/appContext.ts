@@ -1,12 +1,13 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
 import type { LastScreen } from '../navigation/lastScreen';
-import type { NowPlayingState } from '../navigation/nowPlayingState';
+import type { NowPlayingControls, NowPlayingState } from '../navigation/nowPlaying';
 import type { AppConfig } from '../config/types';
 import type { NavigationManager } from '../navigation/navigationManager';
 import type { BannerManager } from '../services/bannerManager';
 import type { AppTheme } from '../theme/theme';
 import type { RatePromptPort } from './ratePromptPort';
+import type { SettingsStore } from '../prefs/settingsStore';
 
 /** What every screen's bottom stack hands the now-playing strip. */
 export interface NowPlayingStripProps {
@@ -19,7 +20,10 @@ export interface NowPlayingStripProps {
 /** The process-wide services a screen may reach. */
 export interface AppServices {
   readonly navigationManager: NavigationManager;
+  /** What plays; read only. */
   readonly nowPlaying: NowPlayingState;
+  /** Play and pause for screens outside the player (the now-playing strip). */
+  readonly nowPlayingControls?: NowPlayingControls;
   /** Picks each screen's banner; filled with units by startup when banner units exist. */
   readonly bannerManager: BannerManager;
   readonly ratePrompt: RatePromptPort;
@@ -27,6 +31,8 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** The page or player open last time, offered once at start. */
   readonly lastScreen?: LastScreen;
+  /** The person's settings (language, themes); absent in tests that need none. */
+  readonly settings?: SettingsStore;
   /**
    * Drawn in every screen's bottom stack, above the banner and below the short messages. It
    * decides itself whether it shows (nothing playing, or this is the player that plays: null).
