@@ -349,15 +349,23 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const menu = page.getByRole('menu');
     const entry = (name: string) => menu.getByRole('menuitem', { name, exact: true });
-    await waitForFocus(page, entry('Text size'), 'the first entry');
-    await page.keyboard.press('ArrowDown');
-    await waitForFocus(page, entry('About'), 'the next entry');
-    await page.keyboard.press('ArrowDown');
-    await waitForFocus(page, entry('Text size'), 'the first entry, round again');
-    await page.keyboard.press('End');
-    await waitForFocus(page, entry('About'), 'the last entry');
+    await menu.waitFor();
+    const names = await menu
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((e) => e.getAttribute('aria-label') ?? ''));
+    assert.equal(names[0], 'Text size');
+    assert.ok(names.length >= 2, `the entries: ${names.join(', ')}`);
+    await waitForFocus(page, entry(names[0]), 'the first entry');
+    for (const name of [...names.slice(1), names[0]]) {
+      await page.keyboard.press('ArrowDown');
+      await waitForFocus(page, entry(name), `${name}, the next entry`);
+    }
+    await page.keyboard.press('ArrowUp');
+    await waitForFocus(page, entry(names.at(-1)!), 'the last entry, round back');
     await page.keyboard.press('Home');
-    await waitForFocus(page, entry('Text size'), 'the first entry');
+    await waitForFocus(page, entry(names[0]), 'the first entry');
+    await page.keyboard.press('End');
+    await waitForFocus(page, entry(names.at(-1)!), 'the last entry');
     // Escape and Tab close it, and the focus is on its button again.
     await page.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
