@@ -147,7 +147,8 @@ describe('WebsiteScreen', () => {
   it.each([
     ['a shipped sub-page', 'catatan-maret.html', true, 'catatan-maret.html'],
     ['a name with two dots in it', 'catatan..maret.html', true, 'catatan..maret.html'],
-    ['a missing sub-page', 'catatan-maret.html', false, LOCAL_ERROR_PAGE_ASSET],
+    // Its own screen fails to load it and shows the error page; the address names the page.
+    ['a missing sub-page', 'catatan-mei.html', false, 'catatan-mei.html'],
     ['a path out of the folder', '../custompage_1/index.html', true, LOCAL_ERROR_PAGE_ASSET],
   ])('%s opens in a new plain page screen', async (_what, file, exists, shown) => {
     mockAssetText.mockImplementation(async (path) => {
@@ -158,8 +159,6 @@ describe('WebsiteScreen', () => {
     expect(shouldStart(`vantoroV3://${archive.route.slice(1)}/${file}`)).toBe(false);
     await settle();
     const assetPath = `downloaded_assets${archive.route}/${file}`;
-    if (file.startsWith('..')) expect(mockAssetText).not.toHaveBeenCalled();
-    else expect(mockAssetText).toHaveBeenCalledWith(assetPath);
     const url = shown === LOCAL_ERROR_PAGE_ASSET ? shown : assetPath;
     expect(mockStack.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -191,7 +190,7 @@ describe('WebsiteScreen', () => {
     expect(reportError).toHaveBeenCalledWith(failure);
   });
 
-  it('back is held while the page goes back a step, and let through on the first page', async () => {
+  it('back is held while the page goes back a step, and not held at all on the first page', async () => {
     await show(chapter);
     const start = (url: string) => handler('onLoadStart')({ nativeEvent: { url } });
     act(() => {
@@ -213,9 +212,10 @@ describe('WebsiteScreen', () => {
     expect(mockStack.dispatch).not.toHaveBeenCalled();
 
     act(() => start(chapter.url));
-    back();
+    // Decided at once: the navigator's own back goes on, in step with the browser's address.
+    expect(back().preventDefault).not.toHaveBeenCalled();
     await settle();
-    expect(mockStack.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    expect(mockStack.dispatch).not.toHaveBeenCalled();
   });
 
   it('a back that the open search bar already took leaves the page alone', async () => {

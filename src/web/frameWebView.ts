@@ -8,7 +8,7 @@ import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageSc
 import type { ReadingPlace } from './readingPlaces';
 import { WebHistory } from './webHistory';
 import { ERROR_PAGE_HTML } from './errorPageCopy';
-import { isErrorPage, type WebViewController } from './webViewPort';
+import { isErrorPage, type KnownHistory, type WebViewController } from './webViewPort';
 
 const FILE_PREFIX = 'file:///';
 // Folders of the app's shipped files; pages there stand for local files.
@@ -363,6 +363,10 @@ export class FrameWebView implements WebViewController {
     return this.history.canGo(steps);
   }
 
+  knownHistory(): KnownHistory {
+    return this.history;
+  }
+
   async goBackOrForward(steps: number): Promise<void> {
     const url = this.history.go(steps);
     if (url) await this.load(url, false);
@@ -557,8 +561,8 @@ export class FrameWebView implements WebViewController {
 
   /**
    * The frame address of a page once it has answered; null when it failed, which has then been
-   * reported. A shipped file that is not there fails as it does on a device; any other HTTP
-   * error status is shown as the server sent it.
+   * reported. A shipped file the server does not give (any status but 2xx) fails as it does on
+   * a device.
    */
   private async checkedFrameUrl(
     appUrl: string,
@@ -571,8 +575,9 @@ export class FrameWebView implements WebViewController {
     try {
       const answer = await preflight(frameUrl, this.origin, this.timeoutMs);
       stored = answer.stored;
-      if (answer.status === 404 && appUrl.startsWith(FILE_PREFIX)) {
-        failure = 'No such file (HTTP 404)';
+      // A device reads its shipped files or fails: whatever else the server says is no page.
+      if ((answer.status < 200 || answer.status > 299) && appUrl.startsWith(FILE_PREFIX)) {
+        failure = `The file could not be read (HTTP ${answer.status})`;
       }
     } catch (error) {
       failure = String(error);
