@@ -4,7 +4,8 @@
 //   npx tsx bench/id3.bench.ts [files=2000] [rounds=5]
 //
 // The eleven sample files are copied to `files` separate buffers in memory (about 120 KiB each), and
-// each round reads every one of them once with each reader.
+// each round reads every one of them once with each reader; then the same with covers of 100-500
+// KiB (covers.ts), the size of real cover art.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -12,6 +13,7 @@ import { performance } from 'node:perf_hooks';
 import * as fc from 'fast-check';
 
 import { Id3Reader, TagType, firstPicture } from '../src/audio/id3Reader';
+import { COVER_KIB, audioOf, coverJpeg, mp3WithCover } from './covers';
 import { mutatedHead, randomInput } from '../src/audio/testing/id3BrokenInput';
 
 const MEDIA = join(__dirname, '../public/media');
@@ -87,6 +89,28 @@ async function main(): Promise<void> {
   );
   if (ratio < REQUIRED_RATIO) process.exitCode = 1;
 
+  // Covers the size of real cover art: the reader's cost must not grow with the picture's bytes
+  // the way a scan's does.
+  const audio = audioOf(samples[0]);
+  for (const kib of COVER_KIB) {
+    const cover = coverJpeg(kib * 1024, kib);
+    const file = mp3WithCover(cover, audio);
+    const [a, b] = [await ours(file), await theirs(file)];
+    if (a !== cover.length || b !== cover.length) {
+      throw new Error(`a ${kib} KiB cover read as ${a} and ${b} bytes, not ${cover.length}`);
+    }
+    const copies = Array.from({ length: COVER_COPIES }, () => file.slice());
+    await measure(copies, ours, 1);
+    await measure(copies, theirs, 1);
+    const oursCover = await measure(copies, ours);
+    const theirsCover = await measure(copies, theirs);
+    const coverRatio = oursCover / theirsCover;
+    console.log(
+      `cover ${String(kib).padStart(3)} KiB   Id3Reader ${oursCover.toFixed(0).padStart(7)} files/s, music-metadata ${theirsCover.toFixed(0).padStart(6)} files/s, ${coverRatio.toFixed(1).padStart(5)}x (at least ${REQUIRED_COVER_RATIO}x wanted)`,
+    );
+    if (coverRatio < REQUIRED_COVER_RATIO) process.exitCode = 1;
+  }
+
   // Crafted tags: 64 MiB of tiny frames with distinct keys, the shape that cost seconds before
   // the reader had its frame and size limits.
   for (const kind of ['TXXX', 'COMM'] as const) {
@@ -129,6 +153,8 @@ async function main(): Promise<void> {
 }
 
 const CRAFTED_LIMIT_MS = 100;
+const COVER_COPIES = 300;
+const REQUIRED_COVER_RATIO = 20;
 const BROKEN_INPUTS = 5000;
 const BROKEN_LIMIT_MS = 50;
 

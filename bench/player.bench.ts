@@ -10,14 +10,15 @@
 //    baseline in the same run: a bare state holder publishing one new position per tick to the
 //    same subscriber.
 // 2. Artwork read: the controller's artwork step reads only the ID3v2 tag of an asset track and
-//    takes its first picture. Done here on every sample file in public/media, in memory, the
-//    largest first; the step runs on the interface's thread, so one read must stay under 2 ms.
+//    takes its first picture. Done here on files with 100-500 KiB covers and every sample file in
+//    public/media, in memory, the largest first; the step runs on the interface's thread, so one read must stay under 2 ms.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { Id3ArtworkHelper } from '../src/audio/artworkHelper';
+import { COVER_KIB, audioOf, coverJpeg, mp3WithCover } from './covers';
 import { AudioHandlerHolder } from '../src/audio/audioHandlerHolder';
 import { AudioPlayerController, type AudioPlayerState } from '../src/audio/audioPlayerController';
 import { startAudioHandler } from '../src/audio/backgroundAudioHandler';
@@ -154,16 +155,25 @@ interface FileReads {
   times: number[];
 }
 
-/** Each sample file read `reads` times; the largest first. */
+/** Each file with a 100-500 KiB cover, then each sample file, read `reads` times; the largest first. */
 async function artworkReads(reads: number): Promise<FileReads[]> {
   const media = join(__dirname, '../public/media');
   const files = readdirSync(media)
     .filter((n) => n.endsWith('.mp3'))
     .map((n) => ({ n, size: statSync(join(media, n)).size }))
     .sort((a, b) => b.size - a.size);
+  const samples = files.map(({ n, size }) => ({
+    n,
+    size,
+    bytes: new Uint8Array(readFileSync(join(media, n))),
+  }));
+  // Cover art the size of a real one's, in front of the first sample's audio.
+  const covers = COVER_KIB.map((kib) => {
+    const bytes = mp3WithCover(coverJpeg(kib * 1024, kib), audioOf(samples[0]!.bytes));
+    return { n: `cover-${kib}-kib.mp3`, size: bytes.length, bytes };
+  });
   const out: FileReads[] = [];
-  for (const { n, size } of files) {
-    const bytes = new Uint8Array(readFileSync(join(media, n)));
+  for (const { n, size, bytes } of [...covers.reverse(), ...samples]) {
     let tagBytes = 0;
     let pictureBytes = 0;
     const helper = new Id3ArtworkHelper({

@@ -38,8 +38,6 @@ import { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from '../web/subPageRoute';
 import { linkingFor } from './routeLinking';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
 import { useAppColumnWidth } from '../shell/appColumn';
-import { ResumeSnackBar } from '../shell/ResumeSnackBar';
-import { findActivity } from '../config/buildAppConfig';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
 import { AfterFirstPaint } from './AfterFirstPaint';
@@ -117,17 +115,6 @@ export function AppRoot({
   const stack = useRef<StackEntry[]>([]);
   const columnWidth = useAppColumnWidth();
   const ratePrompt = services.ratePrompt;
-  const { lastScreen, navigationManager } = services;
-  const dismissOffer = useCallback(() => lastScreen?.dismiss(), [lastScreen]);
-  // The offer opens its screen as a tile would, so interstitials and "v3-navigation" apply.
-  const openOffered = useCallback(
-    (route: string) => {
-      const activity = findActivity(config, route);
-      const context = rootNavigatorContext(beforePush);
-      if (activity && context) navigationManager.openActivity(context, activity);
-    },
-    [config, beforePush, navigationManager],
-  );
   useEffect(() => ratePrompt.setUp(config.rating), [ratePrompt, config]);
   useEffect(() => prefetchSplitScreens(), []);
   useEffect(() => prefetchLaterParts(), []);
@@ -179,13 +166,6 @@ export function AppRoot({
                     painted={painted}
                     render={() => (
                       <>
-                        {lastScreen ? (
-                          <ResumeSnackBar
-                            offer={lastScreen.offer}
-                            onOpen={openOffered}
-                            onDismiss={dismissOffer}
-                          />
-                        ) : null}
                         <PlayerWarmUpSlot />
                         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
                           <Portal.Host>

@@ -3,6 +3,7 @@ import { buildAppConfig } from '../config/buildAppConfig';
 import { fontFaceRules } from '../theme/faceLoader.web';
 import {
   firstScreenRoute,
+  prefetchOncePerAddress,
   preloadCodeBehind,
   prepareScreen,
   type ScreenPreparer,
@@ -79,6 +80,18 @@ describe('prepareScreen', () => {
     await ready;
     expect(settled).toBe(true);
   });
+});
+
+it('requests a picture address once per page, failed or not', async () => {
+  const prefetch = jest.fn((uri: string) =>
+    uri === '/missing.png' ? Promise.reject(new Error('404')) : Promise.resolve(true),
+  );
+  const once = prefetchOncePerAddress(prefetch);
+  await expect(once('/missing.png')).rejects.toThrow('404');
+  await expect(once('/missing.png')).rejects.toThrow('404');
+  const [first, second] = [once('/a.png'), once('/a.png'), once('/b.png')];
+  expect(first).toBe(second);
+  expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(['/missing.png', '/a.png', '/b.png']);
 });
 
 describe('prepareScreen with a wait for the pictures', () => {

@@ -17,9 +17,26 @@ export interface ScreenPreparer {
   preloadCode(kind: string): void;
 }
 
+/**
+ * Each picture address is requested once for the life of the page: react-native-web keeps every
+ * prefetch's image element, with its handlers, for good, so asking again on every push would
+ * leave one more per visit. A failed one is not asked again either: the screen's own picture
+ * loads it when drawn, and shows the failure there.
+ */
+export function prefetchOncePerAddress(
+  prefetch: (uri: string) => Promise<unknown>,
+): (uri: string) => Promise<unknown> {
+  const asked = new Map<string, Promise<unknown>>();
+  return (uri) => {
+    let request = asked.get(uri);
+    if (!request) asked.set(uri, (request = prefetch(uri)));
+    return request;
+  };
+}
+
 const defaults: ScreenPreparer = {
   faces: faceLoader,
-  prefetchImage: (uri) => Image.prefetch(uri),
+  prefetchImage: prefetchOncePerAddress((uri) => Image.prefetch(uri)),
   preloadCode: preloadScreenCode,
 };
 

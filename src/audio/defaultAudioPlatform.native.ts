@@ -33,7 +33,8 @@ async function readAssetBytes(assetKey: string, offset: number, length: number) 
   }
   try {
     handle.offset = offset;
-    return handle.readBytes(length);
+    // Awaited here: the read must end before the handle closes.
+    return await handle.readBytes(length);
   } finally {
     handle.close();
   }
@@ -73,7 +74,7 @@ export function createDefaultAudioPlatform(): AudioPlatform {
       defaultArtworkBytes: () => (icon ??= loadIcon()),
       async writeTempFile(name, bytes) {
         const file = new File(Paths.cache, name);
-        file.write(bytes);
+        await file.write(bytes);
         return file.uri;
       },
     },

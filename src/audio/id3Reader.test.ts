@@ -45,6 +45,19 @@ const PNG = [
   ...[0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82],
 ];
 
+/** Start, an EXIF segment holding a whole thumbnail, a scan with a stuffed FF, end. */
+const EXIF_JPEG = [
+  ...[0xff, 0xd8, 0xff, 0xe1, 0x00, 0x0d, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00],
+  ...[0xff, 0xd8, 0x01, 0xff, 0xd9],
+  ...[0xff, 0xda, 0x00, 0x02, 0x12, 0x34, 0xff, 0x00, 0x56, 0xff, 0xd9],
+];
+/** A PNG whose first chunk's data happens to hold the IEND chunk's twelve bytes. */
+const IEND_IN_DATA = [
+  ...PNG.slice(0, 8),
+  ...[0x00, 0x00, 0x00, 0x0c, 0x49, 0x44, 0x41, 0x54, ...PNG.slice(-12), 0x01, 0x02, 0x03, 0x04],
+  ...PNG.slice(-12),
+];
+
 describe('Id3Reader.read', () => {
   it('rejects missing bytes', async () => {
     await expect(reader.read(null)).rejects.toThrow("Byte data can't be null");
@@ -233,6 +246,20 @@ describe('ID3v2 frame values', () => {
     ],
     ['a PNG to its signature and IEND chunk', 'image/png', [0x00, ...PNG, 0x01, 0x02], PNG],
     ['no other type', 'image/gif', [0x00, ...JPEG, 0x01], [0x00, ...JPEG, 0x01]],
+    // A camera's picture carries a thumbnail, markers and all, in its EXIF segment.
+    ['a JPEG with a thumbnail to its own end', 'image/jpeg', EXIF_JPEG, EXIF_JPEG],
+    [
+      'a JPEG with a thumbnail and bytes after it to its own end',
+      'image/jpeg',
+      [0x00, ...EXIF_JPEG, 0x11, 0x22],
+      EXIF_JPEG,
+    ],
+    [
+      'a PNG whose data holds IEND’s bytes to its last chunk',
+      'image/png',
+      IEND_IN_DATA,
+      IEND_IN_DATA,
+    ],
   ])('cuts %s', async (_, mime, image, expected) => {
     const tag = await v2(id3v2(4, [pictureFrame({ mime, image })]));
     expect(firstPicture(tag)?.imageData).toEqual(Uint8Array.from(expected));

@@ -378,21 +378,89 @@ function decodeString(bytes: Uint8Array, encoding: number): string {
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const PNG_IEND = [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
 
-/** JPEG: first FF D8 to the first FF D9 after it; PNG: signature to the end of the first IEND chunk. */
+/**
+ * JPEG: from its start marker FF D8 to its end marker FF D9; PNG: from its signature to the end
+ * of its IEND chunk. The end is found from the picture's own structure (its segments' and
+ * chunks' lengths, and the frame's length for a JPEG that ends on its end marker), so a cover of
+ * some hundred KiB is not scanned byte by byte, and a marker inside the picture (a camera's EXIF
+ * thumbnail, chunk data that holds IEND's bytes) does not cut it short. Data whose structure
+ * does not hold is cut at the first end marker after the start, as it comes.
+ */
 function cutImage(mime: string, image: Uint8Array): Uint8Array {
   if (mime === 'image/jpeg' || mime === 'image/jpg') {
     const start = indexOfPair(image, 0xd8, 0);
     if (start < 0) return image;
-    const end = indexOfPair(image, 0xd9, start + 2);
-    return image.subarray(start, end < 0 ? image.length : end + 2);
+    let end = jpegEnd(image, start);
+    if (end < 0) {
+      const marker = indexOfPair(image, 0xd9, start + 2);
+      end = marker < 0 ? image.length : marker + 2;
+    }
+    return image.subarray(start, end);
   }
   if (mime === 'image/png') {
     const start = indexOfSequence(image, PNG_SIGNATURE, 0);
     if (start < 0) return image;
-    const end = indexOfSequence(image, PNG_IEND, start + PNG_SIGNATURE.length);
-    return image.subarray(start, end < 0 ? image.length : end + PNG_IEND.length);
+    let end = pngEnd(image, start + PNG_SIGNATURE.length);
+    if (end < 0) {
+      const chunk = indexOfSequence(image, PNG_IEND, start + PNG_SIGNATURE.length);
+      end = chunk < 0 ? image.length : chunk + PNG_IEND.length;
+    }
+    return image.subarray(start, end);
   }
   return image;
+}
+
+/**
+ * The offset just past a JPEG's end marker, walking its segments by their lengths from the start
+ * marker at `start` to the first scan; -1 when the segments do not hold together.
+ */
+function jpegEnd(image: Uint8Array, start: number): number {
+  let i = start + 2;
+  while (i + 4 <= image.length) {
+    if (image[i] !== 0xff) return -1;
+    const marker = image[i + 1];
+    if (marker === 0xff) {
+      // A fill byte before a marker.
+      i += 1;
+      continue;
+    }
+    if (marker === 0xd9) return i + 2;
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) return -1;
+    const length = (image[i + 2] << 8) | image[i + 3];
+    if (length < 2) return -1;
+    const next = i + 2 + length;
+    if (marker === 0xda) {
+      // The scans' data holds no bare marker but the end, FF being followed by 00 or a restart
+      // marker there: a picture whose frame ends on the end marker is whole.
+      if (next > image.length - 2) return -1;
+      const last = image.length - 2;
+      if (image[last] === 0xff && image[last + 1] === 0xd9) return image.length;
+      const end = indexOfPair(image, 0xd9, next);
+      return end < 0 ? image.length : end + 2;
+    }
+    i = next;
+  }
+  return -1;
+}
+
+/** The offset just past a PNG's IEND chunk, walking its chunks from `from`; -1 when they do not hold. */
+function pngEnd(image: Uint8Array, from: number): number {
+  for (let i = from; i + 12 <= image.length;) {
+    const length =
+      ((image[i] << 24) | (image[i + 1] << 16) | (image[i + 2] << 8) | image[i + 3]) >>> 0;
+    const next = i + 12 + length;
+    if (next > image.length) return -1;
+    if (
+      image[i + 4] === 0x49 &&
+      image[i + 5] === 0x45 &&
+      image[i + 6] === 0x4e &&
+      image[i + 7] === 0x44
+    ) {
+      return next;
+    }
+    i = next;
+  }
+  return -1;
 }
 
 /** The offset of the next FF `second` pair at or after `from`, or -1. */

@@ -1,17 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import {
-  ContentOrResults,
-  ScreenAppBar,
-  ScreenFrame,
-  useFrameSearch,
-  useTopInset,
-} from '../shell/ActivityScaffold';
+import { ShellFrame } from '../shell/ShellFrame';
 import { themeOf } from '../shell/activityTheme';
 import { useAppConfig, useAppServices } from '../shell/appContext';
-import { MainRegion } from '../shell/screenFocus';
-import { argbToColor } from '../theme/colors';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { toTextStyle } from '../theme/textStyles';
 import type { DashboardButton, DashboardConfig } from '../config/types';
@@ -20,7 +12,7 @@ import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
 import { HomeShortcuts } from './HomeShortcuts';
 import { homeShortcuts } from './homeShortcuts';
-import { SearchScopeProvider } from '../search/screenSearch';
+import { argbToColor } from '../theme/colors';
 
 export interface DashboardScreenProps {
   readonly descriptor: DashboardConfig;
@@ -36,9 +28,6 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const { navigationManager, reportError } = useAppServices();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
-  const topInset = useTopInset();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const search = useFrameSearch(context);
   const shortcuts = useMemo(() => homeShortcuts({ context }), [context]);
 
   const resolved = useMemo<Resolved>(() => {
@@ -71,77 +60,26 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
     </Text>
   );
 
-  let body;
-  if (!descriptor.showAppBar) {
-    body = (
-      <ScrollView
-        testID="dashboard-scroll"
-        style={styles.fill}
-        contentContainerStyle={{ paddingTop: topInset }}
-      >
-        {descriptor.route === config.initialRoute ? (
+  // The home dashboard is the grid alone; the others have a bar that scrolls with the tiles.
+  return (
+    <ShellFrame
+      descriptor={descriptor}
+      bar={descriptor.showAppBar ? 'scrolling' : 'none'}
+      resultsLayout="dashboard"
+      content={grid}
+      above={
+        descriptor.route === config.initialRoute ? (
           <HomeShortcuts
             shortcuts={shortcuts}
             color={argbToColor(theme.colorScheme.onPrimary)}
             background={argbToColor(theme.scaffoldBackgroundColor)}
           />
-        ) : null}
-        <MainRegion label={descriptor.title} fill={false}>
-          {grid}
-        </MainRegion>
-      </ScrollView>
-    );
-  } else {
-    // The bar is the first thing in the scroll view: it scrolls away with the tiles and is
-    // back when the list returns to its top. Search results live in it too, so a tap on one
-    // must reach it while the keyboard is up, and dragging puts the keyboard away.
-    body = (
-      <ScrollView
-        testID="dashboard-scroll"
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
-          <ScreenAppBar
-            descriptor={descriptor}
-            theme={theme}
-            search={search}
-            context={context}
-            topInset={topInset}
-            onOpenDrawer={() => setDrawerOpen(true)}
-          />
-        </View>
-        <ContentOrResults
-          content={grid}
-          search={search}
-          theme={theme}
-          layout="dashboard"
-          title={descriptor.title}
-        />
-      </ScrollView>
-    );
-  }
-
-  return (
-    <SearchScopeProvider scope={search.scope}>
-      <ScreenFrame
-        descriptor={descriptor}
-        theme={theme}
-        drawerOpen={drawerOpen}
-        onCloseDrawer={() => setDrawerOpen(false)}
-        context={context}
-      >
-        {body}
-      </ScreenFrame>
-    </SearchScopeProvider>
+        ) : null
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // The grid or the search results fill at least the screen below the bar.
-  grow: { flexGrow: 1 },
   error: { margin: 24 },
 });

@@ -2,64 +2,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceOfflineStores, PAGE_INDEX_KEY, SONG_INDEX_KEY } from './deviceStores.native';
 
-// expo-file-system's File API over a map of paths, with downloads that end on a later turn.
-const mockDisk = new Map<string, string>();
-const mockDownloads = new Map<string, string | Error>();
-jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) =>
-    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
-  class Directory {
-    readonly uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    create() {}
-    list() {
-      return [...mockDisk.keys()]
-        .filter((path) => path.startsWith(this.uri + '/'))
-        .map((path) => new File(path));
-    }
-  }
-  class File {
-    readonly uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = join(parts);
-    }
-    get name() {
-      return this.uri.split('/').pop() ?? '';
-    }
-    get exists() {
-      return mockDisk.has(this.uri);
-    }
-    get size() {
-      return mockDisk.get(this.uri)?.length ?? 0;
-    }
-    write(text: string) {
-      mockDisk.set(this.uri, text);
-    }
-    async text() {
-      return mockDisk.get(this.uri) ?? '';
-    }
-    delete() {
-      mockDisk.delete(this.uri);
-    }
-    moveSync(to: File, options: { overwrite?: boolean }) {
-      if (to.exists && !options.overwrite) throw new Error('exists');
-      mockDisk.set(to.uri, mockDisk.get(this.uri) ?? '');
-      mockDisk.delete(this.uri);
-    }
-    static async downloadFileAsync(url: string, to: File) {
-      await new Promise((r) => setTimeout(r, 0));
-      const body = mockDownloads.get(url);
-      if (body === undefined) throw new Error('response has status: 404');
-      // A connection lost part way leaves what had arrived.
-      mockDisk.set(to.uri, body instanceof Error ? 'par' : body);
-      if (body instanceof Error) throw body;
-      return to;
-    }
-  }
-  return { Directory, File, Paths: { document: { uri: 'file:///docs' } } };
-});
+jest.mock('expo-file-system');
+// expo-file-system is the shared stand-in (__mocks__), whose writes end on a later turn; songs come
+// through expo's fetch, answered here from a table.
+const { mockDisk } =
+  jest.requireMock<typeof import('../../__mocks__/expo-file-system')>('expo-file-system');
+type Answer = { body: string; type?: string; length?: number } | Error;
+const mockAnswers = new Map<string, Answer>();
+jest.mock('expo/fetch', () => ({
+  fetch: async (url: string) => {
+    await new Promise((r) => setTimeout(r, 0));
+    const answer = mockAnswers.get(url);
+    if (answer === undefined) return new Response('Not found', { status: 404 });
+    if (answer instanceof Error) throw answer;
+    const headers = new Headers({ 'content-type': answer.type ?? 'audio/mpeg' });
+    headers.set('content-length', String(answer.length ?? answer.body.length));
+    return new Response(answer.body, { status: 200, headers });
+  },
+}));
 jest.mock('../config/settings', () => ({
   compiledSettings: () => ({ offlineSongCacheBytes: 10 }),
 }));
@@ -67,10 +27,10 @@ jest.mock('../config/settings', () => ({
 const SONG = 'http://media.test/lagu/kasih-yang-setia.mp3';
 
 describe('the device stores', () => {
-  beforeEach(() => mockDownloads.clear());
+  beforeEach(() => mockAnswers.clear());
 
   it('keeps a song under the document folder by a digest of its address, indexed in the preferences', async () => {
-    mockDownloads.set(SONG, 'ID3-song');
+    mockAnswers.set(SONG, { body: 'ID3-song' });
     const stores = deviceOfflineStores();
     const kept = await stores.songs.used(SONG);
     expect(kept?.name).toMatch(/^[0-9a-f]{40}\.mp3$/);
@@ -84,13 +44,30 @@ describe('the device stores', () => {
     // (The stores live for the process: these are other songs than the one kept above.)
     const stores = deviceOfflineStores();
     const cut = `${SONG}?cut`;
-    mockDownloads.set(cut, new Error('connection reset'));
+    mockAnswers.set(cut, new Error('connection reset'));
     expect(await stores.songs.used(cut)).toBeNull();
-    mockDownloads.set(`${SONG}?big`, 'x'.repeat(11));
+    mockAnswers.set(`${SONG}?big`, { body: 'x'.repeat(11) });
     expect(await stores.songs.used(`${SONG}?big`)).toBeNull();
     expect(stores.songs.kept.map((song) => song.url)).toEqual([SONG]);
     expect([...mockDisk.keys()].filter((path) => !path.endsWith('.mp3'))).toEqual([]);
     expect(mockDisk.size).toBe(1);
+  });
+
+  it.each([
+    [
+      'a Wi-Fi login page answering 200',
+      { body: '<!DOCTYPE html><title>Login</title>', type: 'text/html' },
+    ],
+    ['a login page labelled as audio', { body: '<html><body>Login</body></html>' }],
+    ['a body shorter than its Content-Length', { body: 'ID3-so', length: 8 }],
+  ])('%s is not kept as the song', async (_name, answer) => {
+    const stores = deviceOfflineStores();
+    const url = `${SONG}?${encodeURIComponent(_name)}`;
+    mockAnswers.set(url, answer);
+    const before = [...mockDisk.keys()];
+    expect(await stores.songs.used(url)).toBeNull();
+    expect(stores.songs.nameOf(url)).toBeNull();
+    expect([...mockDisk.keys()]).toEqual(before);
   });
 
   it('stores a page as HTML and reads it back', async () => {
@@ -99,6 +76,7 @@ describe('the device stores', () => {
     const stores = deviceOfflineStores();
     const kept = await stores.pages.used(page, { refresh: true });
     expect(kept?.name).toMatch(/^[0-9a-f]{40}\.html$/);
+    expect(kept?.bytes).toBe(14);
     expect(await stores.pageText(kept!.name)).toBe('<h1>BAB 1</h1>');
     expect(await AsyncStorage.getItem(PAGE_INDEX_KEY)).toContain(page);
   });

@@ -1,5 +1,6 @@
 // The device's offline stores: folders under the document folder (kept by the system, unlike the
 // cache folder), files named by a digest of their address, the indexes in the preferences.
+import { fetch as expoFetch } from 'expo/fetch';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { compiledSettings } from '../config/settings';
@@ -13,6 +14,7 @@ import {
   type StoredFile,
 } from './keptFiles';
 import type { OfflineStores } from './offlineStores';
+import { songBodyRefusal } from './songBody';
 import { storedName } from './storedName';
 
 const SONG_DOWNLOAD_LIMIT_MS = 120_000;
@@ -85,14 +87,28 @@ class FolderStore implements FileStorePort {
   }
 }
 
+/**
+ * A song is fetched with expo's fetch rather than the file download, which tells neither the
+ * answer's type nor its declared length: a login page or a short body is not written at all.
+ */
 async function downloadSong(url: string, file: File): Promise<number> {
   const limit = timeLimit(SONG_DOWNLOAD_LIMIT_MS);
   try {
-    const done = await File.downloadFileAsync(url, file, {
-      idempotent: true,
-      signal: limit.signal,
-    });
-    return done.size ?? 0;
+    const response = await expoFetch(url, { signal: limit.signal });
+    if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+    const body = new Uint8Array(await response.arrayBuffer());
+    const refusal = songBodyRefusal(
+      {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        contentLength: response.headers.get('content-length'),
+        contentEncoding: response.headers.get('content-encoding'),
+      },
+      body,
+    );
+    if (refusal !== null) throw new Error(refusal);
+    await file.write(body);
+    return file.size ?? body.byteLength;
   } finally {
     limit.done();
   }
@@ -104,7 +120,7 @@ async function downloadPage(url: string, file: File): Promise<number> {
     const response = await fetch(url, { signal: limit.signal });
     if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
     const html = await response.text();
-    file.write(html);
+    await file.write(html);
     return file.size ?? html.length;
   } finally {
     limit.done();
@@ -133,6 +149,7 @@ export function deviceOfflineStores(): OfflineStores {
     songs,
     pages,
     songUri: (name) => songFiles.file(name).uri,
+    songExists: (name) => songFiles.file(name).exists,
     pageText: (name) => pageFiles.file(name).text(),
   };
   return stores;

@@ -186,6 +186,79 @@ describe('KeptFiles', () => {
     expect(pages.nameOf('p')).toBe('p.mp3');
   });
 
+  it.each([
+    ['one after another as songs are skipped', 0],
+    ['all at once', -1],
+  ])(
+    'overlapping downloads (%s) leave an index true to the files, under the cap',
+    async (_name, gapMs) => {
+      const store = new MemoryFileStore();
+      const urls = ['s1', 's2', 's3', 's4', 's5', 's6', 's7'];
+      urls.forEach((url, i) => store.downloads.set(url, { bytes: 20 + 5 * i }));
+      const keeper = make(store);
+      await keeper.start();
+      const runs: Promise<unknown>[] = [];
+      for (const url of urls) {
+        clock += 10;
+        runs.push(keeper.used(url));
+        if (gapMs >= 0) await new Promise((r) => setTimeout(r, gapMs));
+      }
+      await Promise.all(runs);
+      const files = [...store.files].filter(([name]) => !name.endsWith('.partial'));
+      const indexed = (store.index ?? []).map((entry) => [entry.name, entry.bytes]);
+      expect(indexed.sort()).toEqual(files.sort());
+      expect(keeper.kept.map((entry) => [entry.name, entry.bytes]).sort()).toEqual(files.sort());
+      expect(keeper.totalBytes).toBeLessThanOrEqual(100);
+      // The last song started is the one playing: it is kept.
+      expect(keeper.nameOf('s7')).toBe('s7.mp3');
+    },
+  );
+
+  it('a full store (a quota below the cap) gives up the least recently played and tries once more', async () => {
+    const store = new MemoryFileStore();
+    store.quotaBytes = 70;
+    for (const url of ['a', 'b', 'c']) store.downloads.set(url, { bytes: 30 });
+    store.downloads.set('d', { bytes: 45 });
+    const lines: string[] = [];
+    const keeper = new KeptFiles(store, {
+      capBytes: 200,
+      nameFor: (url) => `${url}.mp3`,
+      now,
+      log: (line) => lines.push(line),
+    });
+    await keeper.used('a');
+    clock = 2000;
+    await keeper.used('b');
+    clock = 3000;
+    expect(await keeper.used('c')).toMatchObject({ name: 'c.mp3' });
+    expect([...store.files.keys()].sort()).toEqual(['b.mp3', 'c.mp3']);
+    expect(store.index?.map((entry) => entry.url).sort()).toEqual(['b', 'c']);
+    // Once only: what one eviction cannot make room for is not kept, and says why.
+    clock = 4000;
+    expect(await keeper.used('d')).toBeNull();
+    expect([...store.files.keys()]).toEqual(['c.mp3']);
+    expect(keeper.kept.map((entry) => entry.url)).toEqual(['c']);
+    expect(lines).toEqual([expect.stringMatching(/^File not kept offline \(d\): .*Quota/)]);
+  });
+
+  it('a lost or unreadable index is rebuilt from the files that tell their address', async () => {
+    const store = new MemoryFileStore();
+    store.urlOf = (name) => (name.endsWith('.mp3') ? name.slice(0, -4) : undefined);
+    store.files.set('a.mp3', 10);
+    store.files.set('b.mp3', 20);
+    store.files.set('c.mp3.partial', 5);
+    store.files.set('unmarked', 5);
+    store.index = null;
+    const keeper = make(store);
+    await keeper.start();
+    expect([...store.files.keys()].sort()).toEqual(['a.mp3', 'b.mp3']);
+    expect(store.index).toEqual([
+      { url: 'a', name: 'a.mp3', bytes: 10, lastUsed: 0 },
+      { url: 'b', name: 'b.mp3', bytes: 20, lastUsed: 0 },
+    ]);
+    expect(await keeper.localName('b')).toBe('b.mp3');
+  });
+
   it('clear removes every kept song', async () => {
     const store = new MemoryFileStore();
     store.downloads.set('a', { bytes: 10 });

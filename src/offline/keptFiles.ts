@@ -16,6 +16,25 @@ export interface KeptFile {
 export interface StoredFile {
   readonly name: string;
   readonly bytes: number;
+  /** The address it was fetched from, where the store itself can tell (the browser's cache). */
+  readonly url?: string;
+}
+
+/** The store has no room left (a browser's quota, a full disk): room may be made and tried again. */
+export class StoreFullError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StoreFullError';
+  }
+}
+
+export function isStoreFull(error: unknown): boolean {
+  if (error instanceof StoreFullError) return true;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'QuotaExceededError'
+  );
 }
 
 /** Where the files are kept (a folder, the browser's Cache API) and their index. */
@@ -72,12 +91,19 @@ export function planEviction(
 /**
  * The index as it stands against the files: entries whose file is gone are dropped (their size
  * corrected from the file otherwise), and files the index does not name, partial downloads among
- * them, are to be removed.
+ * them, are to be removed. With no index at all (lost, unreadable) it is rebuilt from the files
+ * that tell their address and size; they count as the least recently used.
  */
 export function reconcileIndex(
-  index: readonly KeptFile[],
+  index: readonly KeptFile[] | null,
   files: readonly StoredFile[],
 ): { kept: readonly KeptFile[]; strays: readonly string[] } {
+  if (index === null) {
+    index = files
+      .filter((file) => file.url !== undefined && file.bytes > 0)
+      .filter((file) => !file.name.endsWith(PARTIAL_SUFFIX))
+      .map((file) => ({ url: file.url ?? '', name: file.name, bytes: file.bytes, lastUsed: 0 }));
+  }
   const byName = new Map(files.map((file) => [file.name, file]));
   const kept: KeptFile[] = [];
   const named = new Set<string>();
@@ -124,6 +150,11 @@ export class KeptFiles {
   private readonly downloads = new Map<string, Promise<KeptFile | null>>();
   /** Index writes run one after another, in the order they were asked for. */
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Changes that plan from the index (making room, putting a file in place, clearing) run one at
+   * a time, each on the index as it is when its turn comes: downloads overlap, their commits not.
+   */
+  private commits: Promise<unknown> = Promise.resolve();
   private ready: Promise<void> | null = null;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
@@ -148,8 +179,11 @@ export class KeptFiles {
 
   private async reconcile(): Promise<void> {
     const [index, files] = await Promise.all([this.store.readIndex(), this.store.list()]);
-    const { kept, strays } = reconcileIndex(index ?? [], files);
+    const { kept, strays } = reconcileIndex(index, files);
     this.files = [...kept];
+    if (index === null && kept.length > 0) {
+      this.log(`The index of ${this.what.toLowerCase()}s kept offline was rebuilt from the files`);
+    }
     for (const name of strays) await this.removeQuietly(name);
     if (strays.length > 0 || kept.length !== (index ?? []).length) await this.persist();
   }
@@ -184,12 +218,18 @@ export class KeptFiles {
   ): Promise<KeptFile | null> {
     await this.start();
     this.inUse = url;
-    const found = this.files.find((file) => file.url === url);
-    if (found && !refresh) {
-      const touched = { ...found, lastUsed: this.now() };
-      this.files = this.files.map((file) => (file === found ? touched : file));
-      await this.persist();
-      return touched;
+    if (!refresh) {
+      const touched = await this.commit(() => {
+        const found = this.files.find((file) => file.url === url);
+        if (!found) return null;
+        const entry = { ...found, lastUsed: this.now() };
+        this.files = this.files.map((file) => (file === found ? entry : file));
+        return entry;
+      });
+      if (touched) {
+        await this.persist();
+        return touched;
+      }
     }
     return this.keep(url, refresh);
   }
@@ -199,6 +239,17 @@ export class KeptFiles {
     this.inUse = null;
   }
 
+  /** A kept address whose file turned out to be gone: its entry goes, so it is fetched again. */
+  async forget(url: string): Promise<void> {
+    await this.start();
+    const dropped = await this.commit(() => {
+      const before = this.files.length;
+      this.files = this.files.filter((file) => file.url !== url);
+      return this.files.length !== before;
+    });
+    if (dropped) await this.persist();
+  }
+
   /** Fetches and keeps one address; two calls for the same one share one download. */
   keep(url: string, refresh = false): Promise<KeptFile | null> {
     const running = this.downloads.get(url);
@@ -206,6 +257,13 @@ export class KeptFiles {
     const task = this.download(url, refresh).finally(() => this.downloads.delete(url));
     this.downloads.set(url, task);
     return task;
+  }
+
+  /** Runs `change` once every change asked for before it has ended. */
+  private commit<T>(change: () => T | Promise<T>): Promise<T> {
+    const next = this.commits.then(change);
+    this.commits = next.catch(() => {});
+    return next;
   }
 
   private async download(url: string, refresh: boolean): Promise<KeptFile | null> {
@@ -228,32 +286,61 @@ export class KeptFiles {
       // A failed refresh keeps the copy there was.
       return fail(String(error));
     }
-    const others = this.files.filter((file) => file.url !== url);
-    const protect = new Set([url, ...(this.inUse ? [this.inUse] : [])]);
-    const evict = planEviction(others, bytes, cap, protect);
-    if (evict === null) return fail(`${bytes} bytes do not fit in ${cap}`);
-    try {
-      await this.store.move(temp, name);
-    } catch (error) {
-      return fail(String(error));
-    }
-    const gone = new Set(evict.map((file) => file.url));
-    const entry: KeptFile = { url, name, bytes, lastUsed: this.now() };
-    this.files = [...others.filter((file) => !gone.has(file.url)), entry];
-    // The index forgets an evicted file before the file goes, so a crash between the two leaves
-    // a stray file (removed at the next start), never an entry without its file.
+    return this.commit(async () => {
+      const protect = new Set([url, ...(this.inUse ? [this.inUse] : [])]);
+      const evict = planEviction(
+        this.files.filter((file) => file.url !== url),
+        bytes,
+        cap,
+        protect,
+      );
+      if (evict === null) return fail(`${bytes} bytes do not fit in ${cap}`);
+      await this.evict(evict);
+      try {
+        await this.store.move(temp, name);
+      } catch (error) {
+        if (!isStoreFull(error)) return fail(String(error));
+        // The store is fuller than the cap allows for (a browser's quota below it): room is made
+        // by the least recently used, once.
+        const victim = this.files
+          .filter((file) => !protect.has(file.url))
+          .sort((a, b) => a.lastUsed - b.lastUsed)[0];
+        if (!victim) return fail(String(error));
+        await this.evict([victim]);
+        try {
+          await this.store.move(temp, name);
+        } catch (again) {
+          return fail(String(again));
+        }
+      }
+      const entry: KeptFile = { url, name, bytes, lastUsed: this.now() };
+      this.files = [...this.files.filter((file) => file.url !== url), entry];
+      await this.persist();
+      return entry;
+    });
+  }
+
+  /**
+   * The index forgets evicted files before they go, so a crash between the two leaves a stray
+   * file (removed at the next start), never an entry without its file.
+   */
+  private async evict(files: readonly KeptFile[]): Promise<void> {
+    if (files.length === 0) return;
+    const gone = new Set(files.map((file) => file.url));
+    this.files = this.files.filter((file) => !gone.has(file.url));
     await this.persist();
-    for (const old of evict) await this.removeQuietly(old.name);
-    return entry;
+    for (const old of files) await this.removeQuietly(old.name);
   }
 
   /** Removes every kept file (what emptying the offline store does). */
   async clear(): Promise<void> {
     await this.start();
-    const names = this.files.map((file) => file.name);
-    this.files = [];
-    await this.persist();
-    for (const name of names) await this.removeQuietly(name);
+    await this.commit(async () => {
+      const names = this.files.map((file) => file.name);
+      this.files = [];
+      await this.persist();
+      for (const name of names) await this.removeQuietly(name);
+    });
   }
 
   private persist(): Promise<void> {

@@ -7,6 +7,8 @@ export interface OfflineStores {
   readonly pages: KeptFiles;
   /** The playable address of a kept song's file. */
   songUri(name: string): string;
+  /** Whether a kept song's file is still there. */
+  songExists(name: string): boolean;
   /** The HTML of a kept page. */
   pageText(name: string): Promise<string>;
 }

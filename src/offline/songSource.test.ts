@@ -6,7 +6,11 @@ const SONG = 'http://media.test/lagu/a.mp3';
 
 function storesWith(store: MemoryFileStore) {
   const songs = new KeptFiles(store, { capBytes: 100, nameFor: () => 'a.mp3' });
-  return { songs, songUri: (name: string) => `file:///docs/offline/songs/${name}` };
+  return {
+    songs,
+    songUri: (name: string) => `file:///docs/offline/songs/${name}`,
+    songExists: (name: string) => store.files.has(name),
+  };
 }
 
 describe('where a song plays from', () => {
@@ -18,6 +22,20 @@ describe('where a song plays from', () => {
     await stores.songs.keep(SONG);
     expect(await songSourceUri(SONG, stores)).toBe('file:///docs/offline/songs/a.mp3');
     expect(store.downloaded).toEqual([SONG]);
+  });
+
+  it('a kept song whose file is gone streams from its address and is fetched again', async () => {
+    const store = new MemoryFileStore();
+    store.downloads.set(SONG, { bytes: 40 });
+    const stores = storesWith(store);
+    await stores.songs.keep(SONG);
+    store.files.delete('a.mp3');
+    const lines: string[] = [];
+    expect(await songSourceUri(SONG, stores, (l) => lines.push(l))).toBe(SONG);
+    expect(lines).toEqual([expect.stringContaining('file is gone')]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.downloaded).toEqual([SONG, SONG]);
+    expect(await songSourceUri(SONG, stores)).toBe('file:///docs/offline/songs/a.mp3');
   });
 
   it.each([
@@ -36,8 +54,10 @@ describe('where a song plays from', () => {
       songs: {
         localName: () => Promise.reject(new Error('broken')),
         used: () => Promise.reject(new Error('broken')),
+        forget: () => Promise.reject(new Error('broken')),
       },
       songUri: (name: string) => name,
+      songExists: () => true,
     };
     const lines: string[] = [];
     expect(await songSourceUri(SONG, stores, (l) => lines.push(l))).toBe(SONG);

@@ -1,8 +1,10 @@
 import type { KeptFiles } from './keptFiles';
 
 export interface SongSourceStores {
-  readonly songs: Pick<KeptFiles, 'localName' | 'used'>;
+  readonly songs: Pick<KeptFiles, 'localName' | 'used' | 'forget'>;
   songUri(name: string): string;
+  /** Whether a kept song's file is there (the system, or a cleaner app, may have removed it). */
+  songExists(name: string): boolean;
 }
 
 /**
@@ -19,7 +21,13 @@ export async function songSourceUri(
   let name: string | null = null;
   try {
     name = await stores.songs.localName(url);
+    if (name !== null && !stores.songExists(name)) {
+      log(`A kept song's file is gone; it streams (${url})`);
+      name = null;
+      await stores.songs.forget(url);
+    }
   } catch (error) {
+    name = null;
     log(`Kept songs could not be looked up: ${String(error)}`);
   }
   // Counts as played (or starts its download); not awaited, the song starts now.

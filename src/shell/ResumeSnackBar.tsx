@@ -1,16 +1,15 @@
 // The offer at start to continue where a person left off: "Continue: <title>" with "Open".
-// Shown once, over every screen in the app's column and above the banner strip; it goes away
-// after a while, when taken, or when the person goes elsewhere.
+// Shown once, in the bottom stack of the screen on top; it goes away after a while, when taken, or
+// when the person goes elsewhere. While a dialog is open it waits, and its time starts again after.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
 import type { ResumeOffer } from '../navigation/lastScreen';
+import { openDialogs } from './openDialogs';
 
 export const RESUME_OFFER_MS = 10000;
-/** Clears a 50-high banner and its margin. */
-const ABOVE_BANNER = 66;
 
 export function resumeOfferText(offer: ResumeOffer): string {
   return `Continue: ${offer.title}`;
@@ -25,7 +24,9 @@ export function ResumeSnackBar({
   onOpen: (route: string) => void;
   onDismiss: () => void;
 }) {
-  const shown = useHolderState(offer);
+  const offered = useHolderState(offer);
+  const dialogOpen = useHolderState(openDialogs) > 0;
+  const shown = dialogOpen ? null : offered;
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(onDismiss, RESUME_OFFER_MS);
@@ -55,7 +56,7 @@ export function ResumeSnackBar({
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: ABOVE_BANNER, alignItems: 'stretch' },
+  wrap: { alignItems: 'stretch', marginBottom: 8 },
   snack: {
     marginHorizontal: 8,
     minHeight: 48,

@@ -1,11 +1,20 @@
-import { createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 
 import type { LastScreen } from '../navigation/lastScreen';
 import type { NowPlayingState } from '../navigation/nowPlayingState';
 import type { AppConfig } from '../config/types';
 import type { NavigationManager } from '../navigation/navigationManager';
 import type { BannerManager } from '../services/bannerManager';
+import type { AppTheme } from '../theme/theme';
 import type { RatePromptPort } from './ratePromptPort';
+
+/** What every screen's bottom stack hands the now-playing strip. */
+export interface NowPlayingStripProps {
+  /** The route of the screen it is drawn on: the player that is playing shows no strip. */
+  readonly route: string;
+  /** That screen's theme. */
+  readonly theme: AppTheme;
+}
 
 /** The process-wide services a screen may reach. */
 export interface AppServices {
@@ -18,6 +27,11 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** The page or player open last time, offered once at start. */
   readonly lastScreen?: LastScreen;
+  /**
+   * Drawn in every screen's bottom stack, above the banner and below the short messages. It
+   * decides itself whether it shows (nothing playing, or this is the player that plays: null).
+   */
+  readonly nowPlayingStrip?: ComponentType<NowPlayingStripProps>;
 }
 
 export const AppConfigContext = createContext<AppConfig | null>(null);

@@ -325,10 +325,10 @@ export function AudioPlayerScreen({
         <SleepTimerContext.Provider value={timerScope}>
           <View style={styles.fill}>
             <PlayerBody controller={controller} descriptor={descriptor} />
-            <PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />
           </View>
         </SleepTimerContext.Provider>
       }
+      snackBar={<PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />}
     />
   );
 }

@@ -79,11 +79,10 @@ export function PlayerSnackBar({
 }
 
 const styles = StyleSheet.create({
+  // In the frame's bottom stack, above the banner and the strip.
   snack: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    marginHorizontal: 8,
+    marginBottom: 8,
     minHeight: 48,
     borderRadius: 4,
     paddingHorizontal: 16,

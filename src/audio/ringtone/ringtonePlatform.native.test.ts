@@ -18,16 +18,25 @@ const mockModule: jest.Mocked<RingtoneSetNativeModule> = {
   getExternalStorageDirectories: jest.fn(async (_kind: ExternalDirectoryKind) => ['/x/Ringtones']),
 };
 jest.mock('../../../modules/ringtone-set/src', () => ({ RingtoneSet: mockModule }));
+// The shared stand-in, whose writes end on a later turn as the library's do.
+jest.mock('expo-file-system');
 
 function loadOn(os: 'android' | 'ios') {
   let loaded:
-    (typeof import('./ringtonePlatform.native') & typeof import('./ringtoneChannel')) | undefined;
+    | (typeof import('./ringtonePlatform.native') &
+        typeof import('./ringtoneChannel') &
+        typeof import('../../../__mocks__/expo-file-system'))
+    | undefined;
   // The adapter reads the platform once, when it loads, so each case loads it afresh.
   /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     const { Platform } = require('react-native') as typeof import('react-native');
     jest.replaceProperty(Platform, 'OS', os);
-    loaded = { ...require('./ringtonePlatform.native'), ...require('./ringtoneChannel') };
+    loaded = {
+      ...require('./ringtonePlatform.native'),
+      ...require('./ringtoneChannel'),
+      ...require('expo-file-system'),
+    };
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
   return loaded!;
@@ -65,5 +74,13 @@ describe('the Android ringtone channel', () => {
   it('iOS has no channel', () => {
     const { ringtoneChannel } = loadOn('ios');
     expect(ringtoneChannel.available).toBe(false);
+  });
+});
+
+describe('the ringtone file', () => {
+  it('is written in full when writeFile returns', async () => {
+    const { ringtoneDevice, mockDisk } = loadOn('android');
+    await ringtoneDevice.writeFile('/cache/Lagu A.mp3', Uint8Array.of(1, 2, 3));
+    expect(Array.from(mockDisk.get('file:///cache/Lagu%20A.mp3') ?? [])).toEqual([1, 2, 3]);
   });
 });

@@ -56,7 +56,7 @@ export const ringtoneDevice: RingtoneDevice = {
     const file = new File(`file://${encodeURI(path)}`);
     if (file.exists) file.delete();
     file.create({ intermediates: true });
-    file.write(bytes);
+    await file.write(bytes);
   },
 };
 

@@ -1,4 +1,4 @@
-import type { KeptFile, FileStorePort, StoredFile } from '../keptFiles';
+import { type KeptFile, type FileStorePort, type StoredFile, StoreFullError } from '../keptFiles';
 
 /** What a download of an address does in the fake: finish with a size, or fail after writing part. */
 export type FakeDownload = { bytes: number } | { failAfter: number };
@@ -9,10 +9,17 @@ export class MemoryFileStore implements FileStorePort {
   index: readonly KeptFile[] | null = null;
   readonly downloads = new Map<string, FakeDownload>();
   readonly downloaded: string[] = [];
+  /** Room in the store, below any cap (a browser's quota): a move past it fails as full. */
+  quotaBytes = Infinity;
+  /** The address of a stored file, for a store that can tell it (as the browser's cache can). */
+  urlOf: ((name: string) => string | undefined) | null = null;
 
   async list(): Promise<readonly StoredFile[]> {
     await later();
-    return [...this.files].map(([name, bytes]) => ({ name, bytes }));
+    return [...this.files].map(([name, bytes]) => {
+      const url = this.urlOf?.(name);
+      return url === undefined ? { name, bytes } : { name, bytes, url };
+    });
   }
 
   async download(url: string, tempName: string): Promise<number> {
@@ -33,6 +40,11 @@ export class MemoryFileStore implements FileStorePort {
     await later();
     const bytes = this.files.get(tempName);
     if (bytes === undefined) throw new Error(`No file ${tempName}`);
+    const used = [...this.files].reduce(
+      (sum, [file, size]) => (file === tempName || file === name ? sum : sum + size),
+      0,
+    );
+    if (used + bytes > this.quotaBytes) throw new StoreFullError('Quota exceeded');
     this.files.delete(tempName);
     this.files.set(name, bytes);
   }

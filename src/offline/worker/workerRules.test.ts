@@ -1,3 +1,4 @@
+import { WEB_SUBPAGE_ROUTE } from '../../web/subPageRouteName';
 import {
   fallsBackToShell,
   isContentPage,
@@ -21,6 +22,11 @@ describe('which navigations open the app shell', () => {
   it.each([
     ['the start address', '/', page, true],
     ['an activity address (a deep link)', '/website_1644426731_b97f2972a5', page, true],
+    ['About', '/about', page, true],
+    ['a sub-page of a local activity', `/${WEB_SUBPAGE_ROUTE}?route=%2Fcustompage_1`, page, true],
+    ["the developer's page", '/developer/', page, false],
+    ["the developer's privacy page", '/developer/privacy-policy', page, false],
+    ['an address that is no route', '/website_1', page, false],
     ['a chapter of the content site', '/situs/bab-1', page, false],
     ['the content site itself', '/situs', page, false],
     ['a song', '/media/a.mp3', page, false],
@@ -29,11 +35,16 @@ describe('which navigations open the app shell', () => {
     ['a file by its extension', '/developer/index.html', page, false],
     [
       'a page inside a web view frame',
-      '/website_1',
+      '/website_1644426731_b97f2972a5',
       { mode: 'navigate', destination: 'iframe' },
       false,
     ],
-    ['a request that is no navigation', '/website_1', { mode: 'cors', destination: '' }, false],
+    [
+      'a request that is no navigation',
+      '/website_1644426731_b97f2972a5',
+      { mode: 'cors', destination: '' },
+      false,
+    ],
   ] as const)('%s', (_name, path, request, expected) => {
     expect(fallsBackToShell(request, new URL(path, ORIGIN), ORIGIN, config)).toBe(expected);
   });

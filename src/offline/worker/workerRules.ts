@@ -37,8 +37,13 @@ export function notKeptResponse(): Response {
   });
 }
 
-/** Paths of our origin that are never the app shell. */
-const NOT_THE_APP = [/^\/v3\//, /^\/downloaded_assets\//, /^\/assets\//, /^\/_expo\//];
+/**
+ * The app's own addresses: the start, About, an activity's route ("/" + kind + "_" + Unix
+ * seconds + "_" + ten hexadecimal digits), the sub-page route and a local build's /dev/ pages,
+ * as the local server answers them with the page shell. Anything else of the origin (the
+ * developer's page, say) is another site's and goes to the network.
+ */
+const APP_ROUTE = /^\/(about|web-subpage|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})?\/?$/;
 
 function under(url: URL, base: string): boolean {
   const root = base.replace(/\/+$/, '');
@@ -66,9 +71,7 @@ export function fallsBackToShell(
   if (request.mode !== 'navigate' || request.destination !== 'document') return false;
   if (url.origin !== origin) return false;
   if (isContentPage(url, config) || isSong(url, config)) return false;
-  if (NOT_THE_APP.some((pattern) => pattern.test(url.pathname))) return false;
-  // A file name with an extension is a file, not an app address.
-  return !/\.[a-z0-9]+$/i.test(url.pathname);
+  return APP_ROUTE.test(url.pathname);
 }
 
 /** A request from the start of the file (no range, or one from byte 0): a song starts playing. */

@@ -1,0 +1,373 @@
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type HostInstance, Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { ActivityConfig } from '../config/types';
+import { AboutAction } from './AboutAction';
+import { ActivityThemeProvider, themeOf } from './activityTheme';
+import type { AppBarAction } from './appBarAction';
+import { DrawerView } from './DrawerView';
+import { assetImageUri } from '../platform/assetUri';
+import { useAppConfig, useAppServices } from './appContext';
+import { AppBar } from './AppBar';
+import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
+import { BottomStack } from './BottomStack';
+import { argbToColor } from '../theme/colors';
+import type { NavigatorContext, RouteParams } from '../navigation/navigatorContext';
+import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import { noRatePrompt } from './ratePromptPort';
+import type { AppTheme } from '../theme/theme';
+import { searchAction } from './searchAction';
+import { SearchBar } from '../search/SearchBar';
+import { type ResultsLayout, SearchResults } from '../search/SearchResults';
+import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import { MainRegion, ScreenFocusScope } from './screenFocus';
+
+/** The search results view, when a screen has one; shown instead of the content while active. */
+interface SearchSlot {
+  readonly showing: boolean;
+  readonly results: ReactNode;
+}
+
+const CROSS_FADE_MS = 200;
+
+const NO_ACTIONS: readonly AppBarAction[] = [];
+
+/**
+ * Cross-fades between the content and the search results, top-aligned. The child being shown
+ * sets the height (a dashboard's results scroll with its bar); the other one lies behind it while
+ * it fades and is taken out of the layout, the focus order and the accessibility tree after.
+ */
+function CrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
+  const showing = search?.showing === true;
+  const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
+  const [fading, setFading] = useState(false);
+  const shownBefore = useRef(showing);
+  useEffect(() => {
+    // Fade only on a change, not when the screen first appears.
+    if (shownBefore.current === showing) return;
+    shownBefore.current = showing;
+    setFading(true);
+    const animation = Animated.timing(fade, {
+      toValue: showing ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setFading(false);
+    });
+    return () => animation.stop();
+  }, [fade, showing]);
+  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const hidden = fading ? styles.behind : styles.gone;
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        style={[styles.fill, showing ? hidden : null, { opacity: contentOpacity }]}
+        pointerEvents={showing ? 'none' : 'auto'}
+        aria-hidden={showing}
+      >
+        {content}
+      </Animated.View>
+      {search ? (
+        <Animated.View
+          style={[styles.fill, showing ? null : hidden, { opacity: fade }]}
+          pointerEvents={showing ? 'auto' : 'none'}
+          aria-hidden={!showing}
+        >
+          {search.results}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Asks the rate-app service after every drawn frame of the screen. */
+function useRatePromptAfterFrame(context: NavigatorContext): void {
+  const services = useAppServices();
+  const ratePrompt = services.ratePrompt ?? noRatePrompt;
+  useEffect(() => {
+    // Effects run after the commit; the extra frame makes sure it has been painted.
+    const handle = requestAnimationFrame(() => {
+      if (context.isAlive()) ratePrompt.requestAfterFrame(context);
+    });
+    return () => cancelAnimationFrame(handle);
+  });
+}
+
+function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
+/**
+ * The actions a screen's bar shows: Search first, then the screen's own, then About (except on
+ * About itself).
+ */
+function barActions(
+  route: string,
+  search: AppBarAction,
+  own: readonly AppBarAction[] = [],
+): readonly AppBarAction[] {
+  return withAboutAction(route, [search, ...own], AboutAction);
+}
+
+/**
+ * A screen's search, created for its lifetime: its holders, the bar's Search action, and what
+ * opens a result (the screen's navigation, as a tile or a drawer link does).
+ */
+function useFrameSearch(context: NavigatorContext): FrameSearch {
+  const scope = useSearchScope();
+  const action = useMemo(() => searchAction(scope.models.barModel), [scope.models]);
+  const { navigationManager } = useAppServices();
+  const openResult = useCallback(
+    (activity: ActivityConfig, params?: RouteParams) =>
+      params
+        ? navigationManager.openActivity(context, activity, params)
+        : navigationManager.openActivity(context, activity),
+    [navigationManager, context],
+  );
+  return { scope, action, openResult };
+}
+
+interface FrameSearch {
+  readonly scope: SearchScope;
+  readonly action: AppBarAction;
+  readonly openResult: (activity: ActivityConfig, params?: RouteParams) => void;
+}
+
+/**
+ * A screen's app bar: title, leading button, Search, the screen's own actions and About, with
+ * the search bar lying over it. Shared by the scaffold and the dashboards.
+ */
+function ScreenAppBar({
+  descriptor,
+  theme,
+  search,
+  actions,
+  actionsShown = true,
+  context,
+  topInset,
+  onOpenDrawer,
+}: {
+  descriptor: ActivityConfig;
+  theme: AppTheme;
+  search: FrameSearch;
+  actions?: readonly AppBarAction[];
+  actionsShown?: boolean;
+  context: NavigatorContext;
+  topInset: number;
+  onOpenDrawer: () => void;
+}) {
+  const config = useAppConfig();
+  const leading = leadingButtonFor(
+    descriptor.navigationStyle,
+    hasDrawer(descriptor.navigationStyle),
+    context.canGoBack(),
+  );
+  return (
+    <AppBar
+      title={descriptor.showTitle ? descriptor.title : null}
+      theme={theme}
+      leading={leading}
+      actions={actionsShown ? barActions(descriptor.route, search.action, actions) : NO_ACTIONS}
+      context={context}
+      onBack={() => context.pop()}
+      onOpenDrawer={onOpenDrawer}
+      topInset={topInset}
+      overlay={<SearchBar theme={theme} activities={config.activities} />}
+      overlayOpen={search.scope.barOpen}
+    />
+  );
+}
+
+/** The content, cross-faded to the search results while they are shown. */
+function ContentOrResults({
+  content,
+  search,
+  theme,
+  layout,
+  title,
+}: {
+  content: ReactNode;
+  search: FrameSearch;
+  theme: AppTheme;
+  layout: ResultsLayout;
+  /** The screen's title, which names its main region. */
+  title: string;
+}) {
+  return (
+    <MainRegion label={title}>
+      <CrossFade
+        content={content}
+        search={{
+          showing: search.scope.showingResults,
+          results: <SearchResults theme={theme} layout={layout} onOpen={search.openResult} />,
+        }}
+      />
+    </MainRegion>
+  );
+}
+
+export type FrameBar =
+  /** The bar stays at the top; the content fills the rest (pages, players, About). */
+  | 'fixed'
+  /** The bar is the first thing in a scroll view: it scrolls away with the content. */
+  | 'scrolling'
+  /** No bar at all: the content alone, scrolling, below the status bar (the home dashboard). */
+  | 'none';
+
+export interface ShellFrameProps {
+  readonly descriptor: ActivityConfig;
+  readonly bar: FrameBar;
+  /** How the search results are laid out in place of the content. */
+  readonly resultsLayout: ResultsLayout;
+  /** The screen's own bar actions (the page's Refresh, the player's "Set as..."). */
+  readonly actions?: readonly AppBarAction[];
+  /** False while the bar's actions wait for a page drawn first; back and title are there. */
+  readonly actionsShown?: boolean;
+  readonly content: ReactNode;
+  /** The screen's own short message, laid out with the app's in the bottom stack. */
+  readonly snackBar?: ReactNode;
+  /** Without a bar: what scrolls above the content, outside its main region (home's row). */
+  readonly above?: ReactNode;
+}
+
+/**
+ * The one frame every screen wears: the activity's theme, the background, the app bar with the
+ * search bar over it, the content cross-faded to the search results, the bottom stack (snack
+ * bars, the now-playing strip, the banner) and the drawer; the rate prompt is asked after every
+ * drawn frame.
+ */
+export function ShellFrame({
+  descriptor,
+  bar,
+  resultsLayout,
+  actions,
+  actionsShown = true,
+  content,
+  snackBar,
+  above,
+}: ShellFrameProps) {
+  const config = useAppConfig();
+  const context = useNavigatorContext();
+  const theme = themeOf(descriptor, config.theme);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const topInset = useTopInset();
+  const search = useFrameSearch(context);
+  useRatePromptAfterFrame(context);
+
+  const appBar = (
+    <ScreenAppBar
+      descriptor={descriptor}
+      theme={theme}
+      search={search}
+      actions={actions}
+      actionsShown={actionsShown}
+      context={context}
+      topInset={topInset}
+      onOpenDrawer={() => setDrawerOpen(true)}
+    />
+  );
+  const contentOrResults = (
+    <ContentOrResults
+      content={content}
+      search={search}
+      theme={theme}
+      layout={resultsLayout}
+      title={descriptor.title}
+    />
+  );
+  let body: ReactNode;
+  if (bar === 'fixed') {
+    body = (
+      <>
+        {appBar}
+        {contentOrResults}
+      </>
+    );
+  } else if (bar === 'scrolling') {
+    // The bar scrolls away with the content and is back when the list returns to its top.
+    // Search results live in the scroll view too, so a tap on one must reach it while the
+    // keyboard is up, and dragging puts the keyboard away.
+    body = (
+      <ScrollView
+        testID="frame-scroll"
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
+          {appBar}
+        </View>
+        {contentOrResults}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="frame-scroll"
+        style={styles.fill}
+        contentContainerStyle={{ paddingTop: topInset }}
+      >
+        {above}
+        <MainRegion label={descriptor.title} fill={false}>
+          {content}
+        </MainRegion>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SearchScopeProvider scope={search.scope}>
+      <ActivityThemeProvider theme={theme}>
+        <ScreenFocusScope>
+          {(root) => (
+            <View
+              ref={root as RefObject<HostInstance | null>}
+              style={[styles.fill, { backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }]}
+            >
+              {descriptor.backgroundImage ? (
+                <Image
+                  testID="background-image"
+                  source={{ uri: assetImageUri(descriptor.backgroundImage) }}
+                  resizeMode="cover"
+                  style={StyleSheet.absoluteFill}
+                  accessibilityIgnoresInvertColors
+                />
+              ) : null}
+              <View style={styles.fill}>{body}</View>
+              <BottomStack descriptor={descriptor} theme={theme} snackBar={snackBar} />
+              {hasDrawer(descriptor.navigationStyle) ? (
+                <DrawerView
+                  config={config.drawer}
+                  theme={theme}
+                  open={drawerOpen}
+                  onClose={() => setDrawerOpen(false)}
+                  context={context}
+                />
+              ) : null}
+            </View>
+          )}
+        </ScreenFocusScope>
+      </ActivityThemeProvider>
+    </SearchScopeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The content or the search results fill at least the screen below a scrolling bar.
+  grow: { flexGrow: 1 },
+  behind: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  gone: { display: 'none' },
+});
