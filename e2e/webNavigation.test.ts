@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, it, type TestContext } from 'node:t
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import {
+  BASE_URL,
   launchBrowser,
   newPhonePage,
   openApp,
@@ -60,6 +61,171 @@ function noErrors(app: AppPage) {
     [],
   );
 }
+
+const OTHER = 'https://other.test';
+
+/** Answers every request for another origin's page with `pages[path]`. */
+async function otherOrigin(page: Page, pages: Record<string, string>) {
+  await page.route(`${OTHER}/**`, (route) => {
+    const body = pages[new URL(route.request().url()).pathname];
+    return body === undefined
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Diambil alih</h1>' })
+      : route.fulfill({ status: 200, contentType: 'text/html', body });
+  });
+}
+
+/** A page with a title and a body. */
+function html(title: string, body: string): string {
+  return `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
+}
+
+async function fulfilled(page: Page, glob: string, body: string) {
+  await page.route(glob, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+}
+
+/** Records window.open instead of opening windows: what the app asks the browser to launch. */
+async function recordLaunches(app: AppPage) {
+  await app.page.addInitScript(() => {
+    if (window !== window.top) return;
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    // The app's launches ask for no opener; a page's own window.open would not.
+    window.open = (url?: string | URL, _target?: string, features?: string) => {
+      w.__launched.push(features === 'noopener' ? String(url) : `opened by a page: ${String(url)}`);
+      return null;
+    };
+  });
+}
+
+function launched(app: AppPage): Promise<string[]> {
+  return app.page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+/** The app is still the window's page: nothing took it over. */
+async function appStillThere(app: AppPage, title: string) {
+  // What a page could start would have come by now.
+  await app.page.waitForTimeout(700);
+  assert.equal(new URL(app.page.url()).origin, new URL(BASE_URL).origin);
+  await barTitle(app.page, title);
+}
+
+describe('pages cannot take over the app', () => {
+  let browser: Browser;
+  let current: AppPage | null = null;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  afterEach(async (c) => {
+    await screenshotAfterTest(c as TestContext, () => current)();
+    await current?.page.context().close();
+    current = null;
+  });
+
+  const takeOver = `<p><a href="${OTHER}/ambil-alih" target="_top">Ambil alih lewat tautan</a></p>`;
+
+  it("another origin's page: a link to the top window does nothing, nor does its script", async () => {
+    const app = (current = await newWebPage(browser));
+    const { page } = app;
+    await otherOrigin(page, {
+      '/luar': html(
+        'Halaman luar',
+        `${takeOver}<p><button onclick="top.location = '${OTHER}/ambil-alih'">Ambil alih lewat skrip</button></p>`,
+      ),
+    });
+    await fulfilled(
+      page,
+      '**/situs/bab-1',
+      html('Bab uji', `<p><a href="${OTHER}/luar">Ke luar</a></p>`),
+    );
+    await openApp(app, BAB_1);
+    await heading(page, 'Bab uji');
+    await shownPage(page).getByRole('link', { name: 'Ke luar' }).click();
+    await heading(page, 'Halaman luar');
+    await shownPage(page).getByRole('link', { name: 'Ambil alih lewat tautan' }).click();
+    await appStillThere(app, 'BAB 1');
+    await shownPage(page).getByRole('button', { name: 'Ambil alih lewat skrip' }).click();
+    await appStillThere(app, 'BAB 1');
+    await heading(page, 'Halaman luar');
+  });
+
+  it('a frame inside one of our pages cannot take the top window either; our own script neither', async () => {
+    const app = (current = await newWebPage(browser));
+    const { page } = app;
+    await otherOrigin(page, { '/dalam': html('Bingkai dalam', takeOver) });
+    await fulfilled(
+      page,
+      `**/${ARCHIVE_FOLDER}/index.html`,
+      html(
+        'Arsip uji',
+        `<iframe src="${OTHER}/dalam" title="Dalam" width="300" height="150"></iframe>
+        <p><button onclick="top.location.href = '${OTHER}/ambil-alih'">Skrip kita</button></p>`,
+      ),
+    );
+    await openApp(app, ARCHIVE);
+    await heading(page, 'Arsip uji');
+    const inner = shownPage(page).frameLocator('iframe[title="Dalam"]');
+    await inner.getByRole('link', { name: 'Ambil alih lewat tautan' }).click();
+    await appStillThere(app, 'Arsip Renungan');
+    await shownPage(page).getByRole('button', { name: 'Skrip kita' }).click();
+    await appStillThere(app, 'Arsip Renungan');
+    await heading(page, 'Arsip uji');
+  });
+
+  it("a page's early redirect passes the link decision; so do windows opened through parent or a child frame", async () => {
+    const app = (current = await newWebPage(browser));
+    await recordLaunches(app);
+    const { page } = app;
+    const chapter = `${BASE_URL}/situs/bab-2`;
+    await fulfilled(
+      page,
+      `**/${ARCHIVE_FOLDER}/index.html`,
+      html(
+        'Arsip uji',
+        `<p><a href="lompat.html">Lompat</a></p>
+        <iframe title="Kosong" width="10" height="10"></iframe>
+        <p><button onclick="parent.open('${OTHER}/lewat-induk')">Lewat induk</button>
+        <button onclick="frames[0].open('${OTHER}/lewat-anak')">Lewat anak</button></p>`,
+      ),
+    );
+    // A page that leaves for the web before it has loaded; the archive sends web pages outside.
+    await fulfilled(
+      page,
+      `**/${ARCHIVE_FOLDER}/lompat.html`,
+      `<!doctype html><html><head><script>location.replace('${chapter}')</script></head><body><h1>Lompat</h1></body></html>`,
+    );
+    await openApp(app, ARCHIVE);
+    await heading(page, 'Arsip uji');
+    await shownPage(page).getByRole('link', { name: 'Lompat' }).click();
+    await until(
+      () => launched(app),
+      (l) => l.length > 0,
+      'the launch of the redirect',
+    );
+    assert.deepEqual(await launched(app), [chapter]);
+    // The view stays on the page that held the link; the chapter never loads in it.
+    await heading(page, 'Arsip uji');
+    assert.equal(await shownPage(page).getByRole('heading', { name: /BAB 2/ }).count(), 0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Kitab Renungan', exact: true }).waitFor();
+
+    await openApp(app, ARCHIVE);
+    await heading(page, 'Arsip uji');
+    const tabs = page.context().pages().length;
+    await shownPage(page).getByRole('button', { name: 'Lewat induk' }).click();
+    await shownPage(page).getByRole('button', { name: 'Lewat anak' }).click();
+    // On a device the page is the top document: both are its own window.open, decided as such.
+    await until(
+      () => launched(app),
+      (l) => l.length >= 2,
+      'the two windows to be decided',
+    );
+    assert.deepEqual(await launched(app), [`${OTHER}/lewat-induk`, `${OTHER}/lewat-anak`]);
+    assert.equal(page.context().pages().length, tabs, 'no tab was opened');
+  });
+});
 
 describe('web page addresses and history', () => {
   let browser: Browser;
