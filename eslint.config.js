@@ -18,11 +18,13 @@ const MAY_LOAD_DEVICE_LIBRARIES = [...NATIVE, '**/*.native.test.{ts,tsx}', '__mo
 // The floors of src/, top down. Only index.ts imports app; tests may reach across floors.
 const FLOORS = [
   ['app'],
-  ['dashboard', 'web', 'audio'],
+  ['dashboard', 'web', 'audio', 'settings'],
   ['shell'],
   ['search', 'services', 'offline'],
   ['navigation'],
   ['config'],
+  ['prefs'],
+  ['i18n'],
   ['theme'],
   ['platform'],
   ['lib'],
@@ -100,8 +102,10 @@ module.exports = defineConfig([
 ]);
 
 function layerRules() {
+  // Only a climb out to src/<folder> counts: a file of the same name elsewhere
+  // (config/settings.ts beside the settings screen's folder) is no floor.
   const pattern = (folder) => ({
-    group: [`**/${folder}`, `**/${folder}/**`],
+    regex: `^(\\.\\./)+(src/)?${folder}(/|$)`,
     message: `src/${folder} sits on a higher floor or beside this one: move what both need lower.`,
   });
   const configs = [];

@@ -64,3 +64,27 @@ describe('the device-library lint guard', () => {
     expect(await guardMessages(code, 'src/services/shared.ts')).toEqual([]);
   });
 });
+
+describe('the floors of src', () => {
+  it.each([
+    ['an import up a floor', "import { x } from '../shell/x';", 'src/lib/y.ts', 1],
+    [
+      'from deeper inside a folder',
+      "import { x } from '../../settings/x';",
+      'src/audio/player/y.ts',
+      1,
+    ],
+    ['an import beside, on one floor', "import { x } from '../web/x';", 'src/settings/y.ts', 1],
+    ['an import down', "import { x } from '../lib/x';", 'src/shell/y.ts', 0],
+    // A file that shares a folder's name is no floor of its own.
+    [
+      'a file named like a folder',
+      "import { x } from '../config/settings';",
+      'src/offline/y.ts',
+      0,
+    ],
+    ['the same file from beside it', "import { x } from './settings';", 'src/config/y.ts', 0],
+  ])('%s', async (_name, code, file, count) => {
+    expect(await guardMessages(code, file)).toHaveLength(count);
+  });
+});

@@ -41,6 +41,13 @@ import { useAppColumnWidth } from '../shell/appColumn';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
 import { AfterFirstPaint } from './AfterFirstPaint';
+import { textsFor } from '../i18n/dictionary';
+import { resolveLanguage } from '../i18n/language';
+import { systemLanguageTags } from '../i18n/systemLanguages';
+import { type InterfaceTexts, TextsProvider } from '../i18n/useTexts';
+import { useHolderState } from '../lib/useHolderState';
+import { DEFAULT_SETTINGS } from '../prefs/settingsStore';
+import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -67,6 +74,20 @@ export interface AppRootProps {
 }
 
 const ALREADY_PAINTED: ReadonlyHolder<boolean> = new StateHolder(true);
+const NO_SETTINGS = new StateHolder(DEFAULT_SETTINGS);
+
+/** The interface texts for the chosen language; the page's `lang` follows it. */
+function useInterfaceTexts(services: AppServices): InterfaceTexts {
+  const settings = useHolderState(services.settings ?? NO_SETTINGS);
+  const [systemTags] = useState(systemLanguageTags);
+  const language = resolveLanguage(settings.language, systemTags);
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+    }
+  }, [language]);
+  return useMemo(() => ({ language, t: textsFor(language) }), [language]);
+}
 
 const NOTHING_BEFORE_PUSH: BeforePush = () => {};
 
@@ -89,6 +110,8 @@ export function AppRoot({
   onFirstFrame,
   painted = ALREADY_PAINTED,
 }: AppRootProps) {
+  const texts = useInterfaceTexts(services);
+  const ownScreens = useMemo(() => ({ [SETTINGS_ROUTE]: texts.t('settings') }), [texts]);
   const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const routes = useMemo(() => [...table.keys()], [table]);
   const paperTheme = useMemo(() => buildPaperTheme(config.theme), [config]);
@@ -130,57 +153,59 @@ export function AppRoot({
 
   return (
     <AppConfigContext.Provider value={config}>
-      <AppServicesContext.Provider value={services}>
-        <BeforePushContext.Provider value={beforePush}>
-          <SafeAreaProvider initialMetrics={safeArea}>
-            <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-              <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
-                <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navTheme}
-                    linking={linking}
-                    documentTitle={{
-                      formatter: (_options, route) => documentTitleFor(config, route),
-                    }}
-                    onReady={() => {
-                      observe(stackOf(navigationRef.getRootState()));
-                      onFirstFrame?.();
-                    }}
-                    onStateChange={(state) => observe(stackOf(state))}
-                  >
-                    <Stack.Navigator
-                      initialRouteName={config.initialRoute}
-                      screenOptions={{ headerShown: false, animation: 'default' }}
+      <TextsProvider value={texts}>
+        <AppServicesContext.Provider value={services}>
+          <BeforePushContext.Provider value={beforePush}>
+            <SafeAreaProvider initialMetrics={safeArea}>
+              <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
+                <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
+                  <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      theme={navTheme}
+                      linking={linking}
+                      documentTitle={{
+                        formatter: (_options, route) => documentTitleFor(config, route, ownScreens),
+                      }}
+                      onReady={() => {
+                        observe(stackOf(navigationRef.getRootState()));
+                        onFirstFrame?.();
+                      }}
+                      onStateChange={(state) => observe(stackOf(state))}
                     >
-                      {routes.map((route) => (
-                        <Stack.Screen key={route} name={route} component={table.get(route)!} />
-                      ))}
-                      <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                  {/* Dialogs open over the app's column, as over a phone's screen, not the
+                      <Stack.Navigator
+                        initialRouteName={config.initialRoute}
+                        screenOptions={{ headerShown: false, animation: 'default' }}
+                      >
+                        {routes.map((route) => (
+                          <Stack.Screen key={route} name={route} component={table.get(route)!} />
+                        ))}
+                        <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                    {/* Dialogs open over the app's column, as over a phone's screen, not the
                       window. Menus stay on the window-wide host: they are placed in window
                       coordinates. */}
-                  <AfterFirstPaint
-                    painted={painted}
-                    render={() => (
-                      <>
-                        <PlayerWarmUpSlot />
-                        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                          <Portal.Host>
-                            <ratePrompt.DialogHost />
-                          </Portal.Host>
-                        </View>
-                      </>
-                    )}
-                  />
+                    <AfterFirstPaint
+                      painted={painted}
+                      render={() => (
+                        <>
+                          <PlayerWarmUpSlot />
+                          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                            <Portal.Host>
+                              <ratePrompt.DialogHost />
+                            </Portal.Host>
+                          </View>
+                        </>
+                      )}
+                    />
+                  </View>
                 </View>
-              </View>
-            </PaperProvider>
-          </SafeAreaProvider>
-        </BeforePushContext.Provider>
-      </AppServicesContext.Provider>
+              </PaperProvider>
+            </SafeAreaProvider>
+          </BeforePushContext.Provider>
+        </AppServicesContext.Provider>
+      </TextsProvider>
     </AppConfigContext.Provider>
   );
 }

@@ -61,6 +61,7 @@ import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 import { pagePreloadListener } from '../web/pagePreload';
 import { textSizeSetting } from '../web/textSize';
+import { SettingsStore } from '../prefs/settingsStore';
 
 // Keep the launch screen until the interface is attached.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
@@ -171,6 +172,7 @@ export function main(): void {
     ),
     reportError,
     lastScreen,
+    settings: new SettingsStore(preferences),
   };
 
   void startApp(config, {

@@ -1,11 +1,11 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { type ComponentType, useContext } from 'react';
+import { type ComponentType, useContext, useMemo } from 'react';
 
 import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
 import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import { findEntry } from '../config/buildAppConfig';
-import type { ActivityConfig, AppConfig } from '../config/types';
+import type { AboutConfig, ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { useAppConfig, useAppServices } from '../shell/appContext';
@@ -14,6 +14,10 @@ import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { WebsiteScreen } from '../web/WebsiteScreen';
+import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
+import { TEXT_SIZE_STEPS, textSizeLabel, textSizeSetting } from '../web/textSize';
+import { SETTINGS_ROUTE } from '../shell/SettingsAction';
+import { useTexts } from '../i18n/useTexts';
 
 /** What the app root hands the screens it builds. */
 export interface ScreenPorts {
@@ -81,12 +85,49 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
   return RouteScreen;
 }
 
+/**
+ * The settings wear the About page's frame (its theme, bar and banner rules) under their own
+ * route and title.
+ */
+function settingsScreen(about: AboutConfig): ComponentType {
+  const setting = textSizeSetting();
+  const TEXT_SIZE: TextSizeChoice = {
+    holder: setting,
+    steps: TEXT_SIZE_STEPS,
+    label: textSizeLabel,
+    choose: (percent) => setting.choose(percent),
+  };
+  function SettingsRoute() {
+    const t = useTexts();
+    const config = useAppConfig();
+    const { reportError } = useAppServices();
+    const context = useNavigatorContext();
+    const title = t('settings');
+    const descriptor = useMemo<AboutConfig>(
+      () => ({ ...about, route: SETTINGS_ROUTE, title, description: '', searchKeywords: [] }),
+      [title],
+    );
+    return (
+      <ScreenErrorBoundary
+        theme={about.theme ?? config.theme}
+        onError={reportError}
+        onBack={context.canGoBack() ? () => context.pop() : null}
+      >
+        <SettingsScreen descriptor={descriptor} textSize={TEXT_SIZE} />
+      </ScreenErrorBoundary>
+    );
+  }
+  return SettingsRoute;
+}
+
 /** One entry per activity; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<string, ComponentType> {
   const table = new Map<string, ComponentType>();
   for (const entry of config.activities) {
     table.set(entry.config.route, screenBuilder(entry.config, ports));
   }
+  const about = config.activities.find((entry) => entry.config.kind === 'about')?.config;
+  if (about?.kind === 'about') table.set(SETTINGS_ROUTE, settingsScreen(about));
   for (const [route, screen] of playerHarnessRoutes(
     ports.harnessRoutes,
     ports.player,

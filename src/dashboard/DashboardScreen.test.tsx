@@ -27,14 +27,18 @@ async function show(descriptor: DashboardConfig) {
 }
 
 describe('DashboardScreen', () => {
-  it('home: tiles only, no bar, no title, no About', async () => {
+  it('home: tiles and the app shortcuts, no bar, no title, no About', async () => {
     const home = dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
     await show(home);
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    // Picture tiles are still buttons named by their title.
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    // Picture tiles are still buttons named by their title, after the shortcuts' row.
+    const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(names).toEqual(['Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(mockNav.pushed).toEqual(['/settings']);
+    mockNav.pushed.splice(0);
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {
@@ -44,7 +48,10 @@ describe('DashboardScreen', () => {
     expect(screen.getByRole('button', { name: 'Search' })).toBeTruthy();
     await fireEventAsync.press(screen.getByRole('button', { name: 'About' }));
     expect(mockNav.pushed).toEqual(['/about']);
-    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    // The app's own places wait in the menu; they take no room from the bar.
+    await fireEventAsync.press(screen.getByRole('button', { name: 'More options' }));
+    await fireEventAsync.press(await screen.findByRole('menuitem', { name: 'Settings' }));
+    expect(mockNav.pushed).toEqual(['/about', '/settings']);
   });
 
   it('chapters: 23 tiles named BAB 1..23; a tap opens the tile target through the manager', async () => {

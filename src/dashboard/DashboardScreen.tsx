@@ -12,6 +12,7 @@ import { resolveButtons } from './resolveButtons';
 import { TileGrid } from './TileGrid';
 import { HomeShortcuts } from './HomeShortcuts';
 import { homeShortcuts } from './homeShortcuts';
+import { useTexts } from '../i18n/useTexts';
 import { argbToColor } from '../theme/colors';
 
 export interface DashboardScreenProps {
@@ -28,7 +29,8 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const { navigationManager, reportError } = useAppServices();
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
-  const shortcuts = useMemo(() => homeShortcuts({ context }), [context]);
+  const t = useTexts();
+  const shortcuts = useMemo(() => homeShortcuts({ context, t }), [context, t]);
 
   const resolved = useMemo<Resolved>(() => {
     try {

@@ -1,6 +1,8 @@
 // The app's own ways in from home (search, the library, the settings): one row beside the
 // catalogue's tiles, which stay as they are. Each feature adds its entry here.
+import type { Texts } from '../i18n/dictionary';
 import type { NavigatorContext } from '../navigation/navigatorContext';
+import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 
 export interface HomeShortcut {
   readonly key: string;
@@ -14,9 +16,18 @@ export interface HomeShortcut {
 /** What a shortcut may reach: the navigator of the home screen. */
 export interface HomeShortcutContext {
   readonly context: NavigatorContext;
+  readonly t: Texts;
 }
 
-/** The shortcuts, in the order shown; none yet is an empty row, which draws nothing. */
-export function homeShortcuts(_scope: HomeShortcutContext): readonly HomeShortcut[] {
-  return [];
+/** The shortcuts, in the order shown: Search, Library, Settings. */
+export function homeShortcuts({ context, t }: HomeShortcutContext): readonly HomeShortcut[] {
+  return [
+    {
+      key: 'settings',
+      label: t('settings'),
+      icon: 'settings',
+      // A plain push, like About: no interstitial, not counted as a navigation.
+      onPress: () => context.push(SETTINGS_ROUTE),
+    },
+  ];
 }

@@ -5,8 +5,14 @@ import type { AppConfig } from '../config/types';
 export function documentTitleFor(
   config: AppConfig,
   route: { name: string; params?: object } | undefined,
+  /** The titles of the app's own screens (the settings), in the interface language. */
+  ownScreens: Readonly<Record<string, string>> = {},
 ): string {
   if (!route) return config.title;
+  const ownScreen = Object.prototype.hasOwnProperty.call(ownScreens, route.name)
+    ? ownScreens[route.name]
+    : null;
+  if (ownScreen) return `${ownScreen} · ${config.title}`;
   // A screen is named after the activity its route names. Only the sub-page entry names none:
   // it carries the route of the activity it belongs to, whose name it takes.
   const own = findActivity(config, route.name);

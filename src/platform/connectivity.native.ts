@@ -27,8 +27,10 @@ export interface NetworkSource {
  * The state from the first reading and every change after it. A change can arrive while the
  * first reading is still on its way: it is newer, so the first reading is then dropped.
  */
-export function followNetwork(network: NetworkSource): ConnectivityState {
-  const state = new ConnectivityState(null);
+export function followNetwork(
+  network: NetworkSource,
+  state: ConnectivityState = new ConnectivityState(null),
+): ConnectivityState {
   let changed = false;
   network.addNetworkStateListener((event) => {
     changed = true;
@@ -43,4 +45,6 @@ export function followNetwork(network: NetworkSource): ConnectivityState {
   return state;
 }
 
-export const connectivity = followNetwork(Network);
+export const connectivity = new ConnectivityState(null);
+// Followed from the start (a top-level statement, so the bundle keeps this module in order).
+followNetwork(Network, connectivity);

@@ -24,6 +24,7 @@ import { type AppTheme, withOpacity } from '../theme/theme';
 import { prepareSearchIndex } from './activitySearch';
 import { useScreenSearch } from './screenSearch';
 import type { Focusable } from './searchBarModel';
+import { useTexts } from '../i18n/useTexts';
 
 export const SEARCH_BAR_MS = 400;
 const GROW = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -91,6 +92,7 @@ export function SearchBar({
   /** What the search looks through: the app's activities. */
   activities: readonly ActivityEntry[];
 }) {
+  const t = useTexts();
   const { searchModel, barModel } = useScreenSearch();
   const open = useHolderState(barModel, (a, b) => a.type !== b.type).type === 'SearchBarOpen';
   const [text, setText] = useState('');
@@ -179,7 +181,7 @@ export function SearchBar({
           >
             <BarButton
               name="arrow-back-ios"
-              label="Close search"
+              label={t('closeSearch')}
               color={primary}
               mirrored
               onPress={() => {
@@ -200,8 +202,8 @@ export function SearchBar({
                 // its keys to itself, so the screen-wide Escape below never sees this one.
                 if (event.nativeEvent.key === 'Escape') barModel.requestClose();
               }}
-              placeholder="Search"
-              accessibilityLabel="Search"
+              placeholder={t('search')}
+              accessibilityLabel={t('search')}
               placeholderTextColor={argbToColor(withOpacity(scheme.onBackground, 0.7))}
               returnKeyType="search"
               autoCorrect={false}

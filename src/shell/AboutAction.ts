@@ -16,3 +16,8 @@ export const AboutAction: AppBarAction = {
     context.push(ABOUT_ROUTE);
   },
 };
+
+/** The About action under the interface language's name. */
+export function aboutAction(label: string): AppBarAction {
+  return label === AboutAction.label ? AboutAction : { ...AboutAction, label };
+}

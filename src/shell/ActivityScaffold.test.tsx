@@ -79,14 +79,14 @@ describe('ActivityScaffold', () => {
     expect(mockNav.pushed).toEqual(['/about']);
   });
 
-  it('with 1 own action: Search, it and About, all as icons in that order', async () => {
+  it('with 1 own action: Search, it and About, all as icons in that order, then the menu', async () => {
     const { actions } = own('one');
     await show(page, undefined, actions);
     const names = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel as string)
       .filter((n) => ['Search', 'one', 'About', 'More options'].includes(n));
-    expect(names).toEqual(['Search', 'one', 'About']);
+    expect(names).toEqual(['Search', 'one', 'About', 'More options']);
   });
 
   it.each([

@@ -25,12 +25,15 @@ import { IconButton } from '../theme/IconButton';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, appBarBackgroundColor, appBarForegroundColor } from '../theme/theme';
+import { useTexts } from '../i18n/useTexts';
 
 export interface AppBarProps {
   readonly title: string | null;
   readonly theme: AppTheme;
   readonly leading: LeadingButton;
   readonly actions: readonly AppBarAction[];
+  /** Always in the menu (the app's own places), after what the bar has no room for. */
+  readonly menuActions?: readonly AppBarAction[];
   /** Handed to each action when it runs. */
   readonly context: NavigatorContext;
   readonly onBack?: () => void;
@@ -40,6 +43,8 @@ export interface AppBarProps {
   readonly overlay?: ReactNode;
   readonly overlayOpen?: boolean;
 }
+
+const NO_MENU_ACTIONS: readonly AppBarAction[] = [];
 
 /** A bar's icon button, in the bar's foreground colour. */
 export function BarIcon({
@@ -79,11 +84,12 @@ function OverflowMenu({
   color: string;
   onChoose: (action: AppBarAction) => void;
 }) {
+  const t = useTexts();
   const [open, setOpen] = useState(false);
   const anchor = (
     <BarIcon
       name="more-vert"
-      label="More options"
+      label={t('moreOptions')}
       size={24}
       color={color}
       onPress={() => setOpen(true)}
@@ -140,6 +146,7 @@ export function AppBar({
   theme,
   leading,
   actions,
+  menuActions = NO_MENU_ACTIONS,
   context,
   onBack,
   onOpenDrawer,
@@ -147,12 +154,13 @@ export function AppBar({
   overlay,
   overlayOpen = false,
 }: AppBarProps) {
+  const t = useTexts();
   // The overflow entry whose own popup is open.
   const [overflowPopup, setOverflowPopup] = useState<string | null>(null);
   const foreground = argbToColor(appBarForegroundColor(theme));
   // A see-through bar over a background image must not draw a shadow line across it.
   const flat = !isOpaque(theme.primaryColor);
-  const layout = layoutAppBarActions(actions);
+  const layout = layoutAppBarActions(actions, menuActions);
   const titleSpec = theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6;
   const titleRef = useScreenTitleRef();
   useFocusAfterOverlay(overlayOpen, titleRef);
@@ -175,7 +183,7 @@ export function AppBar({
           {leading === 'back' ? (
             <BarIcon
               name="arrow-back"
-              label="Back"
+              label={t('back')}
               size={24}
               color={foreground}
               onPress={() => onBack?.()}
@@ -184,7 +192,7 @@ export function AppBar({
           {leading === 'drawer' ? (
             <BarIcon
               name="menu"
-              label="Open navigation menu"
+              label={t('openNavigationMenu')}
               size={24}
               color={foreground}
               onPress={() => onOpenDrawer?.()}

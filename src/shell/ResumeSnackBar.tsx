@@ -7,12 +7,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
 import type { ResumeOffer } from '../navigation/lastScreen';
+import { englishTexts, type Texts } from '../i18n/dictionary';
+import { useTexts } from '../i18n/useTexts';
 import { openDialogs } from './openDialogs';
 
 export const RESUME_OFFER_MS = 10000;
 
-export function resumeOfferText(offer: ResumeOffer): string {
-  return `Continue: ${offer.title}`;
+export function resumeOfferText(offer: ResumeOffer, t: Texts = englishTexts): string {
+  return t('continueWith', { title: offer.title });
 }
 
 export function ResumeSnackBar({
@@ -27,6 +29,7 @@ export function ResumeSnackBar({
   const offered = useHolderState(offer);
   const dialogOpen = useHolderState(openDialogs) > 0;
   const shown = dialogOpen ? null : offered;
+  const t = useTexts();
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(onDismiss, RESUME_OFFER_MS);
@@ -37,18 +40,18 @@ export function ResumeSnackBar({
     <View style={styles.wrap} pointerEvents="box-none">
       <View role="status" accessibilityLiveRegion="polite" style={styles.snack}>
         <Text style={styles.text} numberOfLines={2}>
-          {resumeOfferText(shown)}
+          {resumeOfferText(shown, t)}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open"
+          accessibilityLabel={t('open')}
           onPress={() => {
             onDismiss();
             onOpen(shown.route);
           }}
           style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.actionText}>Open</Text>
+          <Text style={styles.actionText}>{t('open')}</Text>
         </Pressable>
       </View>
     </View>

@@ -12,7 +12,9 @@ import { type HostInstance, Animated, Image, ScrollView, StyleSheet, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
-import { AboutAction } from './AboutAction';
+import { AboutAction, aboutAction } from './AboutAction';
+import { SETTINGS_ROUTE, settingsAction } from './SettingsAction';
+import { useTexts } from '../i18n/useTexts';
 import { ActivityThemeProvider, themeOf } from './activityTheme';
 import type { AppBarAction } from './appBarAction';
 import { DrawerView } from './DrawerView';
@@ -112,12 +114,21 @@ function useTopInset(): number {
  * The actions a screen's bar shows: Search first, then the screen's own, then About (except on
  * About itself).
  */
-function barActions(
+export function barActions(
   route: string,
   search: AppBarAction,
   own: readonly AppBarAction[] = [],
+  about: AppBarAction = AboutAction,
 ): readonly AppBarAction[] {
-  return withAboutAction(route, [search, ...own], AboutAction);
+  return withAboutAction(route, [search, ...own], about);
+}
+
+/**
+ * The app's own places (the settings), always in the bar's menu: they take no room from the
+ * screen's actions. Not offered on themselves.
+ */
+export function menuActions(route: string, app: readonly AppBarAction[]): readonly AppBarAction[] {
+  return route === SETTINGS_ROUTE ? app.filter((action) => action.key !== 'settings') : app;
 }
 
 /**
@@ -126,7 +137,8 @@ function barActions(
  */
 function useFrameSearch(context: NavigatorContext): FrameSearch {
   const scope = useSearchScope();
-  const action = useMemo(() => searchAction(scope.models.barModel), [scope.models]);
+  const t = useTexts();
+  const action = useMemo(() => searchAction(scope.models.barModel, t('search')), [scope.models, t]);
   const { navigationManager } = useAppServices();
   const openResult = useCallback(
     (activity: ActivityConfig, params?: RouteParams) =>
@@ -168,6 +180,9 @@ function ScreenAppBar({
   onOpenDrawer: () => void;
 }) {
   const config = useAppConfig();
+  const t = useTexts();
+  const app = useMemo(() => [settingsAction(t('settings'))], [t]);
+  const about = useMemo(() => aboutAction(t('about')), [t]);
   const leading = leadingButtonFor(
     descriptor.navigationStyle,
     hasDrawer(descriptor.navigationStyle),
@@ -178,7 +193,10 @@ function ScreenAppBar({
       title={descriptor.showTitle ? descriptor.title : null}
       theme={theme}
       leading={leading}
-      actions={actionsShown ? barActions(descriptor.route, search.action, actions) : NO_ACTIONS}
+      actions={
+        actionsShown ? barActions(descriptor.route, search.action, actions, about) : NO_ACTIONS
+      }
+      menuActions={actionsShown ? menuActions(descriptor.route, app) : NO_ACTIONS}
       context={context}
       onBack={() => context.pop()}
       onOpenDrawer={onOpenDrawer}

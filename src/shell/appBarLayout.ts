@@ -6,9 +6,13 @@ export interface AppBarLayout {
 }
 
 /** Up to three actions fit in the bar; from four on, two stay and the rest go to the overflow menu. */
-export function layoutAppBarActions(actions: readonly AppBarAction[]): AppBarLayout {
-  if (actions.length <= 3) return { bar: actions, overflow: [] };
-  return { bar: actions.slice(0, 2), overflow: actions.slice(2) };
+export function layoutAppBarActions(
+  actions: readonly AppBarAction[],
+  /** Entries that always go to the menu, after the actions the bar has no room for. */
+  menuOnly: readonly AppBarAction[] = [],
+): AppBarLayout {
+  if (actions.length <= 3) return { bar: actions, overflow: menuOnly };
+  return { bar: actions.slice(0, 2), overflow: [...actions.slice(2), ...menuOnly] };
 }
 
 export type LeadingButton = 'none' | 'drawer' | 'back';

@@ -7,6 +7,7 @@ import type { NavigationManager } from '../navigation/navigationManager';
 import type { BannerManager } from '../services/bannerManager';
 import type { AppTheme } from '../theme/theme';
 import type { RatePromptPort } from './ratePromptPort';
+import type { SettingsStore } from '../prefs/settingsStore';
 
 /** What every screen's bottom stack hands the now-playing strip. */
 export interface NowPlayingStripProps {
@@ -27,6 +28,8 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** The page or player open last time, offered once at start. */
   readonly lastScreen?: LastScreen;
+  /** The person's settings (language, themes); absent in tests that need none. */
+  readonly settings?: SettingsStore;
   /**
    * Drawn in every screen's bottom stack, above the banner and below the short messages. It
    * decides itself whether it shows (nothing playing, or this is the player that plays: null).

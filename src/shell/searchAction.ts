@@ -2,10 +2,10 @@ import type { SearchBarModel } from '../search/searchBarModel';
 import type { AppBarAction } from './appBarAction';
 
 /** The bar's Search action: it opens the screen's search bar. */
-export function searchAction(barModel: SearchBarModel): AppBarAction {
+export function searchAction(barModel: SearchBarModel, label = 'Search'): AppBarAction {
   return {
     key: 'search',
-    label: 'Search',
+    label,
     icon: 'search',
     iconSize: 24,
     enabled: true,

@@ -1,0 +1,92 @@
+// The app's own texts in English and Bahasa Indonesia (the content pages are not ours to
+// translate). English entries are the texts the app has always shown; a key missing in
+// Indonesian is a type error, and a key nobody uses fails a test.
+import type { Language } from './language';
+
+const EN = {
+  // Bars, menus, navigation
+  search: 'Search',
+  about: 'About',
+  settings: 'Settings',
+  textSize: 'Text size',
+  continueWith: 'Continue: {title}',
+  // Player
+  stop: 'Stop',
+  // Settings
+  language: 'Language',
+  languageSystem: 'System',
+  languageEnglish: 'English',
+  languageIndonesian: 'Bahasa Indonesia',
+  appTheme: 'Theme of the app',
+  themeSystem: 'System',
+  themeLight: 'Light',
+  themeDark: 'Dark',
+  reading: 'Reading',
+  readingTheme: 'Reading theme',
+  readingFollowApp: 'As the app',
+  readingLight: 'Light',
+  readingSepia: 'Sepia',
+  readingDark: 'Dark',
+  lineSpacing: 'Line spacing',
+  lineSpacingNormal: 'Normal',
+  lineSpacingRelaxed: 'Relaxed',
+  closeSearch: 'Close search',
+  moreOptions: 'More options',
+  back: 'Back',
+  openNavigationMenu: 'Open navigation menu',
+  open: 'Open',
+} as const;
+
+export type TextKey = keyof typeof EN;
+export type Dictionary = Readonly<Record<TextKey, string>>;
+
+const ID: Dictionary = {
+  search: 'Cari',
+  about: 'Tentang',
+  settings: 'Pengaturan',
+  textSize: 'Ukuran teks',
+  continueWith: 'Lanjutkan: {title}',
+  stop: 'Berhenti',
+  language: 'Bahasa',
+  languageSystem: 'Sistem',
+  languageEnglish: 'English',
+  languageIndonesian: 'Bahasa Indonesia',
+  appTheme: 'Tema aplikasi',
+  themeSystem: 'Sistem',
+  themeLight: 'Terang',
+  themeDark: 'Gelap',
+  reading: 'Membaca',
+  readingTheme: 'Tema bacaan',
+  readingFollowApp: 'Seperti aplikasi',
+  readingLight: 'Terang',
+  readingSepia: 'Sepia',
+  readingDark: 'Gelap',
+  lineSpacing: 'Jarak baris',
+  lineSpacingNormal: 'Normal',
+  lineSpacingRelaxed: 'Longgar',
+  closeSearch: 'Tutup pencarian',
+  moreOptions: 'Opsi lainnya',
+  back: 'Kembali',
+  openNavigationMenu: 'Buka menu navigasi',
+  open: 'Buka',
+};
+
+export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };
+
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/** Looks up texts of one language; "{name}" marks are filled from `params`. */
+export type Texts = (key: TextKey, params?: TextParams) => string;
+
+export function textsFor(language: Language): Texts {
+  const dictionary = DICTIONARIES[language];
+  return (key, params) => {
+    // A key unknown at run time (a stale caller) shows the English text, never a blank.
+    const text = dictionary[key] ?? EN[key] ?? key;
+    return params
+      ? text.replace(/\{(\w+)\}/g, (mark, name: string) => String(params[name] ?? mark))
+      : text;
+  };
+}
+
+export const englishTexts: Texts = textsFor('en');

@@ -1,0 +1,211 @@
+// "Settings": the interface language, the app's theme, the reading theme of the pages with their
+// text size and line spacing, the privacy choices and the copies kept for offline.
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AboutConfig } from '../config/types';
+import type { TextKey } from '../i18n/dictionary';
+import { type LanguageChoice } from '../i18n/language';
+import { useTexts } from '../i18n/useTexts';
+import { useHolderState } from '../lib/useHolderState';
+import {
+  DEFAULT_SETTINGS,
+  type AppThemeChoice,
+  type LineSpacing,
+  type ReadingTheme,
+  type SettingsStore,
+} from '../prefs/settingsStore';
+import { ABOUT_ROUTE } from '../shell/AboutAction';
+import { ActivityScaffold } from '../shell/ActivityScaffold';
+import { themeOf } from '../shell/activityTheme';
+import { useAppConfig, useAppServices } from '../shell/appContext';
+import { StateHolder } from '../lib/stateHolder';
+import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import { argbToColor } from '../theme/colors';
+import { toTextStyle } from '../theme/textStyles';
+import { withOpacity } from '../theme/theme';
+import type { ReadonlyHolder } from '../lib/stateHolder';
+import { ChoiceGroup } from './ChoiceGroup';
+
+export interface SettingsScreenProps {
+  /** The frame's descriptor: the About page's, under the settings' own route and title. */
+  readonly descriptor: AboutConfig;
+  /** The pages' text size, kept by the web pages' own setting. */
+  readonly textSize: TextSizeChoice;
+  /** Below the reading section: what the platform adds (privacy, kept data). */
+  readonly extraSections?: ReactNode;
+}
+
+export interface TextSizeChoice {
+  readonly holder: ReadonlyHolder<{ readonly percent: number }>;
+  readonly steps: readonly number[];
+  readonly label: (percent: number) => string;
+  readonly choose: (percent: number) => void;
+}
+
+// Tests and builds without a store still draw the screen, with the defaults.
+const NO_STORE = new StateHolder(DEFAULT_SETTINGS);
+
+const LANGUAGES: readonly [LanguageChoice, TextKey][] = [
+  ['system', 'languageSystem'],
+  ['en', 'languageEnglish'],
+  ['id', 'languageIndonesian'],
+];
+const APP_THEMES: readonly [AppThemeChoice, TextKey][] = [
+  ['system', 'themeSystem'],
+  ['light', 'themeLight'],
+  ['dark', 'themeDark'],
+];
+const READING_THEMES: readonly [ReadingTheme, TextKey][] = [
+  ['app', 'readingFollowApp'],
+  ['light', 'readingLight'],
+  ['sepia', 'readingSepia'],
+  ['dark', 'readingDark'],
+];
+const SPACINGS: readonly [LineSpacing, TextKey][] = [
+  ['normal', 'lineSpacingNormal'],
+  ['relaxed', 'lineSpacingRelaxed'],
+];
+
+export function SettingsScreen(props: SettingsScreenProps) {
+  return <ActivityScaffold descriptor={props.descriptor} content={<SettingsBody {...props} />} />;
+}
+
+function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenProps) {
+  const config = useAppConfig();
+  const t = useTexts();
+  const context = useNavigatorContext();
+  const services = useAppServices();
+  const store: SettingsStore | null = services.settings ?? null;
+  const settings = useHolderState(store ?? NO_STORE);
+  const size = useHolderState(textSize.holder);
+  const theme = themeOf(descriptor, config.theme);
+  const color = argbToColor(theme.colorScheme.onBackground);
+  const update = (change: Parameters<SettingsStore['update']>[0]) => store?.update(change);
+  const choices = <T extends string>(list: readonly [T, TextKey][]) =>
+    list.map(([value, key]) => ({ value, label: t(key) }));
+
+  return (
+    <ScrollView testID="settings-scroll" contentContainerStyle={styles.content}>
+      <Section title={t('language')} color={color}>
+        <ChoiceGroup
+          label={t('language')}
+          choices={choices(LANGUAGES)}
+          value={settings.language}
+          onChoose={(language) => update({ language })}
+          color={color}
+        />
+      </Section>
+      <Section title={t('appTheme')} color={color}>
+        <ChoiceGroup
+          label={t('appTheme')}
+          choices={choices(APP_THEMES)}
+          value={settings.appTheme}
+          onChoose={(appTheme) => update({ appTheme })}
+          color={color}
+        />
+      </Section>
+      <Section title={t('reading')} color={color}>
+        <ChoiceGroup
+          label={t('readingTheme')}
+          choices={choices(READING_THEMES)}
+          value={settings.readingTheme}
+          onChoose={(readingTheme) => update({ readingTheme })}
+          color={color}
+        />
+        <Text style={[styles.groupTitle, { color }]}>{t('textSize')}</Text>
+        <ChoiceGroup
+          label={t('textSize')}
+          choices={textSize.steps.map((step) => ({
+            value: String(step),
+            label: textSize.label(step),
+          }))}
+          value={String(size.percent)}
+          onChoose={(value) => textSize.choose(Number(value))}
+          color={color}
+        />
+        <Text style={[styles.groupTitle, { color }]}>{t('lineSpacing')}</Text>
+        <ChoiceGroup
+          label={t('lineSpacing')}
+          choices={choices(SPACINGS)}
+          value={settings.lineSpacing}
+          onChoose={(lineSpacing) => update({ lineSpacing })}
+          color={color}
+        />
+      </Section>
+      {extraSections}
+      <View style={styles.section}>
+        <LinkButton label={t('about')} color={color} onPress={() => context.push(ABOUT_ROUTE)} />
+      </View>
+      <Text style={[toTextStyle(theme.textTheme.caption, theme.colorScheme.onBackground)]}>
+        {config.title} {config.versionName}
+      </Text>
+    </ScrollView>
+  );
+}
+
+export function Section({
+  title,
+  color,
+  children,
+}: {
+  title: string;
+  color: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.heading, { color }]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export function LinkButton({
+  label,
+  color,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.button,
+        { borderColor: color },
+        (pressed || hovered) && { backgroundColor: argbToColor(withOpacity(0xffffffff, 0.12)) },
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={[styles.buttonText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  section: { marginBottom: 24 },
+  heading: { fontSize: 20, fontWeight: '500', marginBottom: 8 },
+  groupTitle: { fontSize: 16, fontWeight: '500', marginTop: 12, marginLeft: 16 },
+  button: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonText: { fontSize: 16 },
+  disabled: { opacity: 0.5 },
+});
