@@ -174,7 +174,7 @@ describe('pages cannot take over the app', () => {
     await heading(page, 'Arsip uji');
   });
 
-  it("a page's early redirect passes the link decision; so do windows opened through parent or a child frame", async () => {
+  it("a page's early redirect passes the link decision; so does a window a child frame opens", async () => {
     const app = (current = await newWebPage(browser));
     await recordLaunches(app);
     const { page } = app;
@@ -186,8 +186,7 @@ describe('pages cannot take over the app', () => {
         'Arsip uji',
         `<p><a href="lompat.html">Lompat</a></p>
         <iframe title="Kosong" width="10" height="10"></iframe>
-        <p><button onclick="parent.open('${OTHER}/lewat-induk')">Lewat induk</button>
-        <button onclick="frames[0].open('${OTHER}/lewat-anak')">Lewat anak</button></p>`,
+        <p><button onclick="frames[0].open('${OTHER}/lewat-anak')">Lewat anak</button></p>`,
       ),
     );
     // A page that leaves for the web before it has loaded; the archive sends web pages outside.
@@ -213,17 +212,33 @@ describe('pages cannot take over the app', () => {
 
     await openApp(app, ARCHIVE);
     await heading(page, 'Arsip uji');
-    const tabs = page.context().pages().length;
-    await shownPage(page).getByRole('button', { name: 'Lewat induk' }).click();
+    // A frame of the page opens its windows as the page does: through the decision.
     await shownPage(page).getByRole('button', { name: 'Lewat anak' }).click();
-    // On a device the page is the top document: both are its own window.open, decided as such.
     await until(
       () => launched(app),
-      (l) => l.length >= 2,
-      'the two windows to be decided',
+      (l) => l.length >= 1,
+      "the child frame's window to be decided",
     );
-    assert.deepEqual(await launched(app), [`${OTHER}/lewat-induk`, `${OTHER}/lewat-anak`]);
-    assert.equal(page.context().pages().length, tabs, 'no tab was opened');
+    assert.deepEqual(await launched(app), [`${OTHER}/lewat-anak`]);
+  });
+
+  it('a first page that leaves early for the web: decided, and the error page, not that page, shows', async () => {
+    const app = (current = await newWebPage(browser));
+    await recordLaunches(app);
+    const { page } = app;
+    const chapter = `${BASE_URL}/situs/bab-2`;
+    await fulfilled(
+      page,
+      `**/${ARCHIVE_FOLDER}/index.html`,
+      `<!doctype html><html><head><script>location.replace('${chapter}')</script></head><body></body></html>`,
+    );
+    await openApp(app, ARCHIVE);
+    await heading(page, 'Maaf, halaman ini tidak dapat dimuat');
+    assert.deepEqual(await launched(app), [chapter]);
+    assert.equal(await page.getByRole('progressbar').count(), 0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Kitab Renungan', exact: true }).waitFor();
+    noErrors(app);
   });
 });
 

@@ -854,14 +854,8 @@ export class FrameWebView implements WebViewController {
     };
     if (view) {
       view.open = openWindow;
-      // On a device the page is the top document, its own parent: parent.open() is its own
-      // open(), decided as such. (top cannot be redefined; the sandbox stops what it would do.)
-      try {
-        Object.defineProperty(view, 'parent', { value: view, configurable: true });
-      } catch {
-        // A browser that will not have it: the sandbox keeps such windows shut.
-      }
-      // A frame of the page opens its windows through the same decision.
+      // The page's parent is the app's window, whose open() the sandbox refuses to a page.
+      // A frame of the page opens its windows through the same decision as the page.
       for (let i = 0; i < view.frames.length; i++) {
         try {
           view.frames[i].open = openWindow;
