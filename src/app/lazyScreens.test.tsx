@@ -6,8 +6,6 @@ import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import { AppConfigContext } from '../shell/appContext';
 import { catalogueConfig } from '../shell/testing/testSupport';
-import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
-import type { NowPlayingState } from '../navigation/nowPlayingState';
 import {
   AudioPlayerScreenLoader,
   loadAudioPlayerScreen,
@@ -72,10 +70,16 @@ const texts = (r: ReturnType<typeof render>) =>
 describe('the player screen loader', () => {
   it('hands a failed fetch to the error boundary; the next open fetches again, and code already fetched is drawn at once', async () => {
     fetchFails = true;
+    // React writes the error its boundary caught to the console: expected here, and checked.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failed = draw();
     expect(texts(failed)).toEqual([]);
     await act(async () => {});
     expect(texts(failed)).toEqual([['failed: ', 'chunk offline']]);
+    expect(reported.mock.calls.flat()).toContainEqual(
+      expect.objectContaining({ message: 'chunk offline' }),
+    );
+    reported.mockRestore();
 
     fetchFails = false;
     const again = draw();
@@ -90,14 +94,12 @@ describe('the player screen loader', () => {
 
 describe('the player dependencies of the first bundle', () => {
   it('fetch the engine with the player code on first use, and again after a failed fetch', async () => {
-    const holder = {} as AudioHandlerHolder;
     setPlayerCodeSource(fromTestChunk);
     fetchFails = true;
-    const deps = splitPlayerDeps(holder);
-    expect(deps.holder).toBe(holder);
-    await expect(deps.startHandler({} as NowPlayingState, 2, [])).rejects.toThrow('chunk offline');
+    const deps = splitPlayerDeps();
+    await expect(deps.startHandler(() => {}, 2, [], 0)).rejects.toThrow('chunk offline');
     fetchFails = false;
-    expect(await deps.startHandler({} as NowPlayingState, 3, [])).toBe('handler');
+    expect(await deps.startHandler(() => {}, 3, [], 0)).toBe('handler');
     expect(await deps.artwork.embeddedPicture('abcd')).toEqual(new Uint8Array([4]));
     expect(await deps.files.defaultArtworkBytes()).toEqual(new Uint8Array([7]));
     expect(started).toEqual(['web platform 3']);

@@ -255,8 +255,11 @@ export interface ShellFrameProps {
   readonly content: ReactNode;
   /** The screen's own short message, laid out with the app's in the bottom stack. */
   readonly snackBar?: ReactNode;
-  /** Without a bar: what scrolls above the content, outside its main region (home's row). */
-  readonly above?: ReactNode;
+  /**
+   * Without a bar: what scrolls above the content, outside its main region (home's row), given
+   * what opens the screen's search; the search bar then opens over it.
+   */
+  readonly above?: (openSearch: () => void) => ReactNode;
 }
 
 /**
@@ -281,6 +284,8 @@ export function ShellFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const topInset = useTopInset();
   const search = useFrameSearch(context);
+  const barModel = search.scope.models.barModel;
+  const openSearch = useCallback(() => barModel.requestOpen(), [barModel]);
   useRatePromptAfterFrame(context);
 
   const appBar = (
@@ -330,6 +335,24 @@ export function ShellFrame({
         {contentOrResults}
       </ScrollView>
     );
+  } else if (above) {
+    // No bar (home): the search bar opens over the row above, and the results take the place
+    // of the content, as under a bar; back closes it and stays.
+    body = (
+      <ScrollView
+        testID="frame-scroll"
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, { paddingTop: topInset }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View>
+          <View aria-hidden={search.scope.barOpen}>{above(openSearch)}</View>
+          <SearchBar theme={theme} activities={config.activities} />
+        </View>
+        {contentOrResults}
+      </ScrollView>
+    );
   } else {
     body = (
       <ScrollView
@@ -337,7 +360,6 @@ export function ShellFrame({
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topInset }}
       >
-        {above}
         <MainRegion label={descriptor.title} fill={false}>
           {content}
         </MainRegion>
