@@ -56,8 +56,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockStack,
 }));
 
-const mockAssetText = jest.fn<Promise<string>, [string]>();
-jest.mock('./assetText', () => ({ loadAssetText: (path: string) => mockAssetText(path) }));
 const mockLaunch = jest.fn<Promise<void>, [string]>();
 jest.mock('../platform/launchExternal', () => ({
   launchExternal: (url: string) => mockLaunch(url),
@@ -149,29 +147,24 @@ describe('WebsiteScreen', () => {
   });
 
   it.each([
-    ['a shipped sub-page', 'catatan-maret.html', true, 'catatan-maret.html'],
-    ['a name with two dots in it', 'catatan..maret.html', true, 'catatan..maret.html'],
+    ['a shipped sub-page', 'catatan-maret.html', 'catatan-maret.html'],
+    ['a name with two dots in it', 'catatan..maret.html', 'catatan..maret.html'],
     // Its own screen fails to load it and shows the error page; the address names the page.
-    ['a missing sub-page', 'catatan-mei.html', false, 'catatan-mei.html'],
-    ['a path out of the folder', '../custompage_1/index.html', true, LOCAL_ERROR_PAGE_ASSET],
-  ])('%s opens in a new plain page screen', async (_what, file, exists, shown) => {
-    mockAssetText.mockImplementation(async (path) => {
-      if (!exists) throw new Error(`Asset ${path} not found`);
-      return '<html></html>';
-    });
+    ['a sub-page that is not shipped', 'catatan-mei.html', 'catatan-mei.html'],
+    ['a path out of the folder', '../custompage_1/index.html', LOCAL_ERROR_PAGE_ASSET],
+  ])('%s opens in a new plain page screen', async (_what, file, shown) => {
     await show(archive);
     expect(shouldStart(`vantoroV3://${archive.route.slice(1)}/${file}`)).toBe(false);
     await settle();
-    const assetPath = `downloaded_assets${archive.route}/${file}`;
-    const url = shown === LOCAL_ERROR_PAGE_ASSET ? shown : assetPath;
+    const url =
+      shown === LOCAL_ERROR_PAGE_ASSET ? shown : `downloaded_assets${archive.route}/${file}`;
     expect(mockStack.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'PUSH',
         payload: { name: WEB_SUBPAGE_ROUTE, params: { route: archive.route, url } },
       }),
     );
-    const why = exists ? `Error: No sub-page /${file}` : `Error: Asset ${assetPath} not found`;
-    expect(logged).toEqual(shown === LOCAL_ERROR_PAGE_ASSET ? [why] : []);
+    expect(logged).toEqual(shown === LOCAL_ERROR_PAGE_ASSET ? [`No sub-page /${file}`] : []);
   });
 
   it.each([
