@@ -1,6 +1,7 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { DashboardConfig } from '../config/types';
+import { captureLogLines } from '../lib/testing/captureLog';
 import { DashboardScreen } from './DashboardScreen';
 import {
   catalogueConfig,
@@ -27,6 +28,7 @@ async function show(descriptor: DashboardConfig) {
 }
 
 describe('DashboardScreen', () => {
+  const logged = captureLogLines();
   it('home: tiles and the app shortcuts, no bar, no title, no About', async () => {
     const home = dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
     await show(home);
@@ -35,10 +37,21 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('header')).toBeNull();
     // Picture tiles are still buttons named by their title, after the shortcuts' row.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(names).toEqual(['Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
+    expect(names).toEqual(['Search', 'Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
     expect(mockNav.pushed).toEqual(['/settings']);
     mockNav.pushed.splice(0);
+  });
+
+  it('home: Search opens a search in place; results take the place of the tiles', async () => {
+    await show(dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'BAB 7');
+    expect(await screen.findByRole('header', { name: 'Pages' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BAB 7' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kitab Renungan' })).toBeNull();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.getByRole('button', { name: 'Kitab Renungan' })).toBeTruthy();
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {
@@ -90,5 +103,8 @@ describe('DashboardScreen', () => {
     expect(reportError).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'DashboardConfigurationError' }),
     );
+    expect(logged).toEqual([
+      expect.stringMatching(/^Dashboard could not be built: .* which is no activity\.$/),
+    ]);
   });
 });

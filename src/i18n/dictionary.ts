@@ -31,10 +31,16 @@ const EN = {
   lineSpacingNormal: 'Normal',
   lineSpacingRelaxed: 'Relaxed',
   closeSearch: 'Close search',
+  resultsPages: 'Pages',
+  resultsSongs: 'Songs',
   moreOptions: 'More options',
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
   open: 'Open',
+  // The now-playing strip
+  nowPlaying: 'Now playing',
+  play: 'Play',
+  pause: 'Pause',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -65,10 +71,15 @@ const ID: Dictionary = {
   lineSpacingNormal: 'Normal',
   lineSpacingRelaxed: 'Longgar',
   closeSearch: 'Tutup pencarian',
+  resultsPages: 'Halaman',
+  resultsSongs: 'Lagu',
   moreOptions: 'Opsi lainnya',
   back: 'Kembali',
   openNavigationMenu: 'Buka menu navigasi',
   open: 'Buka',
+  nowPlaying: 'Sedang diputar',
+  play: 'Putar',
+  pause: 'Jeda',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

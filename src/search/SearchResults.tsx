@@ -1,7 +1,20 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { ActivityConfig } from '../config/types';
+import type { TextKey } from '../i18n/dictionary';
+import { useTexts } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import { ActivityIcon } from '../theme/ActivityIcon';
 import type { RouteParams } from '../navigation/navigatorContext';
@@ -9,7 +22,7 @@ import { START_TRACK_PARAM } from '../navigation/routeParams';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
-import type { SearchResult } from './activitySearch';
+import { groupOf, type ResultGroup, type SearchResult } from './activitySearch';
 import { resultTitle } from './resultTitle';
 import { useScreenSearch } from './screenSearch';
 
@@ -19,68 +32,100 @@ export const DASHBOARD_ENTRY_HEIGHT = 80;
 
 export type ResultsLayout = 'screen' | 'dashboard';
 
+const GROUP_HEADINGS: Readonly<Record<ResultGroup, TextKey>> = {
+  pages: 'resultsPages',
+  songs: 'resultsSongs',
+};
+
+const GroupHeading = memo(function GroupHeading({
+  group,
+  style,
+}: {
+  group: ResultGroup;
+  style: StyleProp<TextStyle>;
+}) {
+  const t = useTexts();
+  return (
+    <Text accessibilityRole="header" style={style}>
+      {t(GROUP_HEADINGS[group])}
+    </Text>
+  );
+});
+
 /** The catalogue keeps the builder's text as it is: "null" there stands for no description. */
 function shownDescription(description: string): string {
   const text = description.trim();
   return text === 'null' ? '' : text;
 }
 
-function ResultEntry({
+/** The entries' styles, made once per theme and layout instead of on every drawing. */
+interface EntryStyles {
+  readonly title: TextStyle;
+  readonly below: TextStyle;
+  readonly iconColor: string;
+  readonly titleLines: number | undefined;
+  readonly belowLines: number | undefined;
+  readonly entry: StyleProp<ViewStyle>;
+  readonly entryActive: StyleProp<ViewStyle>;
+}
+
+function entryStyles(theme: AppTheme, layout: ResultsLayout): EntryStyles {
+  const text = theme.textTheme;
+  const onBackground = theme.colorScheme.onBackground;
+  const dashboard = layout === 'dashboard';
+  const entry = dashboard ? [styles.entry, styles.dashboardEntry] : styles.entry;
+  return {
+    title: toTextStyle(text.subtitle1, onBackground),
+    below: toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7)),
+    iconColor: argbToColor(withOpacity(onBackground, 0.7)),
+    titleLines: dashboard ? 2 : undefined,
+    belowLines: dashboard ? 1 : undefined,
+    entry,
+    entryActive: [entry, styles.entryActive],
+  };
+}
+
+// Drawn again only when its own result changes: a keystroke that keeps a row keeps its drawing.
+const ResultEntry = memo(function ResultEntry({
   result,
-  theme,
-  layout,
+  look,
   onPress,
 }: {
   result: SearchResult;
-  theme: AppTheme;
-  layout: ResultsLayout;
+  look: EntryStyles;
   onPress: (result: SearchResult) => void;
 }) {
   // A song shows its title over its player's; an activity its title over its description.
   const { song, config } = result;
   const title = song ? song.title : config.title;
   const below = song ? config.title : shownDescription(config.description);
-  const text = theme.textTheme;
-  const onBackground = theme.colorScheme.onBackground;
   return (
     <Pressable
       accessibilityRole="button"
       // Named by both lines it shows, so that what is seen is what is said.
       accessibilityLabel={below.length > 0 ? `${title}, ${below}` : title}
       onPress={() => onPress(result)}
-      style={(state) => [
-        styles.entry,
-        layout === 'dashboard' ? styles.dashboardEntry : null,
+      style={(state) =>
         // `hovered` exists on web only.
-        state.pressed || (state as { hovered?: boolean }).hovered ? styles.entryActive : null,
-      ]}
+        state.pressed || (state as { hovered?: boolean }).hovered ? look.entryActive : look.entry
+      }
     >
-      <ActivityIcon
-        icon={result.config.icon}
-        size={20}
-        color={argbToColor(withOpacity(onBackground, 0.7))}
-      />
+      <ActivityIcon icon={result.config.icon} size={20} color={look.iconColor} />
       <View style={styles.entryText}>
-        <Text
-          numberOfLines={layout === 'dashboard' ? 2 : undefined}
-          style={toTextStyle(text.subtitle1, onBackground)}
-        >
+        <Text numberOfLines={look.titleLines} style={look.title}>
           {resultTitle(title)}
           {/* The two lines read as two words, not one run-on word, to what takes the text. */}
           {below.length > 0 ? ' ' : null}
         </Text>
         {below.length > 0 ? (
-          <Text
-            numberOfLines={layout === 'dashboard' ? 1 : undefined}
-            style={toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7))}
-          >
+          <Text numberOfLines={look.belowLines} style={look.below}>
             {below}
           </Text>
         ) : null}
       </View>
     </Pressable>
   );
-}
+});
 
 /**
  * What the search found, in place of a screen's body. On a dashboard the entries are part of the
@@ -100,24 +145,48 @@ export function SearchResults({
   const state = useHolderState(searchModel);
   const onBackground = argbToColor(theme.colorScheme.onBackground);
 
-  const hideKeyboard = () => {
+  const look = useMemo(() => entryStyles(theme, layout), [theme, layout]);
+  const headingStyle = useMemo(
+    () => [
+      toTextStyle(theme.textTheme.subtitle2, withOpacity(theme.colorScheme.onBackground, 0.7)),
+      styles.heading,
+    ],
+    [theme],
+  );
+  const messageStyle = useMemo(
+    () => [toTextStyle(theme.textTheme.subtitle2), styles.message],
+    [theme],
+  );
+
+  const hideKeyboard = useCallback(() => {
     barModel.focusNode.unfocus();
     Keyboard.dismiss();
-  };
-  const open = (result: SearchResult) => {
-    hideKeyboard();
-    if (result.song) onOpen(result.config, { [START_TRACK_PARAM]: result.song.trackIndex });
-    else onOpen(result.config);
-  };
+  }, [barModel]);
+  // The entries keep one handler, so that a new `onOpen` from above draws none of them again.
+  const onOpenRef = useRef(onOpen);
+  useEffect(() => {
+    onOpenRef.current = onOpen;
+  });
+  const open = useCallback(
+    (result: SearchResult) => {
+      hideKeyboard();
+      if (result.song)
+        onOpenRef.current(result.config, { [START_TRACK_PARAM]: result.song.trackIndex });
+      else onOpenRef.current(result.config);
+    },
+    [hideKeyboard],
+  );
   // Read out when it appears, as the text a screen reader user is typing gets no other answer.
   const message = (text: string) => (
     <View style={styles.centre} aria-live="polite">
-      <Text style={[toTextStyle(theme.textTheme.subtitle2), styles.message]}>{text}</Text>
+      <Text style={messageStyle}>{text}</Text>
     </View>
   );
 
   let body;
-  if (state.type === 'SearchError') body = message(SEARCH_FAILED);
+  // Idle, the panel is hidden or fading out: it says nothing, not "No matches found".
+  if (state.type === 'SearchIdle') body = null;
+  else if (state.type === 'SearchError') body = message(SEARCH_FAILED);
   else if (state.results.length === 0 && state.loading)
     body = (
       <View style={styles.centre}>
@@ -126,15 +195,26 @@ export function SearchResults({
     );
   else if (state.results.length === 0) body = message(NO_MATCHES);
   else {
-    const entries = state.results.map((result) => (
-      <ResultEntry
-        key={result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route}
-        result={result}
-        theme={theme}
-        layout={layout}
-        onPress={open}
-      />
-    ));
+    // The results come group by group; each group under its heading.
+    const entries: ReactNode[] = [];
+    let group: ResultGroup | null = null;
+    for (const result of state.results) {
+      const of = groupOf(result);
+      if (of !== group) {
+        group = of;
+        entries.push(<GroupHeading key={`group:${of}`} group={of} style={headingStyle} />);
+      }
+      entries.push(
+        <ResultEntry
+          key={
+            result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route
+          }
+          result={result}
+          look={look}
+          onPress={open}
+        />,
+      );
+    }
     if (layout === 'dashboard') {
       body = (
         <View style={styles.list}>
@@ -191,6 +271,7 @@ const styles = StyleSheet.create({
   hairline: { height: 1, backgroundColor: 'transparent' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   entryText: { flex: 1 },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   dashboardEntry: { height: DASHBOARD_ENTRY_HEIGHT, paddingVertical: 0 },
   entryActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

@@ -8,7 +8,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type HostInstance, Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type HostInstance,
+  Animated,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
@@ -255,8 +263,11 @@ export interface ShellFrameProps {
   readonly content: ReactNode;
   /** The screen's own short message, laid out with the app's in the bottom stack. */
   readonly snackBar?: ReactNode;
-  /** Without a bar: what scrolls above the content, outside its main region (home's row). */
-  readonly above?: ReactNode;
+  /**
+   * Without a bar: what scrolls above the content, outside its main region (home's row), given
+   * what opens the screen's search; the search bar then opens over it.
+   */
+  readonly above?: (openSearch: () => void) => ReactNode;
 }
 
 /**
@@ -281,6 +292,8 @@ export function ShellFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const topInset = useTopInset();
   const search = useFrameSearch(context);
+  const barModel = search.scope.models.barModel;
+  const openSearch = useCallback(() => barModel.requestOpen(), [barModel]);
   useRatePromptAfterFrame(context);
 
   const appBar = (
@@ -315,17 +328,37 @@ export function ShellFrame({
   } else if (bar === 'scrolling') {
     // The bar scrolls away with the content and is back when the list returns to its top.
     // Search results live in the scroll view too, so a tap on one must reach it while the
-    // keyboard is up, and dragging puts the keyboard away.
+    // keyboard is up, and on a phone dragging puts the keyboard away. Not in a browser, where
+    // react-native-web blurs the field on any scroll: the one that brings a field focused from
+    // code (a screen reader) back into view took its keys away at once.
     body = (
       <ScrollView
         testID="frame-scroll"
         style={styles.fill}
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       >
         <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
           {appBar}
+        </View>
+        {contentOrResults}
+      </ScrollView>
+    );
+  } else if (above) {
+    // No bar (home): the search bar opens over the row above, and the results take the place
+    // of the content, as under a bar; back closes it and stays.
+    body = (
+      <ScrollView
+        testID="frame-scroll"
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, { paddingTop: topInset }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View>
+          <View aria-hidden={search.scope.barOpen}>{above(openSearch)}</View>
+          <SearchBar theme={theme} activities={config.activities} />
         </View>
         {contentOrResults}
       </ScrollView>
@@ -337,7 +370,6 @@ export function ShellFrame({
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topInset }}
       >
-        {above}
         <MainRegion label={descriptor.title} fill={false}>
           {content}
         </MainRegion>
