@@ -12,6 +12,8 @@ import {
 import { WEB_SUBPAGE_ROUTE } from './subPageRouteName';
 import { LOCAL_ERROR_PAGE_ASSET } from './webViewPort';
 import { ACTIONS_WAIT_MS, usePageDrawn, WebsiteScreen } from './WebsiteScreen';
+import { createPreferences } from '../platform/preferences';
+import { createReadingServices, ReadingServicesContext } from './readingServices';
 
 // The device web view stand-in: it keeps the props the screen's adapter hands it.
 const mockView = { props: {} as Record<string, unknown>, goBack: jest.fn(), reload: jest.fn() };
@@ -80,7 +82,16 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function show(site: WebsiteConfig) {
   const fakes = fakeServices();
-  await renderAsync(withProviders(config, fakes.services, <WebsiteScreen descriptor={site} />));
+  const reading = createReadingServices(createPreferences(AsyncStorage), () => {});
+  await renderAsync(
+    withProviders(
+      config,
+      fakes.services,
+      <ReadingServicesContext.Provider value={reading}>
+        <WebsiteScreen descriptor={site} />
+      </ReadingServicesContext.Provider>,
+    ),
+  );
   return fakes;
 }
 

@@ -27,10 +27,10 @@ import { StoredCopyNotice } from '../offline/StoredCopyNotice';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
 import { PlatformWebView } from './PlatformWebView';
-import { readingPlaceStore } from './readingPlaces';
+import { useReadingServices } from './readingServices';
 import { refreshAction } from './RefreshAction';
 import { TextSizeDialog } from './TextSizeDialog';
-import { textSizeAction, textSizeSetting } from './textSize';
+import { textSizeAction } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
@@ -147,13 +147,12 @@ export function WebsiteScreen({
   const services = useAppServices();
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
-  const [model] = useState(
-    () => new WebPageModel(log, errorPageFor(descriptor), readingPlaceStore()),
-  );
+  const reading = useReadingServices();
+  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor), reading.places));
   useEffect(() => () => model.close(), [model]);
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);
-  const textSize = textSizeSetting();
+  const textSize = reading.textSize;
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
   // The dialog's code is first run when it first opens, not while the page is on its way.
