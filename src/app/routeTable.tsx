@@ -13,6 +13,7 @@ import { AudioPlayerScreenLoader, PlayerHarnessLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 import {
   LinkButton,
@@ -21,7 +22,7 @@ import {
   type TextSizeChoice,
 } from '../settings/SettingsScreen';
 import { argbToColor } from '../theme/colors';
-import { TEXT_SIZE_STEPS, textSizeLabel, textSizeSetting } from '../web/textSize';
+import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 import { KeepOfflineScreen } from '../keepOffline/KeepOfflineScreen';
 import { log } from '../lib/log';
@@ -38,6 +39,8 @@ export interface ScreenPorts {
   readonly harnessRoutes: boolean;
   /** What every player screen plays through, the one handler holder among it. */
   readonly player: AudioPlayerDeps;
+  /** The pages' text size and reading places. */
+  readonly reading: ReadingServices;
 }
 
 /** The screen of an activity, by its kind. */
@@ -100,8 +103,8 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
  * The settings wear the About page's frame (its theme, bar and banner rules) under their own
  * route and title.
  */
-function settingsScreen(about: AboutConfig): ComponentType {
-  const setting = textSizeSetting();
+function settingsScreen(about: AboutConfig, reading: ReadingServices): ComponentType {
+  const setting = reading.textSize;
   const TEXT_SIZE: TextSizeChoice = {
     holder: setting,
     steps: TEXT_SIZE_STEPS,
@@ -180,7 +183,7 @@ export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<stri
   }
   const about = config.activities.find((entry) => entry.config.kind === 'about')?.config;
   if (about?.kind === 'about') {
-    table.set(SETTINGS_ROUTE, settingsScreen(about));
+    table.set(SETTINGS_ROUTE, settingsScreen(about, ports.reading));
     table.set(KEEP_OFFLINE_ROUTE, keepOfflineScreen(about));
   }
   for (const [route, screen] of playerHarnessRoutes(
