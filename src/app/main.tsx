@@ -62,7 +62,7 @@ import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 import { pagePreloadListener } from '../web/pagePreload';
-import { textSizeSetting } from '../web/textSize';
+import { createReadingServices } from '../web/readingServices';
 import { SettingsStore } from '../prefs/settingsStore';
 
 // Keep the launch screen until the interface is attached.
@@ -127,7 +127,7 @@ export function main(): void {
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
   // The pages' text size is read ahead of the first page.
-  textSizeSetting();
+  const reading = createReadingServices(preferences, log);
   const beforePush = (route: string) => {
     void prepareScreen(config, route);
     preloadCodeBehind(config, route);
@@ -167,6 +167,7 @@ export function main(): void {
     },
     harnessRoutes: settings.profile === 'local',
     player,
+    reading,
   };
 
   const services: AppServices = {

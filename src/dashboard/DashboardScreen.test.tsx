@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { DashboardConfig } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
@@ -52,6 +52,8 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('button', { name: 'Kitab Renungan' })).toBeNull();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByRole('button', { name: 'Kitab Renungan' })).toBeTruthy();
+    // The bar shrinks back over 400 ms: let it end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {

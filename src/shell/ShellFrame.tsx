@@ -8,7 +8,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type HostInstance, Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type HostInstance,
+  Animated,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
@@ -320,14 +328,16 @@ export function ShellFrame({
   } else if (bar === 'scrolling') {
     // The bar scrolls away with the content and is back when the list returns to its top.
     // Search results live in the scroll view too, so a tap on one must reach it while the
-    // keyboard is up, and dragging puts the keyboard away.
+    // keyboard is up, and on a phone dragging puts the keyboard away. Not in a browser, where
+    // react-native-web blurs the field on any scroll: the one that brings a field focused from
+    // code (a screen reader) back into view took its keys away at once.
     body = (
       <ScrollView
         testID="frame-scroll"
         style={styles.fill}
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       >
         <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
           {appBar}
