@@ -6,7 +6,9 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { ActivityThemeProvider, useActivityTheme } from '../../shell/activityTheme';
-import { useScreenFocused } from '../../navigation/useNavigatorContext';
+import { useNavigatorContext, useScreenFocused } from '../../navigation/useNavigatorContext';
+import { KEEP_OFFLINE_ROUTE } from '../../navigation/keepOfflineRoute';
+import { useTexts } from '../../i18n/useTexts';
 import { useAppConfig, useNowPlaying } from '../../shell/appContext';
 import { focusIsInDialog } from '../../lib/focusDom';
 import type { AudioPlayerConfig } from '../../config/types';
@@ -28,7 +30,7 @@ import {
   usePlayerColors,
 } from './PlayerParts';
 import { PlaylistPanel, useEscapeCloses, usePanelAnimation } from './PlaylistPanel';
-import { PlayerSnackBar, useSnackBar } from './PlayerSnackBar';
+import { PlayerSnackBar, type SnackAction, useSnackBar } from './PlayerSnackBar';
 import { rebuildWhen } from './playerRules';
 import { playerText } from './playerTheme';
 import {
@@ -215,6 +217,16 @@ export function AudioPlayerScreen({
 
   // Separate from drawing: the "Set as..." menu follows the list status, errors become snacks.
   const showSnack = snack.show;
+  const navigator = useNavigatorContext();
+  const t = useTexts();
+  // Read when an error comes, so a new language or navigator does not subscribe again.
+  const keepAllRef = useRef<SnackAction>({ label: '', onPress: () => {} });
+  useEffect(() => {
+    keepAllRef.current = {
+      label: t('keepEverythingOffline'),
+      onPress: () => navigator.push(KEEP_OFFLINE_ROUTE),
+    };
+  });
   useEffect(() => {
     let previous: AudioPlayerState | null = null;
     // Only the latest error's text is shown, and none after the screen has gone.
@@ -233,7 +245,9 @@ export function AudioPlayerScreen({
       if (next.status !== ActivePlayerStatus.error) return;
       const which = ++errors;
       void describePlayerError(next.error, next.currentItem ?? next.selectedItem).then((text) => {
-        if (live && which === errors) showSnack(text, true);
+        if (!live || which !== errors) return;
+        // Not kept for offline: the way to keep every song is one tap away.
+        showSnack(text, true, text === NOT_KEPT_OFFLINE ? keepAllRef.current : undefined);
       });
     });
     return () => {
