@@ -49,6 +49,7 @@ import { type InterfaceTexts, TextsProvider } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import { DEFAULT_SETTINGS } from '../prefs/settingsStore';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
+import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -112,7 +113,13 @@ export function AppRoot({
   painted = ALREADY_PAINTED,
 }: AppRootProps) {
   const texts = useInterfaceTexts(services);
-  const ownScreens = useMemo(() => ({ [SETTINGS_ROUTE]: texts.t('settings') }), [texts]);
+  const ownScreens = useMemo(
+    () => ({
+      [SETTINGS_ROUTE]: texts.t('settings'),
+      [KEEP_OFFLINE_ROUTE]: texts.t('keepEverythingOffline'),
+    }),
+    [texts],
+  );
   const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const routes = useMemo(() => [...table.keys()], [table]);
   const paperTheme = useMemo(() => buildPaperTheme(config.theme), [config]);
