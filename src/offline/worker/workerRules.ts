@@ -1,4 +1,5 @@
 // Which requests the service worker answers how. Plain functions, so jest can check them.
+import { APP_ADDRESS } from '../../config/appRoutes';
 
 /** The build's settings the worker is bundled with. */
 export interface WorkerConfig {
@@ -43,7 +44,7 @@ export function notKeptResponse(): Response {
  * as the local server answers them with the page shell. Anything else of the origin (the
  * developer's page, say) is another site's and goes to the network.
  */
-const APP_ROUTE = /^\/(about|web-subpage|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})?\/?$/;
+const APP_ROUTE = APP_ADDRESS;
 
 function under(url: URL, base: string): boolean {
   const root = base.replace(/\/+$/, '');
