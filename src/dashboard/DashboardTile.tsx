@@ -6,6 +6,7 @@ import { toTextStyle } from '../theme/textStyles';
 import type { AppTheme } from '../theme/theme';
 import type { DashboardButton } from '../config/types';
 import { assetImageUri } from '../platform/assetUri';
+import { nightFilm, useDarkApp } from '../theme/appearance';
 import type { PlacedTile } from './gridPlacement';
 
 const TILE_CARD_COLOR = 0xff009688;
@@ -20,6 +21,7 @@ export interface DashboardTileProps {
 
 /** One card of the grid: picture or teal card, labels at the bottom, the whole card tappable. */
 export function DashboardTile({ button, place, theme, onPress }: DashboardTileProps) {
+  const dark = useDarkApp();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = button.titleStyle
     ? toTextStyle(button.titleStyle)
@@ -62,6 +64,7 @@ export function DashboardTile({ button, place, theme, onPress }: DashboardTilePr
             accessibilityIgnoresInvertColors
           />
         ) : null}
+        {button.image && dark ? <View style={nightFilm} pointerEvents="none" /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={button.title}

@@ -19,6 +19,7 @@ import { ActivityThemeProvider, themeOf } from './activityTheme';
 import type { AppBarAction } from './appBarAction';
 import { DrawerView } from './DrawerView';
 import { assetImageUri } from '../platform/assetUri';
+import { nightFilm, useDarkApp } from '../theme/appearance';
 import { useAppConfig, useAppServices } from './appContext';
 import { AppBar } from './AppBar';
 import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
@@ -345,6 +346,7 @@ export function ShellFrame({
     );
   }
 
+  const dark = useDarkApp();
   return (
     <SearchScopeProvider scope={search.scope}>
       <ActivityThemeProvider theme={theme}>
@@ -362,6 +364,9 @@ export function ShellFrame({
                   style={StyleSheet.absoluteFill}
                   accessibilityIgnoresInvertColors
                 />
+              ) : null}
+              {descriptor.backgroundImage && dark ? (
+                <View style={nightFilm} pointerEvents="none" />
               ) : null}
               <View style={styles.fill}>{body}</View>
               <BottomStack descriptor={descriptor} theme={theme} snackBar={snackBar} />
