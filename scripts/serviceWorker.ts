@@ -2,7 +2,8 @@
 // with esbuild and lets Workbox inject the precache list of the app shell into it.
 //
 //   npx tsx --tsconfig scripts/node/tsconfig.json scripts/serviceWorker.ts <export dir>
-import { rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -38,6 +39,10 @@ export function workerConfig(env: NodeJS.ProcessEnv): WorkerConfig {
   };
 }
 
+function integrityOf(file: string): string {
+  return `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}`;
+}
+
 export async function buildServiceWorker(outDir: string, env = process.env): Promise<void> {
   const bundled = path.join(outDir, 'sw.src.js');
   await build({
@@ -65,6 +70,17 @@ export async function buildServiceWorker(outDir: string, env = process.env): Pro
       maximumFileSizeToCacheInBytes: LARGEST_FILE,
       // Exported file names carry their content hash already.
       dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.|-[0-9a-f]{16,}\./,
+      // Each entry carries its digest: the install checks what arrives, and the worker finds a
+      // stored copy that was damaged since.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.map((entry) => ({
+            ...entry,
+            integrity: integrityOf(path.join(outDir, decodeURI(entry.url))),
+          })),
+          warnings: [],
+        }),
+      ],
     });
     // A file over the limit is silently left out of the precache: that must fail the build.
     if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join('; ')}`);

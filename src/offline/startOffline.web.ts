@@ -1,7 +1,9 @@
 // Registers the service worker of the exported app (never of the development server, whose
 // bundle changes under it) and, once it controls the page, hands it what the page shows and
-// plays: those requests went out before it was there to keep them.
-import type { KeepMessage } from './worker/workerRules';
+// plays: those requests went out before it was there to keep them. A new build's worker waits
+// (the running page still loads the old build's chunks); this page lets it take over and
+// reloads, at the start or later while it is out of sight, and never while a song plays.
+import { TAKE_OVER, type KeepMessage } from './worker/workerRules';
 import type { StartOfflineOptions } from './startOffline';
 
 const WORKER_URL = '/sw.js';
@@ -21,6 +23,78 @@ function framePages(): string[] {
   return out;
 }
 
+/** Whether the app plays now, from the one media session the playback drives. */
+function playing(): boolean {
+  return typeof navigator.mediaSession !== 'undefined'
+    ? navigator.mediaSession.playbackState === 'playing'
+    : false;
+}
+
+/**
+ * Lets a waiting new build take over when nothing plays: at once when it was already waiting
+ * at the start, otherwise once the page is out of sight. The worker reloads nothing itself:
+ * the page does, when the new worker controls it.
+ */
+export function watchForNewBuild(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+  {
+    isPlaying = playing,
+    reload = () => window.location.reload(),
+    page = document,
+  }: {
+    isPlaying?: () => boolean;
+    reload?: () => void;
+    page?: Pick<Document, 'visibilityState' | 'addEventListener'>;
+  } = {},
+): void {
+  let asked = false;
+  const takeOver = (when: 'start' | 'hidden') => {
+    const waiting = registration.waiting;
+    if (!waiting || !container.controller || isPlaying()) return;
+    if (when === 'hidden' && page.visibilityState !== 'hidden') return;
+    asked = true;
+    waiting.postMessage({ type: TAKE_OVER });
+  };
+  container.addEventListener('controllerchange', () => {
+    if (asked) reload();
+  });
+  takeOver('start');
+  page.addEventListener('visibilitychange', () => takeOver('hidden'));
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing;
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') takeOver('hidden');
+    });
+  });
+}
+
+/** A worker that could not be installed (its files do not fit, say): offline copies are off. */
+function reportFailedInstall(
+  registration: ServiceWorkerRegistration,
+  log: (line: string) => void,
+): void {
+  let told = false;
+  const follow = (worker: ServiceWorker | null) => {
+    worker?.addEventListener('statechange', () => {
+      if (worker.state !== 'redundant' || told || registration.active) return;
+      told = true;
+      const estimate = navigator.storage?.estimate?.() ?? Promise.resolve(undefined);
+      void estimate
+        .catch(() => undefined)
+        .then((space) => {
+          const room =
+            space?.quota !== undefined
+              ? ` (${Math.round(space.quota / 1024)} KiB of storage allowed)`
+              : '';
+          log(`Offline copies are off: the app's files could not be stored${room}`);
+        });
+    });
+  };
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
+}
+
 export function startOffline(options: StartOfflineOptions): void {
   if (process.env.NODE_ENV !== 'production') return;
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
@@ -33,9 +107,21 @@ export function startOffline(options: StartOfflineOptions): void {
     };
     container.controller?.postMessage(message);
   });
+  // A build that was left waiting last time takes over now, before the person does anything.
+  let watched = false;
+  const watch = (registration: ServiceWorkerRegistration | undefined) => {
+    if (!registration || watched) return;
+    watched = true;
+    watchForNewBuild(registration, container);
+  };
+  container.getRegistration('/').then(watch, () => {});
   const register = () => {
     container
       .register(WORKER_URL, { scope: '/' })
+      .then((registration) => {
+        reportFailedInstall(registration, options.log);
+        watch(registration);
+      })
       .catch((error: unknown) => options.log(`Offline copies are off: ${String(error)}`));
   };
   // The precache fetches some megabytes: only once the first screen's own requests are done.

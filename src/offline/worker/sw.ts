@@ -1,12 +1,13 @@
 // The app's service worker: the app shell from the precache, content pages network first with a
 // stored copy, and every song played kept whole so its byte ranges can be served offline.
 // Bundled by esbuild at the web build; the precache list is injected by Workbox.
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   matchPrecache,
   precacheAndRoute,
   type PrecacheEntry,
@@ -25,8 +26,10 @@ import {
   notKeptResponse,
   STORED_COPY_HEADER,
   startsAPlay,
+  TAKE_OVER,
   type WorkerConfig,
 } from './workerRules';
+import { shellEntriesToMend } from './shellCheck';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -37,10 +40,73 @@ const config = __OFFLINE_CONFIG__;
 const PAGE_CACHE = 'vellumbra-pages';
 const log = (line: string) => console.log(`[offline] ${line}`);
 
-self.skipWaiting().catch(() => {});
+// A first worker takes over at once: the page it finds runs the build it was made with. A new
+// build's worker waits: the pages still running the old build load its chunks from the old
+// precache, which its activation deletes. It takes over at the next start, or when the one page
+// running asks (nothing plays there) and reloads.
+self.addEventListener('install', () => {
+  if (!self.registration.active) self.skipWaiting().catch(() => {});
+});
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if (event.origin && event.origin !== self.location.origin) return;
+  const data = event.data as { type?: unknown } | null;
+  // Only the waiting worker takes over; the running one has nothing to do.
+  if (data?.type !== TAKE_OVER || self.serviceWorker.state !== 'installed') return;
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) => (windows.length <= 1 ? self.skipWaiting() : undefined)),
+  );
+});
 clientsClaim();
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+const manifest = self.__WB_MANIFEST;
+// Each start of the app (a navigation of the window) checks the shell, beside its answer.
+self.addEventListener('fetch', (event: FetchEvent) => {
+  if (event.request.mode !== 'navigate' || event.request.destination !== 'document') return;
+  event.waitUntil(
+    mendShell().catch((error: unknown) =>
+      log(`The app files could not be checked: ${String(error)}`),
+    ),
+  );
+});
+precacheAndRoute(manifest);
+
+/**
+ * A shell entry deleted or damaged in the cache never came back: each start online checks them
+ * against the build's digests (once per worker run) and fetches the ones that fail again.
+ */
+let shellChecked = false;
+async function mendShell(): Promise<void> {
+  if (shellChecked || self.navigator.onLine === false) return;
+  shellChecked = true;
+  const cache = await caches.open(cacheNames.precache);
+  const entries = manifest.filter((entry): entry is PrecacheEntry => typeof entry !== 'string');
+  const broken = await shellEntriesToMend(entries, {
+    stored: (url) => {
+      const key = getCacheKeyForURL(url);
+      return key ? cache.match(key) : Promise.resolve(undefined);
+    },
+    digest: (bytes) => crypto.subtle.digest('SHA-384', bytes),
+  });
+  for (const entry of broken) {
+    const key = getCacheKeyForURL(entry.url);
+    if (!key) continue;
+    try {
+      const response = await fetch(new URL(entry.url, self.location.href).href, {
+        cache: 'reload',
+        integrity: entry.integrity,
+        signal: AbortSignal.timeout(config.pageNetworkTimeoutSeconds * 1000 * 4),
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      await cache.put(key, response);
+      log(`The app file ${entry.url} was fetched again`);
+    } catch (error) {
+      shellChecked = false;
+      log(`The app file ${entry.url} could not be fetched again: ${String(error)}`);
+    }
+  }
+}
 
 // A deep link reloads offline: the app's own addresses all open the app shell.
 const shell = createHandlerBoundToURL('index.html');

@@ -18,6 +18,9 @@ export interface KeepMessage {
   readonly song: string | null;
 }
 
+/** What a page sends a new build's waiting worker when it may take over (then it reloads). */
+export const TAKE_OVER = 'take-over';
+
 /** Set on a HEAD answer that came from the stored copy of a page. */
 export const STORED_COPY_HEADER = 'x-vellumbra-copy';
 
