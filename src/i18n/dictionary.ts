@@ -35,6 +35,10 @@ const EN = {
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
   open: 'Open',
+  privacy: 'Privacy',
+  privacyOptions: 'Privacy options',
+  privacyOptionsNone: 'No privacy choices are needed where you are',
+  analyticsChoice: 'Send anonymous usage statistics',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -69,6 +73,10 @@ const ID: Dictionary = {
   back: 'Kembali',
   openNavigationMenu: 'Buka menu navigasi',
   open: 'Buka',
+  privacy: 'Privasi',
+  privacyOptions: 'Opsi privasi',
+  privacyOptionsNone: 'Tidak ada pilihan privasi yang diperlukan di wilayah Anda',
+  analyticsChoice: 'Kirim statistik penggunaan anonim',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };
