@@ -61,6 +61,7 @@ export function PrivacySection({
           accessibilityRole="switch"
           accessibilityLabel={t('analyticsChoice')}
           accessibilityState={{ checked: analytics.enabled }}
+          aria-checked={analytics.enabled}
           onPress={() => analyticsChoice?.set(!analytics.enabled)}
           style={styles.switchRow}
         >
