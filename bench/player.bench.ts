@@ -19,10 +19,9 @@ import { performance } from 'node:perf_hooks';
 
 import { Id3ArtworkHelper } from '../src/audio/artworkHelper';
 import { COVER_KIB, audioOf, coverJpeg, mp3WithCover } from './covers';
-import { AudioHandlerHolder } from '../src/audio/audioHandlerHolder';
 import { AudioPlayerController, type AudioPlayerState } from '../src/audio/audioPlayerController';
 import { startAudioHandler } from '../src/audio/backgroundAudioHandler';
-import { NowPlayingState } from '../src/navigation/nowPlayingState';
+import { Playback } from '../src/audio/playback/playback';
 import type { PlaylistEngine } from '../src/audio/engine/playlistEngine';
 import type { FakeMediaPlayer } from '../src/audio/engine/testing/fakeMediaPlayer';
 import { fakeHandlerDeps, queueItem } from '../src/audio/testing/handlerFakes';
@@ -60,13 +59,11 @@ interface Run {
 }
 
 async function controllerRun(ticks: number): Promise<Run> {
-  const nowPlaying = new NowPlayingState();
-  const holder = new AudioHandlerHolder();
   let engine: PlaylistEngine | null = null;
   let player: FakeMediaPlayer | null = null;
   const tracks = Array.from({ length: 10 }, (_, i) => queueItem(`http://m/${i}.mp3`, `Lagu ${i}`));
-  const controller = new AudioPlayerController(nowPlaying, '/audioplayeronline_1_a', {
-    holder,
+  const playback = new Playback({
+    write: () => {},
     startHandler: async (np, index, list) => {
       // The player's answers wait in its queue until the script delivers them.
       const fakes = fakeHandlerDeps('android', { schedule: () => {}, durationMs: TRACK_MS });
@@ -76,6 +73,9 @@ async function controllerRun(ticks: number): Promise<Run> {
       await handler.started;
       return handler;
     },
+  });
+  const controller = new AudioPlayerController('/audioplayeronline_1_a', {
+    playback,
     artwork: { embeddedPicture: async () => null },
     files: {
       defaultArtworkBytes: async () => new Uint8Array([1]),
@@ -83,6 +83,8 @@ async function controllerRun(ticks: number): Promise<Run> {
     },
   });
   const starting = controller.startPlayback('/audioplayeronline_1_a', 0, tracks);
+  // The hand-over runs after the ones before it: the engine is made a few turns later.
+  await flush();
   const e = engine as PlaylistEngine | null;
   const p = player as FakeMediaPlayer | null;
   if (!e || !p) throw new Error('no engine');
@@ -123,7 +125,7 @@ async function controllerRun(ticks: number): Promise<Run> {
   const ms = performance.now() - started;
   subscription.unsubscribe();
   controller.close();
-  await holder.handler?.stop();
+  await playback.stop();
   if (work === 0) throw new Error('nothing rebuilt');
   return { states, ms };
 }

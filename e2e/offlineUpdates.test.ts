@@ -271,6 +271,27 @@ describe('the service worker over time', () => {
     assert.equal(healed, true);
   });
 
+  it('with too little storage for the app files, the log says offline copies are off, once', async () => {
+    const app = (current = await newPhonePage(browser, undefined, { serviceWorkers: 'allow' }));
+    const { page } = app;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(BASE_URL).origin,
+      quotaSize: 200 * 1024,
+    });
+    await openApp(app, '/');
+    const line = "Offline copies are off: the app's files could not be stored";
+    await until(
+      () => app.logs.filter((l) => l.startsWith(line)).length,
+      (count) => count > 0,
+      'the log line',
+    );
+    await page.waitForTimeout(1000);
+    assert.equal(app.logs.filter((l) => l.startsWith(line)).length, 1);
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+    await button(page, 'Kitab Renungan').waitFor();
+  });
+
   it("the developer's page opens as itself, not as a second copy of the app", async () => {
     const app = await workerPage('/about');
     const { page } = app;

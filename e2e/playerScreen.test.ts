@@ -363,7 +363,7 @@ describe('player screen', () => {
     await button(page, 'Next').click();
     const snack = page
       .getByRole('alert')
-      .filter({ hasText: 'An error has occurred while trying to play audio tack' });
+      .filter({ hasText: 'An error has occurred while trying to play audio track' });
     await snack.waitFor({ timeout: 10000 });
     // Nothing plays: the button offers Play and its ring does not claim a load.
     await until(
@@ -394,7 +394,7 @@ describe('player screen', () => {
     await tapTile(page, 'Lagu Pagi');
     await page
       .getByRole('alert')
-      .filter({ hasText: 'An error has occurred while trying to play audio tack' })
+      .filter({ hasText: 'An error has occurred while trying to play audio track' })
       .waitFor({ timeout: 10000 });
     await until(
       'Play offered, not busy',
@@ -446,7 +446,7 @@ describe('player screen', () => {
       route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
     );
     await button(page, 'Next').click();
-    await page.getByRole('alert').filter({ hasText: 'audio tack' }).waitFor({ timeout: 10000 });
+    await page.getByRole('alert').filter({ hasText: 'audio track' }).waitFor({ timeout: 10000 });
     await button(page, 'Set as...').click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     await page.getByRole('alert').filter({ hasText: 'Error. Something went wrong' }).waitFor();

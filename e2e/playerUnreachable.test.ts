@@ -12,7 +12,7 @@ import {
   type AppPage,
 } from './support';
 
-const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const TRACK_ERROR = 'An error has occurred while trying to play audio track';
 
 describe('audio server out of reach', () => {
   let browser: Browser;

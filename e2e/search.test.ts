@@ -248,6 +248,10 @@ describe('activity search', () => {
     const again = await openSearch(app.page);
     await again.pressSequentially('BAB 7');
     await waitForResults(app.page, ['BAB 7'], true);
+    // About is listed too; its description in the catalogue is the text "null", never shown.
+    assert.ok((await resultNames(app.page)).includes('About'));
+    const panel = app.page.getByTestId('search-results').filter({ visible: true }).last();
+    assert.doesNotMatch(await panel.innerText(), /null/);
     await app.page
       .getByTestId('search-results')
       .getByRole('button', { name: 'BAB 7', exact: true })

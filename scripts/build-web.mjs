@@ -92,9 +92,28 @@ export function buildWeb({
   console.log(
     `Building the web bundle (${profile} profile) into ${path.relative(ROOT, outDir)} ...`,
   );
+  const started = Date.now();
   mkdirSync(path.dirname(outDir), { recursive: true });
-  const result = spawnSync(
-    'npx',
+  // Each step's own output (Metro's progress, the asset list, every face's file) is shown only
+  // when it fails, or with BUILD_VERBOSE=1; `quiet` keeps even the build's own lines back.
+  const verbose = process.env.BUILD_VERBOSE === '1';
+  const step = (what, args, stepEnv = process.env) => {
+    const result = spawnSync('npx', args, {
+      cwd: ROOT,
+      env: stepEnv,
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+      stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    if (result.status !== 0) {
+      if (!verbose) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+      throw new Error(`${what} failed (exit ${result.status ?? result.signal})`);
+    }
+    return result.stdout ?? '';
+  };
+  const tool = (script) => ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', script, outDir];
+  step(
+    'Web build',
     [
       'expo',
       'export',
@@ -105,50 +124,20 @@ export function buildWeb({
       '--clear',
       ...(sourceMaps ? ['--source-maps', 'external'] : []),
     ],
-    {
-      cwd: ROOT,
-      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, ...env, CI: '1' },
-    },
+    { ...process.env, ...env, CI: '1' },
   );
-  if (result.status !== 0) throw new Error(`Web build failed (exit ${result.status})`);
   if (!extraEnv.VELLUMBRA_BENCH_ENTRY) {
     // First, so the preloads, the precache list and the compressed copies see the parts.
-    const split = spawnSync(
-      'npx',
-      ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/splitBundle.ts', outDir],
-      { cwd: ROOT, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
-    );
-    if (split.status !== 0) throw new Error(`Bundle split failed (exit ${split.status})`);
-    const preloads = spawnSync(
-      'npx',
-      ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/firstScreenPreloads.ts', outDir],
-      {
-        cwd: ROOT,
-        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-        env: { ...process.env, ...env },
-      },
-    );
-    if (preloads.status !== 0) throw new Error(`Preload links failed (exit ${preloads.status})`);
+    const split = step('Bundle split', tool('scripts/splitBundle.ts'));
+    // A bundle left whole still works, only slower to start: worth a line of its own.
+    if (!quiet && !verbose && /left whole/.test(split)) process.stdout.write(split);
+    step('Preload links', tool('scripts/firstScreenPreloads.ts'), { ...process.env, ...env });
     // After the page's last rewrite, so the precached index.html is the one served.
-    const worker = spawnSync(
-      'npx',
-      ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/serviceWorker.ts', outDir],
-      {
-        cwd: ROOT,
-        stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-        env: { ...process.env, ...env },
-      },
-    );
-    if (worker.status !== 0) throw new Error(`Service worker build failed (exit ${worker.status})`);
+    step('Service worker build', tool('scripts/serviceWorker.ts'), { ...process.env, ...env });
   }
   // Last, once no file of the build changes any more.
-  const compressed = spawnSync(
-    'npx',
-    ['tsx', '--tsconfig', 'scripts/node/tsconfig.json', 'scripts/precompress.ts', outDir],
-    { cwd: ROOT, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
-  );
-  if (compressed.status !== 0) throw new Error(`Precompression failed (exit ${compressed.status})`);
+  step('Precompression', tool('scripts/precompress.ts'));
+  if (!quiet) console.log(`Web bundle built in ${Math.round((Date.now() - started) / 1000)} s`);
   writeFileSync(stampFile, stamp);
   return outDir;
 }

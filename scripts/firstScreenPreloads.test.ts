@@ -24,6 +24,13 @@ describe('insertPreloads', () => {
     expect(twice).toContain('href="/x.png"');
   });
 
+  it.each([
+    ['one mark', `<html><head><!-- first-screen preloads --><title>x</title></head></html>`],
+    ['three marks', `<html><head>${'<!-- first-screen preloads -->'.repeat(3)}</head></html>`],
+  ])('refuses a page with %s, which it cannot redo without duplicating it', (_name, page) => {
+    expect(() => insertPreloads(page, [{ href: '/x.png', as: 'image' }])).toThrow(/preload marks/);
+  });
+
   it('escapes what would end the attribute', () => {
     expect(insertPreloads(PAGE, [{ href: '/a"><script>.png', as: 'image' }])).toContain(
       'href="/a&quot;>&lt;script>.png"',

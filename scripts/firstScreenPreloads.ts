@@ -23,14 +23,16 @@ function escapeAttribute(value: string): string {
 
 /**
  * The page with one link per preload before </head>, then the face rules (if any); a page that
- * has them already is redone.
+ * has them already is redone. A page with an unpaired mark fails the build.
  */
 export function insertPreloads(html: string, preloads: readonly Preload[], faces = ''): string {
-  const start = html.indexOf(MARK);
-  const clean =
-    start >= 0
-      ? html.slice(0, start) + html.slice(html.indexOf(MARK, start + 1) + MARK.length)
-      : html;
+  const pieces = html.split(MARK);
+  // A block of an earlier run is one pair of marks; anything else cannot be redone safely.
+  if (pieces.length !== 1 && pieces.length !== 3)
+    throw new Error(
+      `The exported page has ${pieces.length - 1} first-screen preload marks; expected none or two`,
+    );
+  const clean = pieces.length === 3 ? pieces[0] + pieces[2] : html;
   const links = preloads.map((p) =>
     p.as === 'font'
       ? `<link rel="preload" href="${escapeAttribute(p.href)}" as="font" type="font/ttf" crossorigin>`

@@ -84,8 +84,16 @@ describe('splitBundle', () => {
     ],
     ['fewer modules than parts', [...RUNTIME, MODULES[0], ...START].join('\n')],
     ['no modules at all', 'console.log(1);'],
+    // The later parts would run without it: sloppy code where the bundle meant strict.
+    ['a "use strict" line first', `"use strict";\n${BUNDLE}`],
+    ['a strict prologue after a comment', `/* banner */ 'use strict'; ${BUNDLE}`],
+    ['a strict directive after another', `"a";\n"use strict";${BUNDLE}`],
   ])('leaves a bundle with %s whole', (_, code) => {
     expect(splitBundle(code, null, 2)).toBeNull();
+  });
+
+  it('cuts a bundle whose text only mentions strictness', () => {
+    expect(splitBundle(`var mode = "use strict";\n${BUNDLE}`, null, 2)).toHaveLength(2);
   });
 });
 

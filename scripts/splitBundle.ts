@@ -34,7 +34,9 @@ const COMMENT_LINE = /^\/\/# (sourceMappingURL|debugId)=/;
 /**
  * The bundle's lines in `parts` contiguous runs of modules of about equal size: the runtime goes
  * with the first, the start calls with the last. Null for a bundle not laid out as Metro lays
- * it out (too few modules, or a part that would not parse), which is then left as it is.
+ * it out (too few modules, or a part that would not parse), which is then left as it is. So is
+ * a strict bundle: its "use strict" prologue would hold for the first part only, and the others
+ * would run sloppy.
  */
 export function splitBundle(
   code: string,
@@ -80,6 +82,7 @@ export function splitBundle(
     } catch {
       return null;
     }
+    if (k === 0 && isStrict(text)) return null;
     out.push({
       code: text,
       map: map
@@ -93,6 +96,19 @@ export function splitBundle(
     });
   }
   return out;
+}
+
+/**
+ * Whether a script that parses runs in strict mode: strict code refuses `with`, so the engine
+ * itself reads the directive prologue, however it is written or preceded by comments.
+ */
+function isStrict(script: string): boolean {
+  try {
+    new Script(`${script}\n;with ({}) {}`);
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 /** A name that changes with the script's content: `<stem>-<md5 of it>.js`, as Expo names them. */

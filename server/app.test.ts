@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,13 +23,18 @@ writeFileSync(path.join(publicRoot, 'app.js'), script);
 // A copy of an older build, which the next one must replace.
 writeFileSync(path.join(publicRoot, 'app.js.gz'), 'stale');
 writeFileSync(path.join(publicRoot, 'small.js'), 'var a = 1;');
+// Rewritten and deleted after the build compressed them: their copies are left over.
+writeFileSync(path.join(publicRoot, 'rewritten.js'), script);
+writeFileSync(path.join(publicRoot, 'removed.js'), script);
 precompress(publicRoot);
+const rewritten = `var rewritten = ${JSON.stringify(script)};`;
+writeFileSync(path.join(publicRoot, 'rewritten.js'), rewritten);
+const later = new Date(Date.now() + 60_000);
+utimesSync(path.join(publicRoot, 'rewritten.js'), later, later);
+rmSync(path.join(publicRoot, 'removed.js'));
 
 async function listen(extra: Partial<ServerOptions> = {}): Promise<[Server, string]> {
-  const server = await startServer(
-    { webRoot: null, publicRoot, signingKey: 'a3f91c07', ...extra },
-    0,
-  );
+  const server = await startServer({ ...defaultServerOptions(), publicRoot, ...extra }, 0);
   return [server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`];
 }
 
@@ -65,6 +70,9 @@ describe('static files', () => {
     ['an end past the file', 'bytes=8-99', 206, '89', 'bytes 8-9/10'],
     ['a range that is not bytes', 'lines=1-2', 200, '0123456789', undefined],
     ['a malformed range', 'bytes=x-y', 416, '', 'bytes */10'],
+    ['a suffix longer than the file', 'bytes=-11', 206, '0123456789', 'bytes 0-9/10'],
+    ['a suffix as long as the file', 'bytes=-10', 206, '0123456789', 'bytes 0-9/10'],
+    ['an empty suffix', 'bytes=-0', 416, '', 'bytes */10'],
   ])('%s (%s) answers %i and the server keeps serving', async (_name, range, status, body, cr) => {
     const res = await send(`${origin}/digits.txt`, { headers: { Range: range } });
     expect(res.status).toBe(status);
@@ -126,6 +134,12 @@ describe('compressed files', () => {
     ['br;q=0, gzip;q=0.8', 'gzip'],
     ['identity', 'none'],
     ['', 'none'],
+    // A quality that is no number, or out of 0..1, accepts nothing.
+    ['br;q=-1, gzip;q=0.5', 'gzip'],
+    ['br;q=abc, gzip', 'gzip'],
+    ['br;q=1.5', 'none'],
+    ['br; q=0.001', 'br'],
+    ['BR;Q=1.000', 'br'],
   ])('Accept-Encoding "%s" gets %s, the same script once decoded', async (accept, encoding) => {
     const res = await send(`${origin}/app.js`, { headers: { 'Accept-Encoding': accept } });
     expect(res.status).toBe(200);
@@ -143,6 +157,21 @@ describe('compressed files', () => {
     expect(res.status).toBe(206);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.text).toBe(script.slice(0, 10));
+  });
+
+  it('a copy older than its file, or one whose file is gone, is never sent', async () => {
+    for (const accept of ['br', 'gzip']) {
+      const fresh = await send(`${origin}/rewritten.js`, {
+        headers: { 'Accept-Encoding': accept },
+      });
+      expect([fresh.status, fresh.headers['content-encoding'], fresh.text]).toEqual([
+        200,
+        undefined,
+        rewritten,
+      ]);
+      const gone = await send(`${origin}/removed.js`, { headers: { 'Accept-Encoding': accept } });
+      expect([gone.status, gone.text]).toEqual([404, 'Not found']);
+    }
   });
 
   it('a file too small to gain is sent as it is, and a file without a copy too', async () => {

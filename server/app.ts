@@ -18,6 +18,8 @@ export interface ServerOptions {
   publicRoot: string;
   /** Signing key of the reporting events (must match the app build's). */
   signingKey: string;
+  /** The app's reporting id: events of another app are refused. */
+  appUuid: string;
   /** Time for a client to send its request headers, and its whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
@@ -29,11 +31,13 @@ const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 20_000;
 
 export function defaultServerOptions(): ServerOptions {
+  // The build's own settings, so the key and id are the ones the app was built with.
+  const settings = settingsFromEnv(process.env);
   return {
     webRoot: null,
     publicRoot: path.join(ROOT, 'public'),
-    // The build's own settings, so the key is the one the app was built with.
-    signingKey: settingsFromEnv(process.env).reportingSigningKey,
+    signingKey: settings.reportingSigningKey,
+    appUuid: settings.reportingAppUuid,
     headersTimeoutMs: HEADERS_TIMEOUT_MS,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };

@@ -1,5 +1,7 @@
+import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
+import path from 'node:path';
 import send from 'send';
 
 import { serverLog } from './log';
@@ -34,13 +36,25 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** The encodings the client takes (q above 0), from its Accept-Encoding header. */
+// A weight is "q=" and a number from 0 to 1 with at most three decimals.
+const QVALUE = /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/;
+
+/**
+ * The encodings the client takes (q above 0), from its Accept-Encoding header. A weight that is
+ * no valid number accepts nothing: sending identity is always safe, a guessed encoding is not.
+ */
 export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
   const accepted = new Set<string>();
   for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    if (name && (q === undefined || Number(q) > 0)) accepted.add(name);
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    let q = 1;
+    for (const param of params) {
+      const eq = param.indexOf('=');
+      if (eq < 0 || param.slice(0, eq).trim() !== 'q') continue;
+      const value = param.slice(eq + 1);
+      q = QVALUE.test(value) ? Number(value) : 0;
+    }
+    if (name && q > 0) accepted.add(name);
   }
   return accepted;
 }
@@ -74,19 +88,80 @@ export function serveStatic(root: string): StaticHandler {
       ? new Set<string>()
       : acceptedEncodings(req.headers['accept-encoding']);
     const encodings = ENCODINGS.filter((e) => accepted.has(e.name));
+    const original = fileUnder(root, pathname);
     const attempt = (i: number): void => {
-      if (i >= encodings.length) {
+      if (i >= encodings.length || !original) {
         identity(req, res, pathname, next);
         return;
       }
       const { name, suffix } = encodings[i];
-      sendFile(root, { acceptRanges: false }, (response) => {
-        response.setHeader('Content-Type', type);
-        response.setHeader('Content-Encoding', name);
-      })(req, res, `${pathname}${suffix}`, () => attempt(i + 1));
+      isCurrentCopy(original, `${original}${suffix}`)
+        .then((current) => {
+          if (!current) {
+            attempt(i + 1);
+            return;
+          }
+          sendFile(root, { acceptRanges: false }, (response) => {
+            response.setHeader('Content-Type', type);
+            response.setHeader('Content-Encoding', name);
+          })(req, res, `${pathname}${suffix}`, () => attempt(i + 1));
+        })
+        .catch((error: unknown) => {
+          serverLog(`static file ${pathname} failed: ${String(error)}`);
+          if (!res.headersSent) sendText(res, 500, 'Internal error');
+          else res.destroy();
+        });
     };
     attempt(0);
   };
+}
+
+/**
+ * Where a request path lies under the root, or null for one `send` would refuse anyway. Only used
+ * to compare a file with its compressed copy: what is sent is still resolved by `send`.
+ */
+function fileUnder(root: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const parts = decoded.split(/[\\/]/).filter((p) => p !== '');
+  if (parts.some((p) => p.startsWith('.'))) return null;
+  return path.join(root, ...parts);
+}
+
+/**
+ * A compressed copy stands in for its file only while the file exists and has not changed since:
+ * a copy left by an earlier build, or beside a deleted file, would send other content.
+ */
+async function isCurrentCopy(original: string, copy: string): Promise<boolean> {
+  try {
+    const [file, compressed] = await Promise.all([stat(original), stat(copy)]);
+    return file.isFile() && compressed.isFile() && compressed.mtimeMs >= file.mtimeMs;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A suffix range longer than the file means the whole file (RFC 9110, 14.1.2), where `send`
+ * answers 416. Rewritten once the file's size is known, before `send` reads the header.
+ */
+function widenSuffixRanges(req: IncomingMessage, size: number): void {
+  const range = req.headers.range;
+  const eq = range?.indexOf('=') ?? -1;
+  if (!range || eq < 0 || size === 0) return;
+  const specs = range
+    .slice(eq + 1)
+    .split(',')
+    .map((spec) => {
+      const suffix = /^\s*-\s*(\d+)\s*$/.exec(spec);
+      return suffix && Number(suffix[1]) > size ? `-${size}` : spec;
+    });
+  req.headers.range = `${range.slice(0, eq + 1)}${specs.join(',')}`;
 }
 
 /** One file through `send`; `onHeaders` adds headers once the file is found. */
@@ -105,6 +180,9 @@ function sendFile(
       // Development server: always revalidate, so a rebuilt bundle is picked up at once.
       cacheControl: false,
     });
+    stream.on('file', (_file: string, stats: { size: number }) =>
+      widenSuffixRanges(req, stats.size),
+    );
     stream.on('headers', (response: ServerResponse) => {
       response.setHeader('Cache-Control', 'no-cache');
       onHeaders?.(response);

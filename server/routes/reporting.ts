@@ -9,6 +9,12 @@ import { sendJson, sendText } from '../router';
 export const DEFAULT_PING_REPLY_FILE = path.resolve(__dirname, '..', 'ping-reply.json');
 
 const EVENT_KEYS = ['_v', 'a', 'n', 'e', 't'] as const;
+// The app sends only ad impressions of this one network.
+const NETWORKS = new Set(['admob']);
+const EVENT_KINDS = new Set(['i']);
+const WHOLE_MS = /^(0|[1-9]\d*)$/;
+// Enough for any session's impressions; the oldest are forgotten first.
+const REMEMBERED_EVENTS = 10_000;
 
 /**
  * The ping reply text: PING_REPLY (JSON text) wins over PING_REPLY_FILE, which wins over the
@@ -54,6 +60,22 @@ function sameText(a: string, b: string): boolean {
 export interface ReportingOptions {
   /** Signing key of the reporting events (must match the app build's). */
   readonly signingKey: string;
+  /** The app's id in every request (the build's). */
+  readonly appUuid: string;
+}
+
+/** Why an event is one the app never sends, or null when it could be the app's. */
+function eventFault(q: URLSearchParams, appUuid: string): string | null {
+  const missing = EVENT_KEYS.filter((key) => !q.get(key));
+  if (missing.length > 0) return `missing ${missing.join(', ')}`;
+  const [v, a, n, e, t] = EVENT_KEYS.map((key) => q.get(key)!);
+  if (v !== '3') return `_v=${v}, not 3`;
+  if (a !== appUuid) return `a=${a} is not this app`;
+  if (!NETWORKS.has(n)) return `n=${n} is no known network`;
+  if (!EVENT_KINDS.has(e)) return `e=${e} is no known event`;
+  if (!WHOLE_MS.test(t) || !Number.isSafeInteger(Number(t)))
+    return `t=${t} is not whole milliseconds`;
+  return null;
 }
 
 export function registerReporting(router: Router, options: ReportingOptions): void {
@@ -77,12 +99,14 @@ export function registerReporting(router: Router, options: ReportingOptions): vo
     }
   });
 
+  // Signatures of the events taken: a second one with the same time is a replay.
+  const taken = new Set<string>();
   router.get('/v3/event/', (_req, res, url) => {
     const q = url.searchParams;
-    const missing = EVENT_KEYS.filter((key) => !q.get(key));
-    if (missing.length > 0) {
-      serverLog(`event rejected: missing ${missing.join(', ')}`);
-      sendJson(res, 400, { error: `missing ${missing.join(', ')}` });
+    const fault = eventFault(q, options.appUuid);
+    if (fault) {
+      serverLog(`event rejected: ${fault}`);
+      sendJson(res, 400, { error: fault });
       return;
     }
     const [a, n, e, t] = [q.get('a')!, q.get('n')!, q.get('e')!, q.get('t')!];
@@ -95,7 +119,14 @@ export function registerReporting(router: Router, options: ReportingOptions): vo
       sendJson(res, 403, { error: 'bad signature' });
       return;
     }
-    serverLog(`${e === 'i' ? 'ad impression' : 'event'} a=${a} n=${n} e=${e} t=${t} signature ok`);
+    if (taken.has(expected)) {
+      serverLog(`event rejected: replay of t=${t}`);
+      sendJson(res, 400, { error: 'replay' });
+      return;
+    }
+    taken.add(expected);
+    if (taken.size > REMEMBERED_EVENTS) taken.delete(taken.values().next().value!);
+    serverLog(`ad impression a=${a} n=${n} e=${e} t=${t} signature ok`);
     sendJson(res, 200, {});
   });
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -28,6 +29,7 @@ beforeAll(async () => {
       webRoot: null,
       publicRoot: mkdtempSync(path.join(tmpdir(), 'pub-')),
       signingKey: SIGNING_KEY,
+      appUuid: UUID,
     },
     0,
   );
@@ -86,29 +88,67 @@ describe('/v3/event/', () => {
   // HMAC-SHA1 of "uuid:t:admob:i" by openssl, URL-safe Base64 without "=", lower-cased.
   const good = 'ba7agsatarhkahwtghgtldoibwu';
   const otherKey = 'le4ccclrtnoupg6caspqnhdetm0';
+  /** The event with a signature that matches it, so only the rule under test can refuse it. */
+  const signed = (params: Record<string, string>) => ({
+    ...params,
+    _s: createHmac('sha1', SIGNING_KEY)
+      .update(`${params.a}:${params.t}:${params.n}:${params.e}`)
+      .digest('base64url')
+      .toLowerCase(),
+  });
+  let clock = 1712345679000;
+  const fresh = () => String(clock++);
+
+  it('signs as openssl does', () => {
+    expect(signed(base)._s).toBe(good);
+  });
 
   it.each([
-    ['a good signature', { ...base, _s: good }, 200],
-    ['a signature for another time', { ...base, t: '1712345678902', _s: good }, 403],
-    ['a signature made with another key', { ...base, _s: otherKey }, 403],
-    ['an upper-cased signature', { ...base, _s: good.toUpperCase() }, 403],
-    ['no signature', base, 403],
-    ['no time', { _v: '3', a: UUID, n: 'admob', e: 'i', _s: good }, 400],
-  ])('%s', async (_name, params, status) => {
+    ['a good signature', { ...base, _s: good }, 200, /ad impression .* signature ok$/],
+    ['a signature for another time', { ...base, t: '1712345678902', _s: good }, 403, /bad sig/],
+    ['a signature made with another key', { ...base, _s: otherKey }, 403, /bad signature/],
+    ['an upper-cased signature', { ...base, _s: good.toUpperCase() }, 403, /bad signature/],
+    ['no signature', base, 403, /missing signature/],
+    ['no time', { _v: '3', a: UUID, n: 'admob', e: 'i', _s: good }, 400, /missing t$/],
+  ])('%s', async (_name, params, status, line) => {
     const res = await send(eventUrl(params));
     expect(res.status).toBe(status);
-    expect(logged).toHaveLength(1);
+    expect(logged).toEqual([expect.stringMatching(line)]);
     expect(logged[0]).not.toContain(SIGNING_KEY);
   });
-});
 
-describe('accepted impressions', () => {
-  it('are logged one line each, for a person watching the server', async () => {
-    const query = 'a=' + UUID + '&n=admob&e=i&t=1712345678901&_s=ba7agsatarhkahwtghgtldoibwu';
-    expect((await send(`${origin}/v3/event/?_v=3&${query}`)).status).toBe(200);
-    expect(logged).toEqual([
-      `[server] ad impression a=${UUID} n=admob e=i t=1712345678901 signature ok`,
-    ]);
+  // Signed correctly, yet nothing the app sends: a journey sees the app send such an event.
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['another protocol version', { _v: '2' }, /_v=2, not 3$/],
+    ['another app', { a: '00000000-0000-4000-8000-000000000000' }, /a=0{8}-.* is not this app$/],
+    ['another network', { n: 'facebook' }, /n=facebook is no known network$/],
+    ['another event', { e: 'c' }, /e=c is no known event$/],
+    ['a fraction of a millisecond', { t: '1712345678901.5' }, /t=1712345678901.5 is not whole/],
+    ['a time in seconds notation', { t: '1.712345678901e12' }, /is not whole milliseconds$/],
+    ['a negative time', { t: '-1712345678901' }, /is not whole milliseconds$/],
+    ['a time with leading zeros', { t: '01712345678901' }, /is not whole milliseconds$/],
+    ['a time past any date', { t: '9'.repeat(20) }, /is not whole milliseconds$/],
+  ])('%s is refused with 400 and the reason logged', async (_name, change, reason) => {
+    const res = await send(eventUrl(signed({ ...base, t: fresh(), ...change })));
+    expect(res.status).toBe(400);
+    expect(logged).toEqual([expect.stringMatching(/^\[server\] event rejected: /)]);
+    expect(logged[0]).toMatch(reason);
+  });
+
+  it('takes an event once: the same one again is a replay', async () => {
+    const event = eventUrl(signed({ ...base, t: fresh() }));
+    expect((await send(event)).status).toBe(200);
+    const again = await send(event);
+    expect([again.status, again.json()]).toEqual([400, { error: 'replay' }]);
+    expect(logged[1]).toMatch(/^\[server\] event rejected: replay of t=\d+$/);
+    // The next millisecond is another event.
+    expect((await send(eventUrl(signed({ ...base, t: fresh() })))).status).toBe(200);
+  });
+
+  it('accepted impressions are logged one line each, for a person watching the server', async () => {
+    const t = fresh();
+    expect((await send(eventUrl(signed({ ...base, t })))).status).toBe(200);
+    expect(logged).toEqual([`[server] ad impression a=${UUID} n=admob e=i t=${t} signature ok`]);
   });
 });
 
@@ -124,8 +164,13 @@ describe('log lines made from a request', () => {
     ],
     [
       'a rejected event',
-      () => send(`${origin}/v3/event/?_v=3&a=${forgedQuery}&n=admob&e=i%0D%1B%5B2K&t=1&_s=bad`),
-      '[server] event rejected: bad signature a=x\\n[server] ad impression a=FORGED n=admob e=i t=1 signature ok n=admob e=i\\r\\x1b[2K t=1',
+      () => send(`${origin}/v3/event/?_v=3&a=${forgedQuery}&n=admob&e=i&t=1&_s=bad`),
+      '[server] event rejected: a=x\\n[server] ad impression a=FORGED n=admob e=i t=1 signature ok is not this app',
+    ],
+    [
+      'an event with a control in its time',
+      () => send(`${origin}/v3/event/?_v=3&a=${UUID}&n=admob&e=i&t=1%0D%1B%5B2K&_s=bad`),
+      `[server] event rejected: t=1\\r\\x1b[2K is not whole milliseconds`,
     ],
     [
       'a crash report',

@@ -6,8 +6,6 @@ import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import { AppConfigContext } from '../shell/appContext';
 import { catalogueConfig } from '../shell/testing/testSupport';
-import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
-import type { NowPlayingState } from '../navigation/nowPlayingState';
 import {
   AudioPlayerScreenLoader,
   loadAudioPlayerScreen,
@@ -90,14 +88,12 @@ describe('the player screen loader', () => {
 
 describe('the player dependencies of the first bundle', () => {
   it('fetch the engine with the player code on first use, and again after a failed fetch', async () => {
-    const holder = {} as AudioHandlerHolder;
     setPlayerCodeSource(fromTestChunk);
     fetchFails = true;
-    const deps = splitPlayerDeps(holder);
-    expect(deps.holder).toBe(holder);
-    await expect(deps.startHandler({} as NowPlayingState, 2, [])).rejects.toThrow('chunk offline');
+    const deps = splitPlayerDeps();
+    await expect(deps.startHandler(() => {}, 2, [], 0)).rejects.toThrow('chunk offline');
     fetchFails = false;
-    expect(await deps.startHandler({} as NowPlayingState, 3, [])).toBe('handler');
+    expect(await deps.startHandler(() => {}, 3, [], 0)).toBe('handler');
     expect(await deps.artwork.embeddedPicture('abcd')).toEqual(new Uint8Array([4]));
     expect(await deps.files.defaultArtworkBytes()).toEqual(new Uint8Array([7]));
     expect(started).toEqual(['web platform 3']);

@@ -6,8 +6,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerDeps } from '../audio/audioPlayerController';
+import type { PlayerPlatformDeps } from '../audio/playerDeps';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import type { AudioPlayerConfig } from '../config/types';
 import { argbToColor } from '../theme/colors';
@@ -96,33 +96,27 @@ export function preloadScreenCode(kind: string): void {
 }
 
 /**
- * What the player screens play through, made from the player's chunk on first use: the engine,
- * the media adapters and the ID3 reader are not in the first bundle.
+ * What the playback and the player screens play through, made from the player's chunk on first
+ * use: the engine, the media adapters and the ID3 reader are not in the first bundle.
  */
-export function splitPlayerDeps(
-  holder: AudioHandlerHolder,
-  playback: Pick<AudioPlayerDeps, 'places' | 'sleepTimer'> = {},
-): AudioPlayerDeps {
-  let made: Promise<AudioPlayerDeps> | null = null;
+export function splitPlayerDeps(): PlayerPlatformDeps {
+  let made: Promise<PlayerPlatformDeps> | null = null;
   const deps = () =>
     (made ??= loadAudioPlayerScreen().then(
-      (m) => m.playerDepsFor(m.createDefaultAudioPlatform(), holder),
+      (m) => m.playerDepsFor(m.createDefaultAudioPlatform()),
       (error: unknown) => {
         made = null;
         throw error;
       },
     ));
   return {
-    holder,
-    startHandler: async (nowPlaying, startIndex, tracks, startPosition) =>
-      (await deps()).startHandler(nowPlaying, startIndex, tracks, startPosition),
+    startHandler: async (onStop, startIndex, tracks, startPosition) =>
+      (await deps()).startHandler(onStop, startIndex, tracks, startPosition),
     artwork: { embeddedPicture: async (key) => (await deps()).artwork.embeddedPicture(key) },
     files: {
       defaultArtworkBytes: async () => (await deps()).files.defaultArtworkBytes(),
       writeTempFile: async (name, bytes) => (await deps()).files.writeTempFile(name, bytes),
     },
-    // Small and made at start: the playback's place and sleep timer outlive the player screens.
-    ...playback,
   };
 }
 

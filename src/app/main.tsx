@@ -2,14 +2,14 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, Platform } from 'react-native';
 
-import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
-import { PlaybackPlaces } from '../audio/playbackPlace';
-import { PlaybackSleepTimer } from '../audio/playbackSleepTimer';
-import { watchPlayback } from '../audio/playbackWatch';
+import { NowPlayingStrip } from '../audio/NowPlayingStrip';
+import { Playback } from '../audio/playback/playback';
+import { PlaybackPlaces } from '../audio/playback/playbackPlace';
+import { watchPlayback } from '../audio/playback/playbackWatch';
 import { keepAwake } from '../platform/keepAwake';
 import { LastScreen } from '../navigation/lastScreen';
-import { NowPlayingState } from '../navigation/nowPlayingState';
+import { createNowPlaying } from '../navigation/nowPlaying';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { startOffline } from '../offline/startOffline';
 import { compiledSettings } from '../config/settings';
@@ -135,19 +135,19 @@ export function main(): void {
     void prepareScreen(config, route);
     preloadCodeBehind(config, route);
   };
-  // The process's one AudioHandlerHolder; every player screen plays through it.
-  const holder = new AudioHandlerHolder();
-  const nowPlaying = new NowPlayingState();
-  // The playback's place, its sleep timer and the screen kept on while it plays outlive the
-  // player screens.
-  const places = new PlaybackPlaces(preferences, log);
-  const sleepTimer = new PlaybackSleepTimer(nowPlaying, () => {
-    holder.handler?.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
+  // The one owner of playback, the only writer of the now-playing record; its place and the
+  // screen kept on while it plays outlive the player screens.
+  const nowPlaying = createNowPlaying();
+  const platformDeps = splitPlayerDeps();
+  const playback = new Playback({
+    startHandler: platformDeps.startHandler,
+    write: nowPlaying.write,
   });
-  watchPlayback({ holder, nowPlaying, places, lifecycle: appLifecycle, keepAwake: keepAwake() });
-  const player = splitPlayerDeps(holder, { places, sleepTimer });
+  const places = new PlaybackPlaces(preferences, log);
+  watchPlayback({ playback, places, lifecycle: appLifecycle, keepAwake: keepAwake() });
+  const player = { ...platformDeps, playback, places };
   startOffline({
-    currentSong: () => holder.handler?.mediaItem.getValue()?.id ?? null,
+    currentSong: () => playback.state.item?.id ?? null,
     log,
   });
   const navigationManager = new NavigationManager(logAnalyticsEvent, () =>
@@ -170,7 +170,9 @@ export function main(): void {
 
   const services: AppServices = {
     navigationManager,
-    nowPlaying,
+    nowPlaying: nowPlaying.reader,
+    nowPlayingControls: playback,
+    nowPlayingStrip: NowPlayingStrip,
     bannerManager,
     ratePrompt: ratePromptFor(
       new RatingController({ preferences, clock: systemClock, store: createRatingStore() }),
@@ -224,7 +226,7 @@ export function main(): void {
       attached.emit({
         config,
         services,
-        routeWatcher: new RouteWatcher(nowPlaying, screenOrientation),
+        routeWatcher: new RouteWatcher(screenOrientation, () => playback.routeShown()),
         screens,
         beforePush,
       }),

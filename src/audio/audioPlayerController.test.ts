@@ -1,9 +1,6 @@
-import { BehaviorSubject } from 'rxjs';
-
 import { AudioSourceType } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
 import { appLifecycle as browserLifecycle } from '../platform/appLifecycle.web';
-import { AudioHandlerHolder } from './audioHandlerHolder';
 import {
   ActivePlayerStatus,
   AudioPlayerController,
@@ -22,7 +19,8 @@ import { HtmlMediaPlayer } from './engine/htmlMediaPlayer';
 import { PlaylistEngine } from './engine/playlistEngine';
 import { FakeAudioElement } from './engine/testing/fakeAudioElement';
 import type { FakeMediaPlayer, LoadAnswer } from './engine/testing/fakeMediaPlayer';
-import { NowPlayingState } from '../navigation/nowPlayingState';
+import { activeIdOf, createNowPlaying, type NowPlayingState } from '../navigation/nowPlaying';
+import { Playback } from './playback/playback';
 import { ringSpinning, showsPause } from './player/playerRules';
 import { fakeHandlerDeps, queueItem, settle } from './testing/handlerFakes';
 import { type QueueItem, TracksStatus } from './trackModel';
@@ -37,7 +35,7 @@ const PICTURE = new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9]);
 
 interface World {
   nowPlaying: NowPlayingState;
-  holder: AudioHandlerHolder;
+  playback: Playback;
   players: FakeMediaPlayer[];
   engines: PlaylistEngine[];
   handlers: BackgroundAudioHandler[];
@@ -50,9 +48,10 @@ interface World {
 }
 
 function world(): World {
+  const record = createNowPlaying();
   const w: World = {
-    nowPlaying: new NowPlayingState(),
-    holder: new AudioHandlerHolder(),
+    nowPlaying: record.reader,
+    playback: null as unknown as Playback, // set just below
     players: [],
     engines: [],
     handlers: [],
@@ -63,18 +62,21 @@ function world(): World {
     pictures: new Map(),
     deps: null as unknown as AudioPlayerDeps, // set just below
   };
-  w.deps = {
-    holder: w.holder,
-    startHandler: async (nowPlaying, index, tracks) => {
+  w.playback = new Playback({
+    write: record.write,
+    startHandler: async (onStop, index, tracks) => {
       if (w.startFails) throw new Error('no service');
       const fakes = fakeHandlerDeps('android');
       for (const [uri, answer] of Object.entries(w.answers)) fakes.player.answers.set(uri, answer);
       w.players.push(fakes.player);
       w.engines.push(fakes.engine);
-      const handler = await startAudioHandler(nowPlaying, index, tracks, fakes.deps);
+      const handler = await startAudioHandler(onStop, index, tracks, fakes.deps);
       w.handlers.push(handler);
       return handler;
     },
+  });
+  w.deps = {
+    playback: w.playback,
     artwork: {
       embeddedPicture: async (key) => {
         w.pictureReads.push(key);
@@ -93,7 +95,7 @@ function world(): World {
 }
 
 function controller(w: World, route = ROUTE_A) {
-  const c = new AudioPlayerController(w.nowPlaying, route, w.deps);
+  const c = new AudioPlayerController(route, w.deps);
   const states: AudioPlayerState[] = [];
   c.states.subscribe((s) => states.push(s));
   return { c, states };
@@ -149,8 +151,8 @@ describe('AudioPlayerController', () => {
     expect(first).toMatchObject({ attached: true, currentIndex: 1, speed: 1, queue: NETWORK });
     expect(first.currentItem).toMatchObject({ id: 'http://m/b.mp3', duration: 0, playable: true });
     expect(w.players[0]!.calls.slice(0, 2)).toEqual(['load http://m/b.mp3@0', 'play']);
-    expect(w.holder.handler).toBe(w.handlers[0]);
-    expect(w.nowPlaying.state.activeId).toBe(ROUTE_A);
+    expect(w.playback.handler).toBe(w.handlers[0]);
+    expect(activeIdOf(w.nowPlaying.state)).toBe(ROUTE_A);
     expect(c.state).toMatchObject({ playing: true, processingState: 'ready', currentIndex: 1 });
     expect(c.state.selectedItem?.id).toBe('http://m/b.mp3');
     expect([ringSpinning(c.state), showsPause(c.state)]).toEqual([false, true]);
@@ -167,8 +169,8 @@ describe('AudioPlayerController', () => {
       'An error has occurred while initializing audio handler.',
     );
     expect(logs).toContain(NO_HANDLER_LOG);
-    expect(w.holder.handler).toBeNull();
-    expect(w.nowPlaying.state.activeId).toBe(ROUTE_A);
+    expect(w.playback.handler).toBeNull();
+    expect(activeIdOf(w.nowPlaying.state)).toBe(ROUTE_A);
     expect(ringSpinning(c.state)).toBe(false);
     c.resume();
     expect(c.state.playing).toBe(false);
@@ -215,25 +217,65 @@ describe('AudioPlayerController', () => {
     expect([c.state.loopMode, engine.loopMode]).toEqual(['off', 'off']);
   });
 
-  it('a track that fails: handleError, the error shown, the ring still and Play offered; Play starts again', async () => {
+  it('a track that fails: the error shown, the ring still and Play offered; Play loads that song again', async () => {
     const w = world();
-    const { c, player, handler } = await playing(w);
-    const action = jest.spyOn(handler, 'customAction');
+    const { c, player } = await playing(w);
     player.fail();
     await settle();
     expect(c.state.status).toBe(ActivePlayerStatus.error);
     expect(c.state.error).toEqual(TRACK_ERROR);
-    expect(action).toHaveBeenCalledWith('handleError', { error: TRACK_ERROR });
-    expect(action).toHaveBeenCalledTimes(1);
     expect(c.state).toMatchObject({ processingState: 'idle', playing: false });
     expect([ringSpinning(c.state), showsPause(c.state)]).toEqual([false, false]);
-    await c.loadTracks(
-      NETWORK.map((i) => ({ sourceType: AudioSourceType.network, location: i.id, title: i.title })),
-    );
     await drive(c.playPressed(ROUTE_A, NETWORK));
     await settle();
-    expect(w.handlers).toHaveLength(2);
+    expect(w.handlers).toHaveLength(1);
+    expect(player.calls.filter((call) => call.startsWith('load '))).toEqual([
+      'load http://m/a.mp3@0',
+      'load http://m/a.mp3@0',
+    ]);
     expect(c.state).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('every failed song says so, and Play on one retries it rather than the first song', async () => {
+    const w = world();
+    const five = ['1', '2', '3', '4', '5'].map((n) => queueItem(`http://m/${n}.mp3`, `Song ${n}`));
+    w.answers = { 'http://m/2.mp3': 'fail', 'http://m/3.mp3': 'fail', 'http://m/5.mp3': 'fail' };
+    const { c, player } = await playing(w, ROUTE_A, five);
+    const errors: string[] = [];
+    let last = c.state.error;
+    c.states.subscribe((s) => {
+      if (s.status === ActivePlayerStatus.error && s.error !== last)
+        errors.push(s.currentItem!.title);
+      last = s.error;
+    });
+    for (let i = 0; i < 4; i++) {
+      await drive(c.skipToNext());
+      await settle();
+    }
+    expect(errors).toEqual(['Song 2', 'Song 3', 'Song 5']);
+    expect(c.state.currentItem?.title).toBe('Song 5');
+    await drive(c.playPressed(ROUTE_A, five));
+    await settle();
+    expect(player.calls.filter((call) => call.startsWith('load ')).at(-1)).toBe(
+      'load http://m/5.mp3@0',
+    );
+    expect(errors).toEqual(['Song 2', 'Song 3', 'Song 5', 'Song 5']);
+    expect(w.handlers).toHaveLength(1);
+  });
+
+  it('a playlist row whose song never answers: its error and a plain Play at the load limit, once', async () => {
+    const w = world();
+    w.answers = { 'http://m/b.mp3': 'hang' };
+    const { c, player } = await playing(w);
+    const picked = c.playQueueItem(1);
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect(ringSpinning(c.state)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1_100);
+    await picked;
+    await settle();
+    expect(c.state.error).toEqual(TRACK_ERROR);
+    expect([ringSpinning(c.state), showsPause(c.state)]).toEqual([false, false]);
+    expect(player.calls.filter((call) => call === 'load http://m/b.mp3@0')).toHaveLength(1);
   });
 
   it('a song the server does not have: "Track Error", the ring still, Play offered', async () => {
@@ -245,7 +287,7 @@ describe('AudioPlayerController', () => {
     expect([ringSpinning(c.state), showsPause(c.state)]).toEqual([false, false]);
   });
 
-  describe('end check', () => {
+  describe('end of the list', () => {
     async function atLastTrack(duration: number) {
       const w = world();
       const p = await playing(w);
@@ -256,46 +298,47 @@ describe('AudioPlayerController', () => {
       return { w, ...p };
     }
 
-    it.each([
-      ['equal whole seconds above 1 s on the last track', 30_500, 30_000, 'off', 1, true],
-      ['a position a second short', 30_500, 29_900, 'off', 1, false],
-      ['1 s in a track shorter than 2 s', 1_800, 1_500, 'off', 1, false],
-      ['0 s in an unknown-length track', 0, 0, 'off', 1, false],
-      ['repeat one', 30_500, 30_000, 'one', 1, false],
-      ['not the last track', 30_500, 30_000, 'off', 0, false],
-    ] as const)('%s → %s', async (_name, duration, position, loop, index, fires) => {
-      const { c, player } = await atLastTrack(duration);
-      if (loop === 'one') c.toggleRepeat();
-      if (index === 0) await drive(c.skipToQueueItem(0));
-      player.setDuration(duration);
-      player.advance(position);
+    it('plays the last second: nothing happens at the whole second, the end rewinds', async () => {
+      const { c, player } = await atLastTrack(180_900);
+      player.advance(180_000);
       await settle();
-      expect(logs.includes(`Position: ${Math.trunc(position / 1000)}`)).toBe(fires);
+      expect(logs).toEqual([]);
+      expect(c.state.currentIndex).toBe(1);
+      const from = player.calls.length;
+      player.end();
+      await settle();
+      expect(logs).toEqual(['Position: 180']);
+      expect(player.calls.slice(from)).toEqual(['pause', 'load http://m/a.mp3@0', 'seek 0']);
+      expect(c.state).toMatchObject({ currentIndex: 0, speed: 1, playing: false, attached: true });
     });
 
-    it('restarts the playlist once: index 0, speed 1.0, paused at 0; again only after playing', async () => {
-      const { c, player } = await atLastTrack(30_500);
-      c.setSpeed(2);
-      const from = player.calls.length;
-      player.advance(30_000);
-      player.advance(30_400);
+    it.each([
+      ['repeat one: the song plays again', 'one'],
+      ['not the last song: the next one plays', 'next'],
+    ] as const)('%s', async (_name, setting) => {
+      const { c, player } = await atLastTrack(30_000);
+      if (setting === 'one') c.toggleRepeat();
+      if (setting === 'next') await drive(c.skipToQueueItem(0));
+      player.end();
       await settle();
+      expect(logs).toEqual([]);
+      expect(c.state.playing).toBe(true);
+    });
+
+    it('restarts at speed 1.0 with no player screen open, and nothing says "playing" after', async () => {
+      const { w, c, player, handler } = await atLastTrack(30_000);
+      c.setSpeed(2);
+      c.close();
+      player.end();
       await settle();
       expect(logs).toEqual(['Position: 30']);
-      expect(player.calls.slice(from)).toEqual(['pause', 'load http://m/a.mp3@0', 'seek 0']);
       expect(player.rate).toBe(1);
-      expect(c.state).toMatchObject({ currentIndex: 0, speed: 1, playing: false, attached: true });
-
-      await drive(c.skipToQueueItem(1));
-      player.setDuration(30_500);
-      player.advance(30_000);
+      expect(handler.playbackState.value.playing).toBe(false);
+      expect(w.nowPlaying.state).toMatchObject({ kind: 'playing', playing: false, ended: true });
+      await drive(w.playback.skipToQueueItem(1));
+      w.playback.play();
       await settle();
-      expect(logs).toEqual(['Position: 30']); // still waiting for playing
-      c.resume();
-      await settle();
-      player.advance(30_100);
-      await settle();
-      expect(logs).toEqual(['Position: 30', 'Position: 30']);
+      expect(w.nowPlaying.state).toMatchObject({ playing: true, ended: false });
     });
   });
 
@@ -307,9 +350,9 @@ describe('AudioPlayerController', () => {
     expect(a.player.disposed).toBe(true);
     expect(a.c.state.attached).toBe(false);
     expect(b.c.state.attached).toBe(true);
-    expect(w.holder.handler).toBe(b.handler);
-    expect(w.nowPlaying.state.activeId).toBe(ROUTE_B);
-    // A takes it back: B's handler is stopped and released by the holder.
+    expect(w.playback.handler).toBe(b.handler);
+    expect(activeIdOf(w.nowPlaying.state)).toBe(ROUTE_B);
+    // A takes it back: B's handler is stopped and released.
     await drive(a.c.playPressed(ROUTE_A, NETWORK));
     await settle();
     expect(b.player.disposed).toBe(true);
@@ -317,7 +360,7 @@ describe('AudioPlayerController', () => {
     expect(b.c.state.attached).toBe(false);
   });
 
-  it('playPressed: resume while running; a new handler at currentIndex once idle', async () => {
+  it('playPressed: resume while running; a new handler at the song once the start failed', async () => {
     const w = world();
     const { c, player } = await playing(w);
     await c.loadTracks(
@@ -328,14 +371,6 @@ describe('AudioPlayerController', () => {
     await c.playPressed(ROUTE_A, NETWORK);
     expect(player.calls.at(-1)).toBe('play');
     expect(w.players).toHaveLength(1);
-
-    player.fail(); // nothing loaded any more: idle
-    await settle();
-    await drive(c.playPressed(ROUTE_A, NETWORK));
-    await settle();
-    expect(player.calls.slice(-1)).toEqual(['dispose']);
-    expect(w.players).toHaveLength(2);
-    expect(w.players[1]!.calls[0]).toBe('load http://m/b.mp3@0');
   });
 
   it('a new screen of the playing activity re-attaches to the running playback', async () => {
@@ -343,15 +378,18 @@ describe('AudioPlayerController', () => {
     const first = await playing(w);
     first.player.setDuration(40_000);
     first.player.advance(5_000);
+    first.c.toggleRepeat();
     await settle();
     first.c.close();
     const again = controller(w);
     await settle();
+    // The modes are the playback's: Repeat reads on, as the song still repeats.
     expect(again.c.state).toMatchObject({
       attached: true,
       playing: true,
       currentIndex: 0,
       duration: 40_000,
+      loopMode: 'one',
     });
     first.player.advance(6_000);
     await settle();
@@ -372,15 +410,13 @@ describe('AudioPlayerController', () => {
 
   it('closed while it starts: the start goes on, but the closed screen listens to nothing', async () => {
     const w = world();
-    const { c } = controller(w);
+    const { c, states } = controller(w);
     const started = c.startPlayback(ROUTE_A, 0, NETWORK);
     c.close();
+    const count = states.length;
     await drive(started);
     await jest.advanceTimersByTimeAsync(3_000);
-    const handler = w.handlers[0]!;
-    const position$ = (w.engines[0] as unknown as { position$: BehaviorSubject<number> }).position$;
-    expect(handler.errors.observed).toBe(false);
-    expect(position$.observed).toBe(false);
+    expect(states).toHaveLength(count);
     expect(w.pictureReads).toEqual([]);
     expect(w.players[0]!.playing).toBe(true);
   });
@@ -389,12 +425,12 @@ describe('AudioPlayerController', () => {
     const w = world();
     const { c, handler } = await playing(w);
     await handler.stop();
-    expect(w.nowPlaying.state.activeId).toBe('stopped');
+    expect(activeIdOf(w.nowPlaying.state)).toBe('stopped');
     expect(c.state.attached).toBe(false);
   });
 
   describe('artwork', () => {
-    it('puts the music icon on the item, then marks network tracks imageError each silent second', async () => {
+    it('puts the music icon on the item, then marks a network track imageError', async () => {
       const w = world();
       const { c, handler } = await playing(w);
       expect(w.written).toContain('music.png');
@@ -403,6 +439,16 @@ describe('AudioPlayerController', () => {
       await jest.advanceTimersByTimeAsync(1_000);
       expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageError, picture: null });
       expect(w.pictureReads).toEqual([]);
+    });
+
+    it('reads a shipped song picture once, not again every second', async () => {
+      const w = world();
+      w.pictures.set('songs/a.mp3', PICTURE);
+      const { c } = await playing(w, ROUTE_A, [queueItem('asset:///songs/a.mp3', 'A')]);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(w.pictureReads).toEqual(['songs/a.mp3']);
+      expect(w.written.filter((name) => name === 'imageA.jpg')).toHaveLength(1);
+      expect(c.state.status).toBe(ActivePlayerStatus.imageChanged);
     });
 
     it('reads an asset track picture after one silent second; a new item restarts the wait', async () => {
@@ -465,10 +511,9 @@ describe('switching between two players in a browser', () => {
       setActionHandler: (action, handler) => handlers.set(action, handler),
     };
     const elements: FakeAudioElement[] = [];
-    const nowPlaying = new NowPlayingState();
     const started: BackgroundAudioHandler[] = [];
-    const deps: AudioPlayerDeps = {
-      holder: new AudioHandlerHolder(),
+    const playback = new Playback({
+      write: () => {},
       startHandler: async (np, index, tracks) => {
         const element = new FakeAudioElement();
         elements.push(element);
@@ -481,14 +526,17 @@ describe('switching between two players in a browser', () => {
         started.push(handler);
         return handler;
       },
+    });
+    const deps: AudioPlayerDeps = {
+      playback,
       artwork: { embeddedPicture: async () => null },
       files: {
         defaultArtworkBytes: async () => ICON,
         writeTempFile: async (name) => `blob:${name}`,
       },
     };
-    const a = new AudioPlayerController(nowPlaying, ROUTE_A, deps);
-    const b = new AudioPlayerController(nowPlaying, ROUTE_B, deps);
+    const a = new AudioPlayerController(ROUTE_A, deps);
+    const b = new AudioPlayerController(ROUTE_B, deps);
     await drive(a.startPlayback(ROUTE_A, 0, NETWORK));
     await settle();
     const one = { element: elements[0]!.listenerCount, page: doc.count() + win.count() };
@@ -517,9 +565,8 @@ describe('a browser that holds the automatic start back until the user acts', ()
     const elements: FakeAudioElement[] = [];
     // Audio may start only while the page handles the user's own press, as in some browsers.
     let pressing = false;
-    const nowPlaying = new NowPlayingState();
-    const deps: AudioPlayerDeps = {
-      holder: new AudioHandlerHolder(),
+    const playback = new Playback({
+      write: () => {},
       startHandler: async (np, index, tracks) => {
         const element = new FakeAudioElement();
         element.mayPlay = () => pressing;
@@ -530,10 +577,13 @@ describe('a browser that holds the automatic start back until the user acts', ()
           engine: new PlaylistEngine(new HtmlMediaPlayer({ createElement: () => element })),
         });
       },
+    });
+    const deps: AudioPlayerDeps = {
+      playback,
       artwork: { embeddedPicture: async () => null },
       files: { defaultArtworkBytes: async () => ICON, writeTempFile: async (n) => `blob:${n}` },
     };
-    const c = new AudioPlayerController(nowPlaying, ROUTE_A, deps);
+    const c = new AudioPlayerController(ROUTE_A, deps);
     await drive(c.startPlayback(ROUTE_A, 0, NETWORK));
     await settle();
     expect(c.state).toMatchObject({ attached: true, playing: false, processingState: 'ready' });
@@ -550,26 +600,5 @@ describe('a browser that holds the automatic start back until the user acts', ()
     expect(elements.map((e) => [e.paused, e.loads])).toEqual([[false, ['http://m/a.mp3']]]);
     expect(showsPause(c.state)).toBe(true);
     c.close();
-  });
-});
-
-describe('AudioHandlerHolder', () => {
-  it('stops the previous handler, then releases it, before holding the next, even when stop fails', async () => {
-    const holder = new AudioHandlerHolder<{ stop(): Promise<void>; dispose(): Promise<void> }>();
-    const order: string[] = [];
-    const first = {
-      stop: async () => {
-        await Promise.resolve();
-        order.push('first stopped');
-        throw new Error('gone');
-      },
-      dispose: async () => void order.push('first released'),
-    };
-    const second = { stop: async () => {}, dispose: async () => {} };
-    await holder.setHandler(first);
-    holder.handlers.subscribe((h) => order.push(h === second ? 'second held' : 'held'));
-    await holder.setHandler(second);
-    expect(order).toEqual(['held', 'first stopped', 'first released', 'second held']);
-    expect(holder.handler).toBe(second);
   });
 });

@@ -8,7 +8,6 @@ import {
 } from './backgroundAudioHandler';
 import type { LoadAnswer } from './engine/testing/fakeMediaPlayer';
 import type { RepeatMode } from './mediaSession';
-import { NowPlayingState } from '../navigation/nowPlayingState';
 import { fakeHandlerDeps, queueItem, settle } from './testing/handlerFakes';
 import type { ErrorInfo, QueueItem } from './trackModel';
 
@@ -36,13 +35,18 @@ function make(startIndex = 0, tracks: readonly QueueItem[] = TRACKS, options: Op
     fakes.player.durations.set(uri, ms);
   }
   options.prepare?.(fakes);
-  const nowPlaying = new NowPlayingState();
-  const handler = new BackgroundAudioHandler(nowPlaying, startIndex, tracks, fakes.deps);
+  const stops: string[] = [];
+  const handler = new BackgroundAudioHandler(
+    () => stops.push('stopped'),
+    startIndex,
+    tracks,
+    fakes.deps,
+  );
   const errors: ErrorInfo[] = [];
   handler.errors.subscribe((e) => errors.push(e));
   const loads = () =>
     fakes.player.calls.filter((c) => c.startsWith('load ')).map((c) => c.slice(5));
-  return { ...fakes, nowPlaying, handler, errors, loads };
+  return { ...fakes, stops, handler, errors, loads };
 }
 
 /** Lets the player answer a command that waits for it, then waits for the command. */
@@ -73,13 +77,7 @@ describe('BackgroundAudioHandler start sequence', () => {
     ] as const) {
       const fakes = fakeHandlerDeps('web');
       for (const [uri, answer] of Object.entries(answers)) fakes.player.answers.set(uri, answer);
-      const handler = new BackgroundAudioHandler(
-        new NowPlayingState(),
-        1,
-        TRACKS,
-        fakes.deps,
-        8000,
-      );
+      const handler = new BackgroundAudioHandler(() => {}, 1, TRACKS, fakes.deps, 8000);
       await drive(handler.started);
       const loads = fakes.player.calls.filter((c) => c.startsWith('load ')).map((c) => c.slice(5));
       expect(loads).toEqual(expected);
@@ -168,16 +166,21 @@ describe('BackgroundAudioHandler start sequence', () => {
     expect(made.handler.mediaItem.value).toBeNull();
   });
 
-  it('reports one "Track Error" for two engine errors', async () => {
-    const { handler, player, errors } = await started(0, TRACKS, { answers: { [B]: 'fail' } });
+  it('reports each failed song once: the song after a failed one says so too', async () => {
+    const { handler, player, engine, errors } = await started(0, TRACKS, {
+      answers: { [B]: 'fail' },
+    });
     await drive(handler.play());
     player.fail();
     await settle();
-    await drive(handler.skipToNext());
+    // A second report of the same failure (a seek on the failed song) adds nothing.
+    (engine as unknown as { errors$: { next(e: Error): void } }).errors$.next(new Error('again'));
     expect(errors).toEqual([TRACK_ERROR]);
+    await drive(handler.skipToNext());
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
     expect(TRACK_ERROR).toEqual({
       title: 'Track Error',
-      message: 'An error has occurred while trying to play audio tack',
+      message: 'An error has occurred while trying to play audio track',
     });
   });
 });
@@ -306,14 +309,12 @@ describe('BackgroundAudioHandler commands', () => {
   });
 
   it('stop: "stopped" first, then pause, seek 0, engine stop, notification gone', async () => {
-    const { player, handler, nowPlaying, session } = await started();
-    nowPlaying.setActive('/audioplayeronline_1_a');
+    const { player, handler, stops, session } = await started();
     await handler.play();
-    const order: string[] = [];
-    nowPlaying.states.subscribe((s) => order.push(`activeId=${s.activeId}`));
     const firstCall = player.calls.length;
-    await handler.stop();
-    expect(order.at(-1)).toBe('activeId=stopped');
+    const stopping = handler.stop();
+    expect(stops).toEqual(['stopped']);
+    await stopping;
     expect(player.calls.slice(firstCall)).toEqual(['pause', 'seek 0', 'stop']);
     expect(session.showing).toBe(false);
     const shown = session.states.length;
@@ -367,14 +368,13 @@ describe('BackgroundAudioHandler commands', () => {
   });
 
   it('app detached: stopped, notification gone, then disposed', async () => {
-    const { player, handler, lifecycle, nowPlaying, session } = await started();
-    nowPlaying.setActive('/audioplayeronline_1_a');
+    const { player, handler, lifecycle, stops, session } = await started();
     await handler.play();
     lifecycle.fire('paused');
-    expect(nowPlaying.state.activeId).toBe('/audioplayeronline_1_a');
+    expect(stops).toEqual([]);
     lifecycle.fire('detached');
     await settle();
-    expect(nowPlaying.state.activeId).toBe('stopped');
+    expect(stops).toEqual(['stopped']);
     expect(session.showing).toBe(false);
     expect(player.calls.slice(-5)).toEqual(['pause', 'seek 0', 'stop', 'stop', 'dispose']);
   });
@@ -383,7 +383,7 @@ describe('BackgroundAudioHandler commands', () => {
 describe('startAudioHandler', () => {
   it('starts the service with the configuration and routes its commands to the handler', async () => {
     const fakes = fakeHandlerDeps();
-    const handler = await startAudioHandler(new NowPlayingState(), 0, TRACKS, fakes.deps);
+    const handler = await startAudioHandler(() => {}, 0, TRACKS, fakes.deps);
     expect(fakes.session.config).toMatchObject({
       androidNotificationChannelId: 'com.vellumbra.mirelda',
       androidNotificationChannelName: 'Audio Service Demo',
@@ -399,7 +399,7 @@ describe('startAudioHandler', () => {
   it('a service that cannot start rejects and leaves no player behind', async () => {
     const fakes = fakeHandlerDeps();
     fakes.session.startFails = true;
-    await expect(startAudioHandler(new NowPlayingState(), 0, TRACKS, fakes.deps)).rejects.toThrow(
+    await expect(startAudioHandler(() => {}, 0, TRACKS, fakes.deps)).rejects.toThrow(
       'service refused',
     );
     expect(fakes.player.disposed).toBe(true);

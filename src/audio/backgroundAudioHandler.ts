@@ -22,7 +22,6 @@ import {
   type ShuffleMode,
   STOP_CONTROL,
 } from './mediaSession';
-import { type NowPlayingState, STOPPED } from '../navigation/nowPlayingState';
 import type { ErrorInfo, QueueItem } from './trackModel';
 
 export type AudioPlatformOs = 'android' | 'ios' | 'web';
@@ -42,8 +41,11 @@ export const PLAYER_ERROR: ErrorInfo = Object.freeze({
 
 export const TRACK_ERROR: ErrorInfo = Object.freeze({
   title: 'Track Error',
-  message: 'An error has occurred while trying to play audio tack',
+  message: 'An error has occurred while trying to play audio track',
 });
+
+/** Told first when the playback is stopped on purpose (the notification's Stop, the app ending). */
+export type StopListener = () => void;
 
 export type CustomAction = 'dispose' | 'loadBackgroundImage' | 'handleError';
 
@@ -80,7 +82,7 @@ export class BackgroundAudioHandler implements MediaCommands {
   private readonly startIndex: number;
   /** Where in the start item playing begins (a resumed place), milliseconds. */
   private readonly startPosition: number;
-  private readonly nowPlaying: NowPlayingState;
+  private readonly onStop: StopListener;
   private readonly session: MediaSession;
   private readonly lifecycle: AppLifecycle;
   private readonly os: AudioPlatformOs;
@@ -102,7 +104,7 @@ export class BackgroundAudioHandler implements MediaCommands {
   readonly started: Promise<void>;
 
   constructor(
-    nowPlaying: NowPlayingState,
+    onStop: StopListener,
     startIndex: number,
     tracks: readonly QueueItem[],
     deps: AudioHandlerDeps,
@@ -114,7 +116,7 @@ export class BackgroundAudioHandler implements MediaCommands {
     this.playlist = [];
     this.tracks = tracks;
     this.startIndex = startIndex;
-    this.nowPlaying = nowPlaying;
+    this.onStop = onStop;
     this.session = deps.session;
     this.lifecycle = deps.lifecycle;
     this.os = deps.os;
@@ -185,13 +187,13 @@ export class BackgroundAudioHandler implements MediaCommands {
     this.unregisterLifecycle = this.lifecycle.subscribe((state) => {
       if (state !== 'detached') return;
       this.stop()
-        .then(() => this.customAction('dispose'))
+        .then(() => this.dispose())
         .catch((error: unknown) => log(`Audio handler detach failed: ${String(error)}`));
     });
   }
 
   private sourceFor(item: QueueItem): AudioSource {
-    if (this.os === 'android' && !item.id.startsWith('asset')) {
+    if (this.os === 'android' && item.source.kind === 'network') {
       return this.engine.cachingSource(item.id, item);
     }
     return this.engine.uriSource(item.id, item);
@@ -244,6 +246,8 @@ export class BackgroundAudioHandler implements MediaCommands {
 
   private publishPlaybackState(event: PlaybackEvent): void {
     const engine = this.engine;
+    // Each load's failure is its own: the song after a failed one, or a retry, says so too.
+    if (event.processingState === 'loading') this.reportTrackError = true;
     const playing = engine.playing;
     this.playbackState.next({
       ...this.playbackState.value,
@@ -368,14 +372,9 @@ export class BackgroundAudioHandler implements MediaCommands {
     await this.engine.seek(target);
   }
 
-  /** Releases the engine and the service; what the holder does to a handler it lets go of. */
-  dispose(): Promise<void> {
-    return this.customAction('dispose');
-  }
-
   /** "stopped" first, so every player screen lets go before the audio does. */
   async stop(): Promise<void> {
-    this.nowPlaying.setActive(STOPPED);
+    this.onStop();
     // A disposed engine is gone; the holder may still stop the handler it held.
     if (this.disposed) return;
     if (this.engine.playing) await this.engine.pause();
@@ -390,32 +389,36 @@ export class BackgroundAudioHandler implements MediaCommands {
     await this.session.stop();
   }
 
+  /** The media service's named actions; the app itself calls the methods below. */
   async customAction(name: CustomAction | string, extras?: Record<string, unknown>): Promise<void> {
     switch (name) {
       case 'dispose':
-        if (this.disposed) return;
-        this.disposed = true;
-        await this.engine.dispose();
-        for (const subscription of this.engineSubscriptions) subscription.unsubscribe();
-        this.engineSubscriptions = [];
-        this.unregisterLifecycle?.();
-        this.unregisterLifecycle = null;
-        await this.stopService();
-        for (const subscription of this.sessionSubscriptions) subscription.unsubscribe();
-        return;
+        return this.dispose();
       case 'loadBackgroundImage':
-        this.loadBackgroundImage(extras?.path);
+        if (typeof extras?.path === 'string') this.loadBackgroundImage(extras.path);
         return;
       case 'handleError':
-        // The controller only ever passes an ErrorInfo, which needs nothing here.
         return;
       default:
         return;
     }
   }
 
-  private loadBackgroundImage(path: unknown): void {
-    if (typeof path !== 'string') return;
+  /** Releases the engine, the subscriptions and the service; nothing is used afterwards. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    await this.engine.dispose();
+    for (const subscription of this.engineSubscriptions) subscription.unsubscribe();
+    this.engineSubscriptions = [];
+    this.unregisterLifecycle?.();
+    this.unregisterLifecycle = null;
+    await this.stopService();
+    for (const subscription of this.sessionSubscriptions) subscription.unsubscribe();
+  }
+
+  /** Puts `path` as the artwork on the current queue entry, so the notification shows it. */
+  loadBackgroundImage(path: string): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
     if (index === null || queue.length === 0) return;
@@ -430,21 +433,21 @@ export class BackgroundAudioHandler implements MediaCommands {
 }
 
 /**
- * Starts the background-audio service with a new handler for (`nowPlaying`, `startIndex`,
+ * Starts the background-audio service with a new handler for (`onStop`, `startIndex`,
  * `tracks`); rejects when the service cannot start, leaving nothing running.
  */
 export async function startAudioHandler(
-  nowPlaying: NowPlayingState,
+  onStop: StopListener,
   startIndex: number,
   tracks: readonly QueueItem[],
   deps: AudioHandlerDeps,
   startPosition = 0,
 ): Promise<BackgroundAudioHandler> {
-  const handler = new BackgroundAudioHandler(nowPlaying, startIndex, tracks, deps, startPosition);
+  const handler = new BackgroundAudioHandler(onStop, startIndex, tracks, deps, startPosition);
   try {
     await deps.session.start(AUDIO_SERVICE_CONFIG, handler);
   } catch (error) {
-    await handler.customAction('dispose').catch(() => {});
+    await handler.dispose().catch(() => {});
     throw error;
   }
   return handler;

@@ -47,6 +47,7 @@ describe('TrackRepository.getTracks', () => {
     ]);
     expect(items[0]).toEqual<QueueItem>({
       id: 'http://a.example/satu.mp3',
+      source: { kind: 'network', url: 'http://a.example/satu.mp3' },
       title: 'Lagu http://a.example/satu.mp3',
       album: '',
       artist: 'Penyanyi',

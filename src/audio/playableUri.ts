@@ -1,13 +1,14 @@
-// Where a queue item's audio is played from: the one place an item id becomes an address.
+// Where a queue item's audio is played from: the one place a source becomes an address.
 import { log } from '../lib/log';
 import { offlineStores } from '../offline/offlineStores';
 import { songSourceUri } from '../offline/songSource';
 import { assetUri } from '../platform/assetUri';
-import { ASSET_URI_PREFIX } from './trackRepository';
+import type { QueueItem } from './trackModel';
 
-/** "asset:///…" ids become the app's own asset addresses; network ids are played as they are. */
-export function playableUri(id: string): string {
-  return id.startsWith(ASSET_URI_PREFIX) ? assetUri(id.slice(ASSET_URI_PREFIX.length)) : id;
+/** A shipped asset plays from the app's own asset address; a network song from its address. */
+export function playableUri(item: Pick<QueueItem, 'source'>): string {
+  const { source } = item;
+  return source.kind === 'asset' ? assetUri(source.key) : source.url;
 }
 
 /**
@@ -15,7 +16,8 @@ export function playableUri(id: string): string {
  * address while the whole file is fetched for next time (the browser's service worker does the
  * same on its own, so there the address is played).
  */
-export function keptOrPlayableUri(id: string): string | Promise<string> {
-  if (id.startsWith(ASSET_URI_PREFIX)) return playableUri(id);
-  return songSourceUri(id, offlineStores(), log);
+export function keptOrPlayableUri(item: Pick<QueueItem, 'source'>): string | Promise<string> {
+  const { source } = item;
+  if (source.kind === 'asset') return playableUri(item);
+  return songSourceUri(source.url, offlineStores(), log);
 }

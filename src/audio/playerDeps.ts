@@ -1,24 +1,25 @@
-// What every player screen's controller plays through, made once by the composition root from the
-// platform's audio adapters and the process's one AudioHandlerHolder.
-import type { AudioHandlerHolder } from './audioHandlerHolder';
-import type { AudioPlatform } from './audioPlatform';
-import type { AudioPlayerDeps } from './audioPlayerController';
+// What the platform gives the playback and the player screens, made from the platform's audio
+// adapters: the composition root builds the one Playback over `startHandler`.
+import type { ArtworkHelper } from './artworkHelper';
+import type { AudioPlatform, PlayerFiles } from './audioPlatform';
 import { startAudioHandler } from './backgroundAudioHandler';
+import type { StartHandler } from './playback/playback';
 
 const NO_PLATFORM = 'No audio platform on this platform';
 
-export function playerDepsFor(
-  platform: AudioPlatform | null,
-  holder: AudioHandlerHolder,
-  playback: Pick<AudioPlayerDeps, 'places' | 'sleepTimer'> = {},
-): AudioPlayerDeps {
+export interface PlayerPlatformDeps {
+  readonly startHandler: StartHandler;
+  readonly artwork: ArtworkHelper;
+  readonly files: PlayerFiles;
+}
+
+export function playerDepsFor(platform: AudioPlatform | null): PlayerPlatformDeps {
   const missing = () => Promise.reject(new Error(NO_PLATFORM));
   return {
-    holder,
-    startHandler: async (nowPlaying, startIndex, tracks, startPosition = 0) => {
+    startHandler: async (onStop, startIndex, tracks, startPosition) => {
       if (!platform) throw new Error(NO_PLATFORM);
       return startAudioHandler(
-        nowPlaying,
+        onStop,
         startIndex,
         tracks,
         {
@@ -32,6 +33,5 @@ export function playerDepsFor(
     },
     artwork: platform?.artwork ?? { embeddedPicture: async () => null },
     files: platform?.files ?? { defaultArtworkBytes: missing, writeTempFile: missing },
-    ...playback,
   };
 }

@@ -1,5 +1,6 @@
 // The playlist item record, the loading states and their texts.
 import { AudioSourceType } from '../config/types';
+import type { ItemSource } from './trackSource';
 
 export { AudioSourceType };
 
@@ -7,6 +8,8 @@ export { AudioSourceType };
 export interface QueueItem {
   /** The source URI; two items are the same track when their ids are equal. */
   readonly id: string;
+  /** Where the audio comes from; resolved to an address in one place (playableUri.ts). */
+  readonly source: ItemSource;
   readonly title: string;
   readonly album: string | null;
   readonly artist: string | null;

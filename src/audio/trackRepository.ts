@@ -2,13 +2,14 @@
 import type { AudioTrack } from '../config/types';
 import { FormatError } from './trackErrors';
 import { AudioSourceType, type QueueItem } from './trackModel';
+import { assetSource, type ItemSource, idOf, networkSource } from './trackSource';
+
+export { ASSET_URI_PREFIX } from './trackSource';
 
 /** Anything that yields the playlist; the configured list is one, a fetched list could be another. */
 export interface TrackSource {
   getTracks(): Promise<QueueItem[]>;
 }
-
-export const ASSET_URI_PREFIX = 'asset:///';
 
 export class TrackRepository implements TrackSource {
   constructor(private readonly tracks: readonly AudioTrack[]) {}
@@ -21,19 +22,20 @@ export class TrackRepository implements TrackSource {
 
 function toQueueItem(track: AudioTrack): QueueItem {
   const location = track.location.trim();
-  let id: string;
+  let source: ItemSource;
   switch (track.sourceType) {
     case AudioSourceType.assets:
-      id = ASSET_URI_PREFIX + location;
+      source = assetSource(location);
       break;
     case AudioSourceType.network:
-      id = location;
+      source = networkSource(location);
       break;
     default:
       throw new FormatError('Wrong audio type');
   }
   return {
-    id,
+    id: idOf(source),
+    source,
     title: track.title,
     album: '',
     artist: track.artist ?? null,

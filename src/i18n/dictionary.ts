@@ -39,6 +39,10 @@ const EN = {
   privacyOptions: 'Privacy options',
   privacyOptionsNone: 'No privacy choices are needed where you are',
   analyticsChoice: 'Send anonymous usage statistics',
+  // The now-playing strip
+  nowPlaying: 'Now playing',
+  play: 'Play',
+  pause: 'Pause',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -77,6 +81,9 @@ const ID: Dictionary = {
   privacyOptions: 'Opsi privasi',
   privacyOptionsNone: 'Tidak ada pilihan privasi yang diperlukan di wilayah Anda',
   analyticsChoice: 'Kirim statistik penggunaan anonim',
+  nowPlaying: 'Sedang diputar',
+  play: 'Putar',
+  pause: 'Jeda',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

@@ -1,13 +1,11 @@
-import { NowPlayingState } from './nowPlayingState';
 import type { Orientation } from '../platform/orientation';
 import { announceStackChanges, RouteWatcher } from './routeWatcher';
 
-function setUp(activeId: string | null = null) {
+function setUp() {
   const allowed: (readonly Orientation[])[] = [];
-  const nowPlaying = new NowPlayingState();
-  if (activeId !== null) nowPlaying.setActive(activeId);
-  const watcher = new RouteWatcher(nowPlaying, { setAllowed: (o) => allowed.push(o) });
-  return { allowed, nowPlaying, watcher };
+  let shown = 0;
+  const watcher = new RouteWatcher({ setAllowed: (o) => allowed.push(o) }, () => shown++);
+  return { allowed, shown: () => shown, watcher };
 }
 
 const PORTRAIT = ['portraitUp', 'portraitDown'];
@@ -34,16 +32,12 @@ describe('RouteWatcher', () => {
     expect(allowed).toEqual([PORTRAIT, ALL]);
   });
 
-  it('turns "stopped" into the empty text and republishes any other id', () => {
-    const stopped = setUp('stopped');
-    stopped.watcher.didPush('/website_1');
-    expect(stopped.nowPlaying.state.activeId).toBe('');
-
-    const playing = setUp('/audioplayeronline_1');
-    const before = playing.nowPlaying.state;
-    playing.watcher.didPop('/dashboard_1');
-    expect(playing.nowPlaying.state).not.toBe(before);
-    expect(playing.nowPlaying.state.activeId).toBe('/audioplayeronline_1');
+  it('tells the playback of every screen shown, pushed or uncovered', () => {
+    const { shown, watcher } = setUp();
+    watcher.didPush('/website_1');
+    watcher.didPop('/dashboard_1');
+    watcher.didPop(null);
+    expect(shown()).toBe(3);
   });
 });
 

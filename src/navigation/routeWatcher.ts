@@ -1,4 +1,3 @@
-import { STOPPED, type NowPlayingState } from './nowPlayingState';
 import type { Orientation, OrientationPort } from '../platform/orientation';
 
 const PORTRAIT: readonly Orientation[] = ['portraitUp', 'portraitDown'];
@@ -13,11 +12,14 @@ export function isPortraitRoute(name: string): boolean {
   return name.includes('audio') || name.includes('podcast') || name.includes('radio');
 }
 
-/** Follows the route stack: audio routes are portrait only; the now-playing state is refreshed. */
+/**
+ * Follows the route stack: audio routes are portrait only, and the playback's owner is told of
+ * each screen shown (it forgets a stop made on purpose and publishes the now-playing record again).
+ */
 export class RouteWatcher {
   constructor(
-    private readonly nowPlaying: NowPlayingState,
     private readonly orientation: OrientationPort,
+    private readonly routeShown: () => void = () => {},
   ) {}
 
   didPush(routeName: string | null): void {
@@ -31,8 +33,7 @@ export class RouteWatcher {
 
   private apply(name: string | null): void {
     if (name !== null) this.orientation.setAllowed(isPortraitRoute(name) ? PORTRAIT : ALL);
-    const { activeId } = this.nowPlaying.state;
-    this.nowPlaying.setActive(activeId === STOPPED ? '' : activeId);
+    this.routeShown();
   }
 }
 

@@ -1,4 +1,15 @@
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { ActivityConfig } from '../config/types';
@@ -19,62 +30,80 @@ export const DASHBOARD_ENTRY_HEIGHT = 80;
 
 export type ResultsLayout = 'screen' | 'dashboard';
 
-function ResultEntry({
+/** The catalogue keeps the builder's text as it is: "null" there stands for no description. */
+function shownDescription(description: string): string {
+  const text = description.trim();
+  return text === 'null' ? '' : text;
+}
+
+/** The entries' styles, made once per theme and layout instead of on every drawing. */
+interface EntryStyles {
+  readonly title: TextStyle;
+  readonly below: TextStyle;
+  readonly iconColor: string;
+  readonly titleLines: number | undefined;
+  readonly belowLines: number | undefined;
+  readonly entry: StyleProp<ViewStyle>;
+  readonly entryActive: StyleProp<ViewStyle>;
+}
+
+function entryStyles(theme: AppTheme, layout: ResultsLayout): EntryStyles {
+  const text = theme.textTheme;
+  const onBackground = theme.colorScheme.onBackground;
+  const dashboard = layout === 'dashboard';
+  const entry = dashboard ? [styles.entry, styles.dashboardEntry] : styles.entry;
+  return {
+    title: toTextStyle(text.subtitle1, onBackground),
+    below: toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7)),
+    iconColor: argbToColor(withOpacity(onBackground, 0.7)),
+    titleLines: dashboard ? 2 : undefined,
+    belowLines: dashboard ? 1 : undefined,
+    entry,
+    entryActive: [entry, styles.entryActive],
+  };
+}
+
+// Drawn again only when its own result changes: a keystroke that keeps a row keeps its drawing.
+const ResultEntry = memo(function ResultEntry({
   result,
-  theme,
-  layout,
+  look,
   onPress,
 }: {
   result: SearchResult;
-  theme: AppTheme;
-  layout: ResultsLayout;
+  look: EntryStyles;
   onPress: (result: SearchResult) => void;
 }) {
   // A song shows its title over its player's; an activity its title over its description.
   const { song, config } = result;
   const title = song ? song.title : config.title;
-  const below = song ? config.title : config.description;
-  const text = theme.textTheme;
-  const onBackground = theme.colorScheme.onBackground;
+  const below = song ? config.title : shownDescription(config.description);
   return (
     <Pressable
       accessibilityRole="button"
       // Named by both lines it shows, so that what is seen is what is said.
       accessibilityLabel={below.length > 0 ? `${title}, ${below}` : title}
       onPress={() => onPress(result)}
-      style={(state) => [
-        styles.entry,
-        layout === 'dashboard' ? styles.dashboardEntry : null,
+      style={(state) =>
         // `hovered` exists on web only.
-        state.pressed || (state as { hovered?: boolean }).hovered ? styles.entryActive : null,
-      ]}
+        state.pressed || (state as { hovered?: boolean }).hovered ? look.entryActive : look.entry
+      }
     >
-      <ActivityIcon
-        icon={result.config.icon}
-        size={20}
-        color={argbToColor(withOpacity(onBackground, 0.7))}
-      />
+      <ActivityIcon icon={result.config.icon} size={20} color={look.iconColor} />
       <View style={styles.entryText}>
-        <Text
-          numberOfLines={layout === 'dashboard' ? 2 : undefined}
-          style={toTextStyle(text.subtitle1, onBackground)}
-        >
+        <Text numberOfLines={look.titleLines} style={look.title}>
           {resultTitle(title)}
           {/* The two lines read as two words, not one run-on word, to what takes the text. */}
           {below.length > 0 ? ' ' : null}
         </Text>
         {below.length > 0 ? (
-          <Text
-            numberOfLines={layout === 'dashboard' ? 1 : undefined}
-            style={toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7))}
-          >
+          <Text numberOfLines={look.belowLines} style={look.below}>
             {below}
           </Text>
         ) : null}
       </View>
     </Pressable>
   );
-}
+});
 
 /**
  * What the search found, in place of a screen's body. On a dashboard the entries are part of the
@@ -94,19 +123,34 @@ export function SearchResults({
   const state = useHolderState(searchModel);
   const onBackground = argbToColor(theme.colorScheme.onBackground);
 
-  const hideKeyboard = () => {
+  const look = useMemo(() => entryStyles(theme, layout), [theme, layout]);
+  const messageStyle = useMemo(
+    () => [toTextStyle(theme.textTheme.subtitle2), styles.message],
+    [theme],
+  );
+
+  const hideKeyboard = useCallback(() => {
     barModel.focusNode.unfocus();
     Keyboard.dismiss();
-  };
-  const open = (result: SearchResult) => {
-    hideKeyboard();
-    if (result.song) onOpen(result.config, { [START_TRACK_PARAM]: result.song.trackIndex });
-    else onOpen(result.config);
-  };
+  }, [barModel]);
+  // The entries keep one handler, so that a new `onOpen` from above draws none of them again.
+  const onOpenRef = useRef(onOpen);
+  useEffect(() => {
+    onOpenRef.current = onOpen;
+  });
+  const open = useCallback(
+    (result: SearchResult) => {
+      hideKeyboard();
+      if (result.song)
+        onOpenRef.current(result.config, { [START_TRACK_PARAM]: result.song.trackIndex });
+      else onOpenRef.current(result.config);
+    },
+    [hideKeyboard],
+  );
   // Read out when it appears, as the text a screen reader user is typing gets no other answer.
   const message = (text: string) => (
     <View style={styles.centre} aria-live="polite">
-      <Text style={[toTextStyle(theme.textTheme.subtitle2), styles.message]}>{text}</Text>
+      <Text style={messageStyle}>{text}</Text>
     </View>
   );
 
@@ -124,8 +168,7 @@ export function SearchResults({
       <ResultEntry
         key={result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route}
         result={result}
-        theme={theme}
-        layout={layout}
+        look={look}
         onPress={open}
       />
     ));

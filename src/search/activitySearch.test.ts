@@ -178,3 +178,13 @@ describe('the index and the order of results', () => {
     expect(searchedQuery(query)).toBe(searched);
   });
 });
+
+it('stands for an activity or a song with one result object across queries', () => {
+  // A result list drawn again after a keystroke keeps the rows whose result it still holds.
+  const a = searchActivities('lagu', config.activities);
+  const b = searchActivities('lagu p', config.activities);
+  const kept = b.filter((r) => a.some((o) => named(o) === named(r)));
+  expect(kept.length).toBeGreaterThan(1);
+  expect(kept.some((r) => r.song) && kept.some((r) => !r.song)).toBe(true);
+  for (const r of kept) expect(a).toContain(r);
+});

@@ -31,6 +31,8 @@ export interface SearchResult {
 interface SongEntry {
   readonly player: AudioPlayerConfig;
   readonly song: SongRef;
+  /** The one result that stands for it, so a list that keeps it keeps its row's drawing. */
+  readonly result: SearchResult;
 }
 
 /** The search texts of one activity list, built once and searched on every keystroke. */
@@ -39,6 +41,8 @@ export interface SearchIndex {
   readonly activityKeys: readonly string[];
   /** The activities under each key text (identical key texts share one). */
   readonly activitiesByKey: readonly (readonly ActivityConfig[])[];
+  /** The same, as the results that stand for them (one object each, for every query). */
+  readonly activityResultsByKey: readonly (readonly SearchResult[])[];
   readonly activities: FuzzyIndex;
   /** One key text per song: its title and artist. */
   readonly songKeys: readonly string[];
@@ -93,7 +97,8 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): SearchIndex
       const artist = track.artist ?? '';
       const text = songKey(title, artist);
       if (text.length === 0) return;
-      const entry: SongEntry = { player: config, song: { trackIndex, title, artist } };
+      const song = { trackIndex, title, artist };
+      const entry: SongEntry = { player: config, song, result: { config, song } };
       const s = songs.add(
         text,
         entry,
@@ -107,6 +112,7 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): SearchIndex
   return {
     activityKeys: activities.keys,
     activitiesByKey: activities.groups,
+    activityResultsByKey: activities.groups.map((group) => group.map((config) => ({ config }))),
     activities: new FuzzyIndex(activities.keys),
     songKeys: songs.keys,
     songsByKey: songs.groups,
@@ -133,9 +139,9 @@ export function searchIndex(query: string, index: SearchIndex): SearchResult[] {
   const results: SearchResult[] = [];
   const activityMatches = index.activities.search(pattern, MAX_RESULTS);
   for (const match of activityMatches) {
-    for (const config of index.activitiesByKey[match.index]) {
+    for (const result of index.activityResultsByKey[match.index]) {
       if (results.length === MAX_RESULTS) return results;
-      results.push({ config });
+      results.push(result);
     }
   }
   if (results.length === MAX_RESULTS) return results;
@@ -151,9 +157,9 @@ export function searchIndex(query: string, index: SearchIndex): SearchResult[] {
     });
   }
   for (const match of index.songs.search(pattern, MAX_RESULTS - results.length, only)) {
-    for (const { player, song } of index.songsByKey[match.index]) {
+    for (const { result } of index.songsByKey[match.index]) {
       if (results.length === MAX_RESULTS) return results;
-      results.push({ config: player, song });
+      results.push(result);
     }
   }
   return results;
@@ -186,10 +192,11 @@ export function prepareSearchIndex(activities: readonly ActivityEntry[]): () => 
   return () => clearTimeout(timer);
 }
 
-export async function searchActivities(
+/** The app's search: synchronous, as its index answers within a frame. */
+export function searchActivities(
   query: string,
   activities: readonly ActivityEntry[],
-): Promise<SearchResult[]> {
+): SearchResult[] {
   if (query.length === 0) return [];
   return searchIndex(query, searchIndexFor(activities));
 }

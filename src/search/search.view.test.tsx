@@ -167,6 +167,15 @@ describe('the results panel', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
+  it.each(['null', '', '  '])('a description of "%s" shows no second line', async (description) => {
+    const about: ActivityConfig = { ...MORNING, title: 'About', description };
+    const model = new SearchModel(async () => [{ config: about }]);
+    await model.search('about', config.activities);
+    await showPanel(scope(model), 'screen');
+    expect(resultNames()).toEqual(['About']);
+    expect(within(screen.getByTestId('search-results')).queryAllByText(/null|^\s+$/)).toEqual([]);
+  });
+
   it('a long title is cut; a tap beside the entries puts the keyboard away', async () => {
     const long: ActivityConfig = { ...MORNING, title: 'Lagu '.repeat(20), description: 'Pagi' };
     const model = new SearchModel(async () => [{ config: long }]);

@@ -49,6 +49,20 @@ describe('SearchModel', () => {
     ]);
   });
 
+  it('results that are there at once are one state per query, with no loading state', async () => {
+    const model = new SearchModel((query) => [result('/' + query)]);
+    const seen = record(model);
+    await model.search('a', NO_ACTIVITIES);
+    await model.search('au', NO_ACTIVITIES);
+    await model.search('', NO_ACTIVITIES);
+    expect(seen).toEqual([
+      'SearchIdle []',
+      'SearchActive [/a]',
+      'SearchActive [/au]',
+      'SearchIdle []',
+    ]);
+  });
+
   it.each([
     ['audio ', false],
     ['a  ', false],

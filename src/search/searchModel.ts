@@ -26,10 +26,15 @@ export interface SearchError {
 
 export type SearchState = SearchIdle | SearchActive | SearchError;
 
+/** Answers at once when it can (the app's own index does), or with a promise. */
 export type ActivitySearcher = (
   query: string,
   activities: readonly ActivityEntry[],
-) => Promise<readonly SearchResult[]>;
+) => readonly SearchResult[] | Promise<readonly SearchResult[]>;
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
+}
 
 const NO_RESULTS: readonly SearchResult[] = Object.freeze([]);
 
@@ -62,10 +67,17 @@ export class SearchModel extends StateHolder<SearchState> {
     // "audio " is still being typed: keep what "audio" found. A lone space is a query.
     if (query.length >= 2 && query.endsWith(' ')) return;
     const started = this.clearedAt;
-    this.emit({ type: 'SearchActive', results: this.lastResults, loading: true });
     let results: readonly SearchResult[];
     try {
-      results = await this.searcher(query, activities);
+      const answer = this.searcher(query, activities);
+      // Results that are there at once are shown at once: one state, one drawing per keystroke,
+      // and no loading bar that would flash for a frame.
+      if (isPromise(answer)) {
+        this.emit({ type: 'SearchActive', results: this.lastResults, loading: true });
+        results = await answer;
+      } else {
+        results = answer;
+      }
     } catch (error) {
       log(`Search failed: ${String(error)}`);
       if (started === this.clearedAt)

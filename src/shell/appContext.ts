@@ -1,7 +1,7 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
 import type { LastScreen } from '../navigation/lastScreen';
-import type { NowPlayingState } from '../navigation/nowPlayingState';
+import type { NowPlayingControls, NowPlayingState } from '../navigation/nowPlaying';
 import type { AppConfig } from '../config/types';
 import type { NavigationManager } from '../navigation/navigationManager';
 import type { BannerManager } from '../services/bannerManager';
@@ -22,7 +22,10 @@ export interface NowPlayingStripProps {
 /** The process-wide services a screen may reach. */
 export interface AppServices {
   readonly navigationManager: NavigationManager;
+  /** What plays; read only. */
   readonly nowPlaying: NowPlayingState;
+  /** Play and pause for screens outside the player (the now-playing strip). */
+  readonly nowPlayingControls?: NowPlayingControls;
   /** Picks each screen's banner; filled with units by startup when banner units exist. */
   readonly bannerManager: BannerManager;
   readonly ratePrompt: RatePromptPort;

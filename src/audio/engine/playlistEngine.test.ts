@@ -257,7 +257,7 @@ describe('PlaylistEngine queue', () => {
     const player = new FakeMediaPlayer();
     const asked: string[] = [];
     const engine = new PlaylistEngine(player, {
-      resolveUri: async (id) => {
+      resolveUri: async ({ id }) => {
         asked.push(id);
         return `file:///kept/${id.split('/').pop()}`;
       },

@@ -19,8 +19,8 @@ import {
 import type { LoadResult, MediaPlayer, MediaPlayerEvent } from './mediaPlayer';
 import { identity, neighbourOf, orderWithout, shuffledOrder } from './playOrder';
 
-/** The address to play for an item id; the one place an id becomes an address. */
-export type UriResolver = (id: string) => string | Promise<string>;
+/** The address to play for an item (playableUri.ts). */
+export type UriResolver = (item: QueueItem) => string | Promise<string>;
 
 export interface PlaylistEngineOptions {
   readonly resolveUri?: UriResolver;
@@ -79,7 +79,7 @@ export class PlaylistEngine implements AudioEngine {
     private readonly player: MediaPlayer,
     options: PlaylistEngineOptions = {},
   ) {
-    this.resolveUri = options.resolveUri ?? ((id) => id);
+    this.resolveUri = options.resolveUri ?? ((item) => item.id);
     this.loadTimeoutMs = options.loadTimeoutMs ?? LOAD_TIMEOUT_MS;
     this.playerEvents = player.events.subscribe((event) => this.onPlayerEvent(event));
   }
@@ -304,7 +304,7 @@ export class PlaylistEngine implements AudioEngine {
   private async loadSource(source: AudioSource, startMs: number, token: number) {
     let uri: string;
     try {
-      uri = await this.resolveUri(source.uri);
+      uri = await this.resolveUri(source.tag);
     } catch (error) {
       return { outcome: 'failed', error: new PlaybackError(String(error), 'source') } as const;
     }

@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { useAppConfig, useNowPlaying } from '../../shell/appContext';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
+import { activeIdOf } from '../../navigation/nowPlaying';
 import { type AudioPlayerDeps, AudioPlayerController } from '../audioPlayerController';
 
 function longestPlayer(players: readonly AudioPlayerConfig[]): AudioPlayerConfig | null {
@@ -29,16 +30,13 @@ export function PlayerHarnessScreen({ deps }: { deps: AudioPlayerDeps }) {
     [config],
   );
   const route = player?.route ?? '';
-  const controller = useMemo(
-    () => new AudioPlayerController(nowPlaying, route, deps),
-    [nowPlaying, route, deps],
-  );
+  const controller = useMemo(() => new AudioPlayerController(route, deps), [route, deps]);
   useEffect(() => {
     if (player) void controller.loadTracks(player.tracks);
     return () => controller.close();
   }, [controller, player]);
   const state = useHolderState(controller);
-  const { activeId } = useHolderState(nowPlaying);
+  const activeId = activeIdOf(useHolderState(nowPlaying));
 
   if (!player) return <Text>No audio player is configured.</Text>;
   const item = state.attached ? state.currentItem : state.selectedItem;

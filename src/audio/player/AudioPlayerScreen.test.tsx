@@ -9,6 +9,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { Observable } from 'rxjs';
 
+import type { NowPlaying } from '../../navigation/nowPlaying';
+
 import type { AudioPlayerConfig } from '../../config/types';
 import {
   catalogueConfig,
@@ -16,7 +18,7 @@ import {
   fakeServices,
   withProviders,
 } from '../../shell/testing/testSupport';
-import { NowPlayingState } from '../../navigation/nowPlayingState';
+import { TestNowPlaying as NowPlayingState } from '../../navigation/testing/testNowPlaying';
 import type { RingtoneSetterPorts } from '../ringtone/ringtoneSetter';
 import { TracksStatus } from '../trackModel';
 import { PLAYER_ERROR, TRACK_ERROR } from '../backgroundAudioHandler';
@@ -252,11 +254,11 @@ describe('AudioPlayerScreen', () => {
         status: ActivePlayerStatus.error,
         error: {
           title: 'Track Error',
-          message: 'An error has occurred while trying to play audio tack',
+          message: 'An error has occurred while trying to play audio track',
         },
       }),
     );
-    expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
+    expect(screen.getByText('An error has occurred while trying to play audio track')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
 
     await act(async () =>
@@ -423,7 +425,7 @@ class CountedNowPlaying extends NowPlayingState {
 
   override get states() {
     const inner = super.states;
-    return new Observable<{ activeId: string | null }>((subscriber) => {
+    return new Observable<NowPlaying>((subscriber) => {
       this.following++;
       const s = inner.subscribe(subscriber);
       return () => {
@@ -458,7 +460,7 @@ describe('PlayerWarmUp', () => {
         ),
       );
       expect(onDrawn).toHaveBeenCalledTimes(1);
-      expect(nowPlaying.state.activeId).toBe(activeId);
+      expect(nowPlaying.activeId).toBe(activeId === '' ? null : activeId);
       await view.unmountAsync();
       expect(nowPlaying.following).toBe(before);
     },

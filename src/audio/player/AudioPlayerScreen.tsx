@@ -13,7 +13,7 @@ import { focusIsInDialog } from '../../lib/focusDom';
 import type { AudioPlayerConfig } from '../../config/types';
 import { log } from '../../lib/log';
 import { useHolderState } from '../../lib/useHolderState';
-import { STOPPED, type NowPlayingState } from '../../navigation/nowPlayingState';
+import type { NowPlayingState } from '../../navigation/nowPlaying';
 import { songNotKept } from '../../offline/songFailure';
 import { TRACK_ERROR } from '../backgroundAudioHandler';
 import { type ErrorInfo, type QueueItem, TracksStatus } from '../trackModel';
@@ -42,18 +42,16 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton, SleepTimerContext } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { createPlayerController } from './createPlayerController';
-import { AudioHandlerHolder } from '../audioHandlerHolder';
 import { type AudioPlayerDeps, AudioPlayerController } from '../audioPlayerController';
-import type { PlaybackPlaces } from '../playbackPlace';
-import { PlaybackSleepTimer } from '../playbackSleepTimer';
+import { Playback } from '../playback/playback';
+import type { PlaybackPlaces } from '../playback/playbackPlace';
+import { SleepTimer } from '../playback/sleepTimer';
+import { isTakeover, startsByItself } from '../playback/startRule';
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
   /** Tests pass their own controller. */
-  readonly createController?: (
-    nowPlaying: NowPlayingState,
-    route: string,
-  ) => PlayerScreenController;
+  readonly createController?: (route: string) => PlayerScreenController;
   /** The platform's ringtone side, handed down by the app root. */
   readonly ringtonePorts: RingtoneSetterPorts;
   /** What the app's controller plays through; tests pass `createController` instead. */
@@ -65,14 +63,13 @@ export interface AudioPlayerScreenProps {
 /** Playback goes on in the background: the screen only closes its controller when it leaves. */
 function usePlayerController(
   descriptor: AudioPlayerConfig,
-  nowPlaying: NowPlayingState,
-  create: ((nowPlaying: NowPlayingState, route: string) => PlayerScreenController) | undefined,
+  create: ((route: string) => PlayerScreenController) | undefined,
   deps: AudioPlayerDeps | undefined,
 ): PlayerScreenController {
   const [controller] = useState(() => {
-    if (create) return create(nowPlaying, descriptor.route);
+    if (create) return create(descriptor.route);
     if (!deps) throw new Error('A player screen needs a controller or what to play through');
-    return createPlayerController(nowPlaying, descriptor.route, deps);
+    return createPlayerController(descriptor.route, deps);
   });
   useEffect(() => {
     void controller.loadTracks(descriptor.tracks);
@@ -140,11 +137,10 @@ function useAutomaticStart(
         moveToRequested(s);
         return;
       }
-      const activeId = nowPlaying.state.activeId;
-      if (activeId === route) return;
-      if (activeId === STOPPED) {
-        if (requested !== null) controller.selectTrack(requested);
-        requested = null;
+      const record = nowPlaying.state;
+      if (!startsByItself(record, route)) {
+        if (record.kind === 'stopped' && requested !== null) controller.selectTrack(requested);
+        if (record.kind === 'stopped') requested = null;
         return;
       }
       // Not asked for a song: where this player's playback was last time, if it was this one's.
@@ -161,11 +157,11 @@ function useAutomaticStart(
       // Attachment can come after the list, so a requested song is looked at on every state.
       if (changed || requested !== null) look();
     });
-    let active = nowPlaying.state.activeId;
+    let before = nowPlaying.state;
     // Its current value was looked at with the controller's; only later publications count.
-    const published = nowPlaying.states.pipe(skip(1)).subscribe(({ activeId }) => {
-      const takeover = activeId !== active && isPlayerRoute(activeId);
-      active = activeId;
+    const published = nowPlaying.states.pipe(skip(1)).subscribe((record) => {
+      const takeover = isTakeover(before, record);
+      before = record;
       if (!takeover && onTop.current) look();
     });
     lookAgain.current = look;
@@ -183,18 +179,22 @@ function useAutomaticStart(
 function useSleepTimer(
   controller: PlayerScreenController,
   nowPlaying: NowPlayingState,
-  shared: PlaybackSleepTimer | null,
-): PlaybackSleepTimer {
-  const [own] = useState(() =>
-    shared ? null : new PlaybackSleepTimer(nowPlaying, () => controller.pause()),
-  );
-  useEffect(() => () => own?.close(), [own]);
+  shared: SleepTimer | null,
+): SleepTimer {
+  const [own] = useState(() => (shared ? null : new SleepTimer(() => controller.pause())));
+  useEffect(() => {
+    if (!own) return;
+    // The playback's own timer hears of takeovers and stops from the owner; this one reads them.
+    const subscription = nowPlaying.states.subscribe((record) => {
+      if (record.kind === 'playing') own.ownerIs(record.player);
+      else if (record.kind === 'stopped') own.ownerIs(null);
+    });
+    return () => {
+      subscription.unsubscribe();
+      own.close();
+    };
+  }, [own, nowPlaying]);
   return shared ?? own!;
-}
-
-/** A player's route, as opposed to none, the empty text or "stopped". */
-function isPlayerRoute(activeId: string | null): boolean {
-  return activeId !== null && activeId !== '' && activeId !== STOPPED;
 }
 
 /** Space toggles play on the web, unless the focus is in a text field, a menu or a dialog. */
@@ -242,7 +242,8 @@ export async function describePlayerError(
   isNotKept: (url: string) => Promise<boolean> = songNotKept,
 ): Promise<string> {
   if (error.title !== TRACK_ERROR.title || item === null) return error.message;
-  const notKept = await isNotKept(item.id).catch(() => false);
+  if (item.source.kind !== 'network') return error.message;
+  const notKept = await isNotKept(item.source.url).catch(() => false);
   return playerErrorText(error, notKept);
 }
 
@@ -254,7 +255,7 @@ export function AudioPlayerScreen({
   startTrack = null,
 }: AudioPlayerScreenProps) {
   const nowPlaying = useNowPlaying();
-  const controller = usePlayerController(descriptor, nowPlaying, createController, playerDeps);
+  const controller = usePlayerController(descriptor, createController, playerDeps);
   const snack = useSnackBar();
   const [showSetAs, setShowSetAs] = useState(false);
 
@@ -266,7 +267,7 @@ export function AudioPlayerScreen({
     useScreenFocused(),
     playerDeps?.places ?? null,
   );
-  const sleepTimer = useSleepTimer(controller, nowPlaying, playerDeps?.sleepTimer ?? null);
+  const sleepTimer = useSleepTimer(controller, nowPlaying, playerDeps?.playback.sleepTimer ?? null);
   const timerScope = useMemo(
     () => ({ timer: sleepTimer, route: descriptor.route }),
     [sleepTimer, descriptor.route],
@@ -281,10 +282,12 @@ export function AudioPlayerScreen({
     let errors = 0;
     let live = true;
     const subscription = controller.states.subscribe((next) => {
+      // Each failure is a new error value: one that follows another still says so.
       const moved =
         previous === null ||
         previous.status !== next.status ||
-        previous.tracksStatus !== next.tracksStatus;
+        previous.tracksStatus !== next.tracksStatus ||
+        (next.status === ActivePlayerStatus.error && previous.error !== next.error);
       previous = next;
       if (!moved) return;
       setShowSetAs(next.tracksStatus === TracksStatus.tracksLoaded);
@@ -351,26 +354,28 @@ export function PlayerWarmUp({
   onDrawn: () => void;
 }) {
   const config = useAppConfig();
-  const nowPlaying = useNowPlaying();
+  // A playback of its own that never starts anything: the app's is not touched.
+  const [playback] = useState(
+    () => new Playback({ startHandler: NOT_PLAYING, write: () => {}, log: () => {} }),
+  );
   const [controller] = useState(
     () =>
-      new AudioPlayerController(nowPlaying, WARM_UP_ROUTE, {
-        holder: new AudioHandlerHolder(),
-        startHandler: NOT_PLAYING,
+      new AudioPlayerController(WARM_UP_ROUTE, {
+        playback,
         artwork: { embeddedPicture: async () => null },
         files: { defaultArtworkBytes: NOT_PLAYING, writeTempFile: NOT_PLAYING },
       }),
   );
-  const [timer] = useState(() => new PlaybackSleepTimer(nowPlaying, () => {}));
+  const timer = playback.sleepTimer;
   const scope = useMemo(() => ({ timer, route: WARM_UP_ROUTE }), [timer]);
   const s = useHolderState(controller, (a, b) => a.tracksStatus !== b.tracksStatus);
   useEffect(() => {
     void controller.loadTracks(descriptor.tracks);
     return () => {
       controller.close();
-      timer.close();
+      playback.close();
     };
-  }, [controller, timer, descriptor.tracks]);
+  }, [controller, playback, descriptor.tracks]);
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
   const reported = useRef(false);
   useEffect(() => {

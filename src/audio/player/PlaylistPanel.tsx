@@ -60,7 +60,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({
 
   const onRow = useCallback(
     (index: number) => {
-      if (attached) void controller.skipToQueueItem(index).then(() => controller.resume());
+      if (attached) void controller.playQueueItem(index);
       else controller.selectTrack(index);
     },
     [attached, controller],

@@ -22,12 +22,11 @@ import { argbToColor } from '../../theme/colors';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
-import { sleepTimerLabel } from './sleepTimer';
-import type { PlaybackSleepTimer } from '../playbackSleepTimer';
+import { type SleepTimer, sleepTimerLabel } from '../playback/sleepTimer';
 
 /** The playback's sleep timer and the player this screen shows. */
 export const SleepTimerContext = createContext<{
-  readonly timer: PlaybackSleepTimer;
+  readonly timer: SleepTimer;
   readonly route: string;
 } | null>(null);
 

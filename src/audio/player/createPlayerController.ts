@@ -1,12 +1,10 @@
 import { type AudioPlayerDeps, AudioPlayerController } from '../audioPlayerController';
-import type { NowPlayingState } from '../../navigation/nowPlayingState';
 import type { PlayerScreenController } from './playerTypes';
 
-/** The screen's controller: the app's own, playing through what the composition root made. */
+/** The screen's controller: the app's own, a view of the one playback. */
 export function createPlayerController(
-  nowPlaying: NowPlayingState,
   route: string,
   deps: AudioPlayerDeps,
 ): PlayerScreenController {
-  return new AudioPlayerController(nowPlaying, route, deps);
+  return new AudioPlayerController(route, deps);
 }

@@ -14,11 +14,13 @@ import {
   timeTexts,
 } from './playerRules';
 import { ActivePlayerStatus, type AudioPlayerState } from './playerTypes';
-import { SleepTimer, sleepTimerLabel } from './sleepTimer';
+import { SleepTimer, sleepTimerLabel } from '../playback/sleepTimer';
+import { sourceFromId } from '../trackSource';
 import { formatPlayerTime, standardDurationText } from './timeText';
 
 const item = (id: string, artist: string | null = 'A'): QueueItem => ({
   id,
+  source: sourceFromId(id),
   title: `T${id}`,
   album: '',
   artist,
@@ -85,12 +87,12 @@ describe('sleep timer', () => {
   it('a 0-second timer pauses at its first tick, one second after it starts', () => {
     const onExpire = jest.fn();
     const timer = new SleepTimer(onExpire);
-    timer.start();
+    timer.start('/a');
     jest.advanceTimersByTime(999);
     expect(onExpire).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(onExpire).toHaveBeenCalledTimes(1);
-    expect(timer.state).toEqual({ running: false, remaining: 0 });
+    expect(timer.state).toEqual({ running: false, remaining: 0, owner: '/a' });
     jest.advanceTimersByTime(5000);
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
@@ -99,9 +101,9 @@ describe('sleep timer', () => {
     const onExpire = jest.fn();
     const timer = new SleepTimer(onExpire);
     timer.pick(2);
-    timer.start();
+    timer.start('/a');
     jest.advanceTimersByTime(1000);
-    expect(timer.state).toEqual({ running: true, remaining: 1 });
+    expect(timer.state).toEqual({ running: true, remaining: 1, owner: '/a' });
     jest.advanceTimersByTime(1000);
     expect(timer.state.remaining).toBe(0);
     expect(onExpire).not.toHaveBeenCalled();
@@ -113,12 +115,12 @@ describe('sleep timer', () => {
     const onExpire = jest.fn();
     const timer = new SleepTimer(onExpire);
     timer.pick(120);
-    timer.start();
+    timer.start('/a');
     jest.advanceTimersByTime(3000);
     timer.cancel();
     jest.advanceTimersByTime(10_000);
-    expect(timer.state).toEqual({ running: false, remaining: 117 });
-    timer.start();
+    expect(timer.state).toEqual({ running: false, remaining: 117, owner: '/a' });
+    timer.start('/a');
     jest.advanceTimersByTime(1000);
     expect(timer.state.remaining).toBe(116);
     timer.close();

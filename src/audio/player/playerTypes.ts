@@ -26,6 +26,8 @@ export interface PlayerScreenController extends StateHolder<AudioPlayerState> {
   seek(position: number): Promise<void>;
   setSpeed(speed: number): void;
   skipToQueueItem(index: number): Promise<void>;
+  /** A playlist row while attached: that song, playing. */
+  playQueueItem(index: number): Promise<void>;
   selectTrack(index: number): void;
   toggleRepeat(): void;
   skipToPrevious(): Promise<void>;

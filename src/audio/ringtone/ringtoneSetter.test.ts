@@ -2,13 +2,23 @@ import { captureLogLines } from '../../lib/testing/captureLog';
 import type { BinaryHttpResponse } from '../../platform/http';
 import type { QueueItem } from '../trackModel';
 import { PlatformError, type RingtoneDevice, type SoundFileArgs } from './ringtoneChannel';
+import { sourceFromId } from '../trackSource';
 import { RingtoneKind } from './ringtoneKinds';
 import { mediaTypeOf, RingtoneSetter, type RingtoneSource } from './ringtoneSetter';
 
 const logLines = captureLogLines();
 
 function item(id: string): QueueItem {
-  return { id, title: id, album: '', artist: null, duration: null, artUri: null, playable: true };
+  return {
+    id,
+    source: sourceFromId(id),
+    title: id,
+    album: '',
+    artist: null,
+    duration: null,
+    artUri: null,
+    playable: true,
+  };
 }
 
 const SONG = 'http://127.0.0.1:8080/media/kasih-yang-setia.mp3';

@@ -11,6 +11,7 @@ import type {
   MediaSession,
   SessionPlaybackState,
 } from '../mediaSession';
+import { sourceFromId } from '../trackSource';
 import type { QueueItem } from '../trackModel';
 
 export class FakeMediaSession implements MediaSession {
@@ -75,7 +76,16 @@ export function fakeHandlerDeps(
 }
 
 export function queueItem(id: string, title = id): QueueItem {
-  return { id, title, album: '', artist: 'Artis', duration: null, artUri: null, playable: true };
+  return {
+    id,
+    source: sourceFromId(id),
+    title,
+    album: '',
+    artist: 'Artis',
+    duration: null,
+    artUri: null,
+    playable: true,
+  };
 }
 
 /**

@@ -1,11 +1,21 @@
 // For tests: a controller whose commands are recorded and whose state the test sets.
 import { StateHolder } from '../../../lib/stateHolder';
 import { INITIAL_PLAYER_STATE } from '../../audioPlayerController';
+import { sourceFromId } from '../../trackSource';
 import type { QueueItem } from '../../trackModel';
 import { type AudioPlayerState, type PlayerScreenController } from '../playerTypes';
 
 export function queueItem(id: string, title = id, artist: string | null = 'Artist'): QueueItem {
-  return { id, title, album: '', artist, duration: null, artUri: null, playable: true };
+  return {
+    id,
+    source: sourceFromId(id),
+    title,
+    album: '',
+    artist,
+    duration: null,
+    artUri: null,
+    playable: true,
+  };
 }
 
 export const BLANK_STATE: AudioPlayerState = INITIAL_PLAYER_STATE;
@@ -48,6 +58,9 @@ export class FakeController
   }
   async skipToQueueItem(index: number): Promise<void> {
     this.calls.push(`skipToQueueItem ${index}`);
+  }
+  async playQueueItem(index: number): Promise<void> {
+    this.calls.push(`playQueueItem ${index}`);
   }
   selectTrack(index: number): void {
     this.calls.push(`selectTrack ${index}`);

@@ -2,8 +2,8 @@
 // same player opened after a restart continues there. Validated when read: a record of another or
 // an unknown player gives nothing; a track the list no longer has at that index starts the list;
 // a position past the track's end starts that track.
-import { storedInteger, wholeDecimalInteger } from '../lib/storedNumbers';
-import type { Preferences } from '../platform/preferences';
+import { storedInteger, wholeDecimalInteger } from '../../lib/storedNumbers';
+import type { Preferences } from '../../platform/preferences';
 
 export const PLAYBACK_PLACE_KEY = 'resume_player';
 
