@@ -43,6 +43,12 @@ const EN = {
   nowPlaying: 'Now playing',
   play: 'Play',
   pause: 'Pause',
+  loading: 'Loading',
+  refresh: 'Refresh',
+  refreshing: 'Refreshing',
+  closeNavigationMenu: 'Close navigation menu',
+  advertisement: 'Advertisement',
+  closeAd: 'Close ad',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -84,6 +90,12 @@ const ID: Dictionary = {
   nowPlaying: 'Sedang diputar',
   play: 'Putar',
   pause: 'Jeda',
+  loading: 'Memuat',
+  refresh: 'Muat ulang',
+  refreshing: 'Memuat ulang',
+  closeNavigationMenu: 'Tutup menu navigasi',
+  advertisement: 'Iklan',
+  closeAd: 'Tutup iklan',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

@@ -35,6 +35,7 @@ import { textSizeAction, textSizeSetting } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
+import { useTexts } from '../i18n/useTexts';
 
 const WebPageModelContext = createContext<WebPageModel | null>(null);
 
@@ -150,14 +151,15 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
   // The dialog's code is first run when it first opens, not while the page is on its way.
   const [sizeDialogUsed, setSizeDialogUsed] = useState(false);
 
+  const t = useTexts();
   // Shipped files get no Refresh action.
   const actions = useMemo(() => {
     const size = textSizeAction(() => {
       setSizeDialogUsed(true);
       setChoosingSize(true);
-    });
-    return descriptor.isLocalFile ? [size] : [refreshAction(model), size];
-  }, [descriptor, model]);
+    }, t('textSize'));
+    return descriptor.isLocalFile ? [size] : [refreshAction(model, t('refresh')), size];
+  }, [descriptor, model, t]);
 
   const ports = useMemo<LinkPorts>(
     () => ({

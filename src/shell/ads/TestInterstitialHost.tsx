@@ -10,6 +10,7 @@ import {
 } from '../../services/testAds';
 import { useModalFocus } from '../../lib/modalFocus';
 import { useDismissKey } from './dismissKey';
+import { useTexts } from '../../i18n/useTexts';
 
 /**
  * Draws the browser stand-in's test interstitial over the whole app. On a device the ads SDK
@@ -26,6 +27,7 @@ export function TestInterstitialHost({
 }
 
 function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
+  const t = useTexts();
   const box = useRef<HostInstance>(null);
   const closeButton = useRef<HostInstance>(null);
   const close = useCallback(() => ad.close(), [ad]);
@@ -49,11 +51,11 @@ function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
         <Pressable
           ref={closeButton}
           role="button"
-          aria-label="Close ad"
+          aria-label={t('closeAd')}
           onPress={close}
           style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.buttonText}>Close ad</Text>
+          <Text style={styles.buttonText}>{t('closeAd')}</Text>
         </Pressable>
       </View>
     </View>
