@@ -10,6 +10,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import net from 'node:net';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -21,8 +22,12 @@ import { defaultServerOptions, startServer } from '../server/app';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 10);
 // The app with everything it does against an app that does nothing: no heavier, and faster.
+// Against the minimal app built with the app's own lean settings (tree shaking, inline requires).
 const GZIP_TARGET = 1.0;
-const PAINT_TARGET = 0.9;
+const PAINT_TARGET = 0.75;
+// The same start with the CPU slowed down four times, as on a mid-range phone.
+const THROTTLE_RATE = 4;
+const THROTTLED_PAINT_TARGET = 0.75;
 const RESULT_PREFIX = '[startup-bench] ';
 
 interface Build {
@@ -108,7 +113,7 @@ const INIT_SCRIPT = `
 })();
 `;
 
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
+async function loadOnce(browser: Browser, url: string, cpuRate = 1): Promise<Load> {
   // A first start: the app's service worker (registered after it) plays no part in it.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -118,8 +123,12 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   try {
     await context.addInitScript(INIT_SCRIPT);
     const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     const result = new Promise<Load>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`No tiles painted at ${url}`)), 20000);
+      const timer = setTimeout(() => reject(new Error(`No tiles painted at ${url}`)), 30000);
       page.on('console', (message) => {
         const text = message.text();
         if (!text.startsWith(RESULT_PREFIX)) return;
@@ -315,6 +324,8 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+type Summary = ReturnType<typeof summary>;
+
 function summary(loads: Load[]) {
   const times = loads.map((l) => l.tilesPaintedMs);
   return {
@@ -352,6 +363,7 @@ async function main(): Promise<void> {
       }),
     },
     {
+      // The baseline: the minimal app built as the app is (tree shaking, inline requires).
       name: 'minimal',
       dir: buildWeb({
         profile: 'local',
@@ -360,8 +372,20 @@ async function main(): Promise<void> {
         sourceMaps: true,
         inputs: ['bench/minimal'],
         env: { VELLUMBRA_BENCH_ENTRY: 'bench/minimal/main.tsx' },
+        outDir: path.join(ROOT, '.build', `bench-minimal-lean-${port}`),
+      }),
+    },
+    {
+      // For reference: the same minimal app as Expo exports it by default.
+      name: 'minimal-default',
+      dir: buildWeb({
+        profile: 'local',
+        port,
+        quiet: true,
+        sourceMaps: true,
+        inputs: ['bench/minimal'],
+        env: { VELLUMBRA_BENCH_ENTRY: 'bench/minimal/main.tsx' },
         outDir: path.join(ROOT, '.build', `bench-minimal-${port}`),
-        // The baseline is a minimal app as Expo exports it by default.
         treeShaking: false,
       }),
     },
@@ -369,30 +393,29 @@ async function main(): Promise<void> {
   // Trial builds made for the same port, loaded in the same rotation (BENCH_COMPARE=dir,dir).
   for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean))
     builds.push({ name: path.basename(dir), dir: path.resolve(dir) });
-  // For reference: the same minimal app with the tree shaking the app's build uses.
-  const minimalShaken = buildWeb({
-    profile: 'local',
-    port,
-    quiet: true,
-    inputs: ['bench/minimal'],
-    env: { VELLUMBRA_BENCH_ENTRY: 'bench/minimal/main.tsx' },
-    outDir: path.join(ROOT, '.build', `bench-minimal-shaken-${port}`),
-  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const loads = new Map<string, Load[]>(builds.map((b) => [b.name, []]));
+  const throttled = new Map<string, Load[]>(builds.map((b) => [b.name, []]));
+  const load = [loadavg()[0]];
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const build of run % 2 ? [...builds].reverse() : builds) {
-        const server = await serve(build.dir, port);
-        try {
-          loads.get(build.name)!.push(await loadOnce(browser, `http://127.0.0.1:${port}/`));
-        } finally {
-          await close(server);
+      for (const [rate, into] of [
+        [1, loads],
+        [THROTTLE_RATE, throttled],
+      ] as const) {
+        for (const build of run % 2 ? [...builds].reverse() : builds) {
+          const server = await serve(build.dir, port);
+          try {
+            into.get(build.name)!.push(await loadOnce(browser, `http://127.0.0.1:${port}/`, rate));
+          } finally {
+            await close(server);
+          }
         }
       }
+      load.push(loadavg()[0]);
     }
   } finally {
     await browser.close();
@@ -400,72 +423,93 @@ async function main(): Promise<void> {
 
   const app = { size: bundleSizes(builds[0].dir), load: summary(loads.get('app')!) };
   const base = { size: bundleSizes(builds[1].dir), load: summary(loads.get('minimal')!) };
+  const plain = { size: bundleSizes(builds[2].dir), load: summary(loads.get('minimal-default')!) };
+  const slow = {
+    app: summary(throttled.get('app')!),
+    base: summary(throttled.get('minimal')!),
+    plain: summary(throttled.get('minimal-default')!),
+  };
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  const row = (label: string, a: string, b: string, r: string) =>
-    console.log(`${label.padEnd(34)} ${a.padStart(16)} ${b.padStart(16)} ${r.padStart(8)}`);
-  console.log(`\nStart-up, ${RUNS} fresh loads each (Chromium, 412x915, 127.0.0.1:${port})`);
-  row('', 'app', 'minimal', 'ratio');
-  row('main bundle raw', kib(app.size.raw), kib(base.size.raw), ratio(app.size.raw, base.size.raw));
-  row(
-    'main bundle gzip',
-    kib(app.size.gzip),
-    kib(base.size.gzip),
-    ratio(app.size.gzip, base.size.gzip),
+  const row = (label: string, a: string, b: string, r: string, c = '', rc = '') =>
+    console.log(
+      `${label.padEnd(34)} ${a.padStart(16)} ${b.padStart(16)} ${r.padStart(8)} ${c.padStart(16)} ${rc.padStart(8)}`,
+    );
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  console.log(
+    `\nStart-up, ${RUNS} fresh loads each, and as many with the CPU ${THROTTLE_RATE}x slower (Chromium, 412x915, 127.0.0.1:${port}; load average ${Math.min(...load).toFixed(1)}-${Math.max(...load).toFixed(1)})`,
   );
-  const shaken = bundleSizes(minimalShaken);
-  row(
-    '  minimal, tree-shaken',
-    '',
-    `${kib(shaken.raw)} / ${kib(shaken.gzip)}`,
-    ratio(app.size.gzip, shaken.gzip),
-  );
+  row('', 'app', 'minimal, lean', 'ratio', 'minimal, default', 'ratio');
+  const sizeRow = (label: string, pick: (s: ReturnType<typeof bundleSizes>) => number) =>
+    row(
+      label,
+      kib(pick(app.size)),
+      kib(pick(base.size)),
+      ratio(pick(app.size), pick(base.size)),
+      kib(pick(plain.size)),
+      ratio(pick(app.size), pick(plain.size)),
+    );
+  sizeRow('start scripts raw', (z) => z.raw);
+  sizeRow('start scripts gzip (per file)', (z) => z.gzip);
   row(
     'all JS chunks raw',
     `${kib(app.size.allRaw)} (${app.size.chunks})`,
     kib(base.size.allRaw),
     '',
+    kib(plain.size.allRaw),
   );
   row(
     'fetched before first screen',
     kib(app.load.bytesBefore),
     kib(base.load.bytesBefore),
     ratio(app.load.bytesBefore, base.load.bytesBefore),
+    kib(plain.load.bytesBefore),
+    ratio(app.load.bytesBefore, plain.load.bytesBefore),
   );
   row(
     '  requests / font files',
     `${app.load.requestsBefore} / ${app.load.fontsBefore}`,
     `${base.load.requestsBefore} / ${base.load.fontsBefore}`,
     '',
+    `${plain.load.requestsBefore} / ${plain.load.fontsBefore}`,
   );
-  row(
-    'home tiles painted, median',
-    `${app.load.median.toFixed(0)} ms`,
-    `${base.load.median.toFixed(0)} ms`,
-    ratio(app.load.median, base.load.median),
-  );
-  row(
-    '  spread (min-max)',
-    `${app.load.min.toFixed(0)}-${app.load.max.toFixed(0)} ms`,
-    `${base.load.min.toFixed(0)}-${base.load.max.toFixed(0)} ms`,
-    '',
-  );
-  for (const trial of builds.slice(2)) {
-    const load = summary(loads.get(trial.name)!);
+  const timeRows = (label: string, a: Summary, b: Summary, c: Summary) => {
+    row(
+      label,
+      ms(a.median),
+      ms(b.median),
+      ratio(a.median, b.median),
+      ms(c.median),
+      ratio(a.median, c.median),
+    );
+    row(
+      '  spread (min-max)',
+      `${a.min.toFixed(0)}-${ms(a.max)}`,
+      `${b.min.toFixed(0)}-${ms(b.max)}`,
+      '',
+      `${c.min.toFixed(0)}-${ms(c.max)}`,
+    );
+  };
+  timeRows('home tiles painted, median', app.load, base.load, plain.load);
+  timeRows(`  the same, CPU ${THROTTLE_RATE}x slower`, slow.app, slow.base, slow.plain);
+  for (const trial of builds.slice(3)) {
+    const fast = summary(loads.get(trial.name)!);
+    const throttledTrial = summary(throttled.get(trial.name)!);
     row(
       `  trial ${trial.name}`,
-      `${load.median.toFixed(0)} ms`,
+      `${ms(fast.median)} / ${ms(throttledTrial.median)}`,
       '',
-      ratio(load.median, base.load.median),
+      `${ratio(fast.median, base.load.median)} ${ratio(throttledTrial.median, slow.base.median)}`,
     );
   }
   breakdown(builds[0].dir);
 
   const gzipOk = app.size.gzip / base.size.gzip <= GZIP_TARGET;
   const paintOk = app.load.median / base.load.median <= PAINT_TARGET;
+  const slowOk = slow.app.median / slow.base.median <= THROTTLED_PAINT_TARGET;
   console.log(
-    `\nTargets: gzip ≤ ${GZIP_TARGET}x ${gzipOk ? 'met' : 'NOT met'}, tiles painted ≤ ${PAINT_TARGET}x ${paintOk ? 'met' : 'NOT met'}`,
+    `\nTargets against the lean minimal app: start scripts gzip ≤ ${GZIP_TARGET}x ${gzipOk ? 'met' : 'NOT met'}, tiles painted ≤ ${PAINT_TARGET}x ${paintOk ? 'met' : 'NOT met'}, with the CPU ${THROTTLE_RATE}x slower ≤ ${THROTTLED_PAINT_TARGET}x ${slowOk ? 'met' : 'NOT met'}`,
   );
-  if (!gzipOk || !paintOk) process.exitCode = 1;
+  if (!gzipOk || !paintOk || !slowOk) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -70,10 +70,16 @@ const texts = (r: ReturnType<typeof render>) =>
 describe('the player screen loader', () => {
   it('hands a failed fetch to the error boundary; the next open fetches again, and code already fetched is drawn at once', async () => {
     fetchFails = true;
+    // React writes the error its boundary caught to the console: expected here, and checked.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failed = draw();
     expect(texts(failed)).toEqual([]);
     await act(async () => {});
     expect(texts(failed)).toEqual([['failed: ', 'chunk offline']]);
+    expect(reported.mock.calls.flat()).toContainEqual(
+      expect.objectContaining({ message: 'chunk offline' }),
+    );
+    reported.mockRestore();
 
     fetchFails = false;
     const again = draw();

@@ -1,6 +1,7 @@
 import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { DashboardConfig } from '../config/types';
+import { captureLogLines } from '../lib/testing/captureLog';
 import { DashboardScreen } from './DashboardScreen';
 import {
   catalogueConfig,
@@ -27,6 +28,7 @@ async function show(descriptor: DashboardConfig) {
 }
 
 describe('DashboardScreen', () => {
+  const logged = captureLogLines();
   it('home: tiles and the app shortcuts, no bar, no title, no About', async () => {
     const home = dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig;
     await show(home);
@@ -90,5 +92,8 @@ describe('DashboardScreen', () => {
     expect(reportError).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'DashboardConfigurationError' }),
     );
+    expect(logged).toEqual([
+      expect.stringMatching(/^Dashboard could not be built: .* which is no activity\.$/),
+    ]);
   });
 });

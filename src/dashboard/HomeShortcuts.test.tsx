@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
 import { HomeShortcuts } from './HomeShortcuts';
 
 describe('the home shortcuts', () => {
-  it('one named button per shortcut, in order, each doing its own thing', () => {
+  it('one named button per shortcut, in order, each doing its own thing', async () => {
     const pressed: string[] = [];
     const shortcut = (key: string, label: string) => ({
       key,
@@ -11,7 +11,8 @@ describe('the home shortcuts', () => {
       icon: 'search',
       onPress: () => pressed.push(key),
     });
-    render(
+    // Async, as the icons' font arrives after the first drawing.
+    await renderAsync(
       <HomeShortcuts
         shortcuts={[shortcut('search', 'Search'), shortcut('library', 'Library')]}
         color="#fff"
@@ -24,8 +25,8 @@ describe('the home shortcuts', () => {
     expect(pressed).toEqual(['library']);
   });
 
-  it('no shortcuts draw nothing (the tiles keep the screen)', () => {
-    render(<HomeShortcuts shortcuts={[]} color="#fff" background="#000" />);
+  it('no shortcuts draw nothing (the tiles keep the screen)', async () => {
+    await renderAsync(<HomeShortcuts shortcuts={[]} color="#fff" background="#000" />);
     expect(screen.queryByRole('toolbar')).toBeNull();
   });
 });

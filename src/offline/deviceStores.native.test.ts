@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureLogLines } from '../lib/testing/captureLog';
 import { deviceOfflineStores, PAGE_INDEX_KEY, SONG_INDEX_KEY } from './deviceStores.native';
 
 jest.mock('expo-file-system');
@@ -28,6 +29,7 @@ const SONG = 'http://media.test/lagu/kasih-yang-setia.mp3';
 
 describe('the device stores', () => {
   beforeEach(() => mockAnswers.clear());
+  const logged = captureLogLines();
 
   it('keeps a song under the document folder by a digest of its address, indexed in the preferences', async () => {
     mockAnswers.set(SONG, { body: 'ID3-song' });
@@ -51,6 +53,10 @@ describe('the device stores', () => {
     expect(stores.songs.kept.map((song) => song.url)).toEqual([SONG]);
     expect([...mockDisk.keys()].filter((path) => !path.endsWith('.mp3'))).toEqual([]);
     expect(mockDisk.size).toBe(1);
+    expect(logged).toEqual([
+      `Song not kept offline (${cut}): Error: connection reset`,
+      `Song not kept offline (${SONG}?big): 11 bytes do not fit in 10`,
+    ]);
   });
 
   it.each([
@@ -68,6 +74,7 @@ describe('the device stores', () => {
     expect(await stores.songs.used(url)).toBeNull();
     expect(stores.songs.nameOf(url)).toBeNull();
     expect([...mockDisk.keys()]).toEqual(before);
+    expect(logged).toEqual([expect.stringContaining(`Song not kept offline (${url}): `)]);
   });
 
   it('stores a page as HTML and reads it back', async () => {

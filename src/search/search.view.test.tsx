@@ -12,6 +12,7 @@ import {
 } from '../shell/testing/testSupport';
 import type { SearchResult } from './activitySearch';
 import { type SearchScope, SearchScopeProvider } from './screenSearch';
+import { captureLogLines } from '../lib/testing/captureLog';
 import { SearchBarModel } from './searchBarModel';
 import { SearchModel } from './searchModel';
 import { DASHBOARD_ENTRY_HEIGHT, SearchResults } from './SearchResults';
@@ -39,10 +40,14 @@ async function showScaffold() {
   return fakes;
 }
 
+/** Lets the bar's growth (400 ms) and the panel's cross-fade (200 ms) run to their end. */
+const animationsDone = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+
 async function openAndType(text: string) {
   if (!screen.queryByPlaceholderText('Search'))
     await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
   await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), text);
+  await animationsDone();
 }
 
 const resultNames = () =>
@@ -101,6 +106,7 @@ describe('search in the scaffold', () => {
       expect(screen.queryByPlaceholderText('Search')).toBeNull();
       await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
       expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+      await animationsDone();
     },
   );
 });
@@ -122,6 +128,7 @@ describe('search on a dashboard', () => {
 });
 
 describe('the results panel', () => {
+  const logged = captureLogLines();
   function scope(searchModel: SearchModel): SearchScope {
     const barModel = new SearchBarModel();
     return {
@@ -150,6 +157,7 @@ describe('the results panel', () => {
     await model.search('audio', config.activities);
     await showPanel(scope(model));
     expect(screen.getByText('Error retrieving search data')).toBeTruthy();
+    expect(logged).toEqual(['Search failed: Error: broken']);
   });
 
   it('while loading: a spinner with nothing found yet, the entries below a progress line after', async () => {
@@ -160,11 +168,13 @@ describe('the results panel', () => {
     await showPanel(s);
     expect(screen.getByLabelText('Searching')).toBeTruthy();
     await act(async () => finish([{ config: MORNING }]));
-    void model.search('ab', config.activities);
-    await act(async () => {});
+    await act(async () => void model.search('ab', config.activities));
     expect(screen.queryByLabelText('Searching')).toBeNull();
     expect(resultNames()).toEqual([MORNING.title]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The second search ends too, and its progress line with it.
+    await act(async () => finish([{ config: MORNING }]));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each(['null', '', '  '])('a description of "%s" shows no second line', async (description) => {

@@ -9,6 +9,7 @@ import {
   sentryCrashReporting,
 } from './crashReportingSdk.web';
 import { installOnWindow, type ErrorEventTarget } from './globalErrorHandler';
+import { captureLogLines } from '../lib/testing/captureLog';
 
 // The device client (picked by jest's platform) is never started here.
 jest.mock('./crashReportingSdk', () => ({ sentryCrashReporting: null }));
@@ -35,6 +36,7 @@ function events() {
 }
 
 describe('browser crash reporting', () => {
+  const logged = captureLogLines();
   it('carries no catcher of its own besides the app’s window handler', () => {
     const names = browserIntegrations().map((i) => i.name);
     expect(names).not.toContain('BrowserApiErrors');
@@ -74,6 +76,7 @@ describe('browser crash reporting', () => {
     captureError(error);
     remove();
     await new Promise((r) => setTimeout(r, 50));
+    expect(logged).toEqual(['Uncaught error: Error: timer failure']);
 
     const [event, ...more] = events();
     expect(more).toHaveLength(0);

@@ -1,3 +1,4 @@
+import { captureLogLines } from '../lib/testing/captureLog';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { createRatingStore as createDeviceStore } from './ratingStore.native';
 import { createRatingStore as createBrowserStore } from './ratingStore.web';
@@ -26,6 +27,7 @@ const noStoreReview = {
 };
 
 describe('store pages', () => {
+  const logged = captureLogLines();
   it.each([
     ['the Play Store app', [PLAY_APP, PLAY_WEB], 'storeOpened', [PLAY_APP]],
     ['the browser when no store app takes it', [PLAY_WEB], 'browserOpened', [PLAY_WEB]],
@@ -54,6 +56,7 @@ describe('store pages', () => {
     await store.requestNativeReview();
     expect(review.requestReview).toHaveBeenCalledTimes(1);
     await expect(store.openStorePage(ids)).resolves.toBe('error');
+    expect(logged).toEqual(['Rate app: no App Store page is configured']);
     review.storeUrl.mockReturnValue('https://apps.apple.com/app/id123');
     await expect(store.openStorePage(ids)).resolves.toBe('storeOpened');
     expect(opened).toEqual(['https://apps.apple.com/app/id123']);

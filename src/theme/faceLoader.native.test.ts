@@ -1,5 +1,6 @@
 import * as Font from 'expo-font';
 
+import { captureLogLines } from '../lib/testing/captureLog';
 import { faceLoader } from './faceLoader.native';
 import { FONT_FILES } from './fontFiles';
 
@@ -14,6 +15,7 @@ jest.mock('expo-font', () => {
 });
 
 const loadAsync = jest.mocked(Font.loadAsync);
+const logged = captureLogLines();
 
 it('gives up on a face that does not arrive in time, without failing', async () => {
   jest.useFakeTimers();
@@ -21,6 +23,7 @@ it('gives up on a face that does not arrive in time, without failing', async () 
   const done = faceLoader.load(['Roboto_100Thin']);
   jest.advanceTimersByTime(3000);
   await expect(done).resolves.toBeUndefined();
+  expect(logged).toEqual(['Fonts could not be loaded: Fonts did not answer within 3000 ms']);
   jest.useRealTimers();
 });
 

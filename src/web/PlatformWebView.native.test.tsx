@@ -329,8 +329,9 @@ describe('device web view adapter', () => {
     expect(mockStores.pages.used).not.toHaveBeenCalled();
 
     // A link to another stored page opens its copy; one never read goes to the view (which fails).
-    expect(shouldStart('https://a.test/2')).toBe(false);
-    await act(async () => {});
+    let started = true;
+    await act(async () => void (started = shouldStart('https://a.test/2')));
+    expect(started).toBe(false);
     expect(mockView.props.source).toEqual({ html: '<h1>BAB 2</h1>', baseUrl: 'https://a.test/2' });
     expect(shouldStart('https://a.test/9')).toBe(true);
 

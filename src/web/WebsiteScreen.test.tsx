@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderAsync, renderHook, screen } from '@testing-library/react-native';
 
 import type { WebsiteConfig } from '../config/types';
+import { captureLogLines } from '../lib/testing/captureLog';
 import {
   catalogueConfig,
   fakeNavigator,
@@ -30,6 +31,8 @@ jest.mock('react-native-webview', () => {
   };
 });
 jest.mock('expo-file-system', () => ({ Paths: { bundle: { uri: 'file:///bundle/' } } }));
+// Keeping pages offline has tests of its own; here the screen keeps none.
+jest.mock('../offline/offlineStores', () => ({ offlineStores: () => null }));
 
 const mockNav = fakeNavigator();
 jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
@@ -89,6 +92,7 @@ beforeEach(() => {
 });
 
 describe('WebsiteScreen', () => {
+  const logged = captureLogLines();
   it('a remote page has Refresh, which turns into a spinner while the page loads', async () => {
     await show(chapter);
     expect(mockView.props.source).toEqual({ uri: chapter.url });
@@ -167,6 +171,8 @@ describe('WebsiteScreen', () => {
         payload: { name: WEB_SUBPAGE_ROUTE, params: { route: archive.route, url } },
       }),
     );
+    const why = exists ? `Error: No sub-page /${file}` : `Error: Asset ${assetPath} not found`;
+    expect(logged).toEqual(shown === LOCAL_ERROR_PAGE_ASSET ? [why] : []);
   });
 
   it.each([

@@ -33,6 +33,8 @@ import { FakeController, queueItem } from './testing/testController';
 
 const mockNav = fakeNavigator();
 let mockFocused = true;
+// Keeping songs offline has tests of its own; here the player keeps none.
+jest.mock('../../offline/offlineStores', () => ({ offlineStores: () => null }));
 jest.mock('../../navigation/useNavigatorContext', () => ({
   useNavigatorContext: () => mockNav,
   useScreenFocused: () => mockFocused,
@@ -211,6 +213,8 @@ describe('AudioPlayerScreen', () => {
     // Once only: a later state moves nothing more.
     await act(async () => c.set({ position: 1 }));
     expect(c.calls.slice(1)).toEqual(expected);
+    // The play button's turn into Pause (200 ms) runs to its end.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
   it('a player hidden under another takes nothing from it; coming back on top, it starts', async () => {
