@@ -144,4 +144,46 @@ describe('settings', () => {
     await form.waitFor({ state: 'detached' });
     assert.deepEqual(app.errors, []);
   });
+
+  it('"Remove kept pages and songs" asks first, then empties the stores', async () => {
+    const app = (current = await newPhonePage(browser, undefined, { serviceWorkers: 'allow' }));
+    const { page } = app;
+    await page.context().route('**/v3/ping/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"isEnabled": false}',
+      }),
+    );
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('vellumbra-pages');
+        return (await cache.keys()).length;
+      });
+    await openApp(app, BAB_1);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20000,
+    });
+    await page.waitForFunction(
+      async () => (await (await caches.open('vellumbra-pages')).keys()).length > 0,
+      null,
+      { timeout: 20000, polling: 200 },
+    );
+
+    await openApp(app, '/settings');
+    await page.getByText(/^Pages: \d/).waitFor();
+    await button(page, 'Remove kept pages and songs').click();
+    const ask = page.getByRole('dialog', { name: 'Remove kept pages and songs' });
+    await ask.waitFor();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await ask.waitFor({ state: 'detached' });
+    assert.ok((await kept()) > 0, 'Cancel keeps them');
+
+    await button(page, 'Remove kept pages and songs').click();
+    await ask.getByRole('button', { name: 'Remove' }).click();
+    await page.getByRole('status').getByText('Kept pages and songs removed').waitFor();
+    await page.getByText('Pages: 0 B').waitFor();
+    assert.equal(await kept(), 0);
+    assert.deepEqual(app.errors, []);
+  });
 });

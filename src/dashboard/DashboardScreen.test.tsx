@@ -35,9 +35,9 @@ describe('DashboardScreen', () => {
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    // Picture tiles are still buttons named by their title, after the shortcuts' row.
+    // Picture tiles are still buttons named by their title, the shortcuts' row after them.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(names).toEqual(['Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
+    expect(names).toEqual(['Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa', 'Settings']);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
     expect(mockNav.pushed).toEqual(['/settings']);
     mockNav.pushed.splice(0);

@@ -69,7 +69,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
       bar={descriptor.showAppBar ? 'scrolling' : 'none'}
       resultsLayout="dashboard"
       content={grid}
-      above={
+      below={
         descriptor.route === config.initialRoute ? (
           <HomeShortcuts
             shortcuts={shortcuts}

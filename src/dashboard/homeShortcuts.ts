@@ -1,4 +1,4 @@
-// The app's own ways in from home (search, the library, the settings): one row beside the
+// The app's own ways in from home (search, the library, the settings): one row below the
 // catalogue's tiles, which stay as they are. Each feature adds its entry here.
 import type { Texts } from '../i18n/dictionary';
 import type { NavigatorContext } from '../navigation/navigatorContext';
@@ -6,10 +6,8 @@ import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 
 export interface HomeShortcut {
   readonly key: string;
-  /** Accessible name and the text under the icon. */
+  /** Accessible name and the text on the button. */
   readonly label: string;
-  /** A Material icon name. */
-  readonly icon: string;
   readonly onPress: () => void;
 }
 
@@ -25,7 +23,6 @@ export function homeShortcuts({ context, t }: HomeShortcutContext): readonly Hom
     {
       key: 'settings',
       label: t('settings'),
-      icon: 'settings',
       // A plain push, like About: no interstitial, not counted as a navigation.
       onPress: () => context.push(SETTINGS_ROUTE),
     },

@@ -49,6 +49,17 @@ const EN = {
   closeNavigationMenu: 'Close navigation menu',
   advertisement: 'Advertisement',
   closeAd: 'Close ad',
+  keptOffline: 'Kept for offline',
+  keptPages: 'Pages: {size}',
+  keptSongs: 'Songs: {size}',
+  keptUnknown: 'Not known here',
+  removeKept: 'Remove kept pages and songs',
+  removeKeptAsk:
+    'Remove every page and song kept for offline? They are fetched again when opened online.',
+  remove: 'Remove',
+  removedKept: 'Kept pages and songs removed',
+  removeKeptFailed: 'Kept pages and songs could not all be removed',
+  cancel: 'Cancel',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -96,6 +107,17 @@ const ID: Dictionary = {
   closeNavigationMenu: 'Tutup menu navigasi',
   advertisement: 'Iklan',
   closeAd: 'Tutup iklan',
+  keptOffline: 'Disimpan untuk luring',
+  keptPages: 'Halaman: {size}',
+  keptSongs: 'Lagu: {size}',
+  keptUnknown: 'Tidak diketahui di sini',
+  removeKept: 'Hapus halaman dan lagu tersimpan',
+  removeKeptAsk:
+    'Hapus semua halaman dan lagu yang disimpan untuk luring? Semuanya diambil lagi saat dibuka secara daring.',
+  remove: 'Hapus',
+  removedKept: 'Halaman dan lagu tersimpan telah dihapus',
+  removeKeptFailed: 'Tidak semua halaman dan lagu tersimpan dapat dihapus',
+  cancel: 'Batal',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

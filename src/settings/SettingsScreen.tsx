@@ -1,6 +1,6 @@
 // "Settings": the interface language, the app's theme, the reading theme of the pages with their
 // text size and line spacing, the privacy choices and the copies kept for offline.
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutConfig } from '../config/types';
@@ -27,6 +27,8 @@ import type { ReadonlyHolder } from '../lib/stateHolder';
 import { ChoiceGroup } from './ChoiceGroup';
 import { LinkButton, Section } from './settingsParts';
 import { PrivacySection } from './PrivacySection';
+import { KeptSection } from './KeptSection';
+import { keptData } from '../offline/keptData';
 
 export interface SettingsScreenProps {
   /** The frame's descriptor: the About page's, under the settings' own route and title. */
@@ -80,6 +82,7 @@ function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenPro
   const store: SettingsStore | null = services.settings ?? null;
   const settings = useHolderState(store ?? NO_STORE);
   const size = useHolderState(textSize.holder);
+  const [kept] = useState(keptData);
   const theme = themeOf(descriptor, config.theme);
   const color = argbToColor(theme.colorScheme.onBackground);
   const update = (change: Parameters<SettingsStore['update']>[0]) => store?.update(change);
@@ -137,6 +140,11 @@ function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenPro
       <PrivacySection
         privacyOptions={services.privacyOptions ?? null}
         analyticsChoice={services.analyticsChoice ?? null}
+        color={color}
+        dialogColor={argbToColor(theme.dialogBackgroundColor)}
+      />
+      <KeptSection
+        kept={kept}
         color={color}
         dialogColor={argbToColor(theme.dialogBackgroundColor)}
       />

@@ -256,8 +256,10 @@ export interface ShellFrameProps {
   readonly content: ReactNode;
   /** The screen's own short message, laid out with the app's in the bottom stack. */
   readonly snackBar?: ReactNode;
-  /** Without a bar: what scrolls above the content, outside its main region (home's row). */
+  /** Without a bar: what scrolls above the content, outside its main region. */
   readonly above?: ReactNode;
+  /** Without a bar: what scrolls below the content, outside its main region (home's row). */
+  readonly below?: ReactNode;
 }
 
 /**
@@ -275,6 +277,7 @@ export function ShellFrame({
   content,
   snackBar,
   above,
+  below,
 }: ShellFrameProps) {
   const config = useAppConfig();
   const context = useNavigatorContext();
@@ -342,6 +345,7 @@ export function ShellFrame({
         <MainRegion label={descriptor.title} fill={false}>
           {content}
         </MainRegion>
+        {below}
       </ScrollView>
     );
   }

@@ -1,6 +1,12 @@
 // Which requests the service worker answers how. Plain functions, so jest can check them.
 import { APP_ADDRESS } from '../../config/appRoutes';
 
+/** The cache of the content pages read (network first, a stored copy offline). */
+export const PAGE_CACHE = 'vellumbra-pages';
+
+/** Asks the worker to drop every kept page and song; it answers on the message's port. */
+export const FORGET_KEPT = 'forget-kept';
+
 /** The build's settings the worker is bundled with. */
 export interface WorkerConfig {
   readonly contentSiteUrl: string;
