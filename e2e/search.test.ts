@@ -247,12 +247,14 @@ describe('activity search', () => {
 
     // From the player's own search: a chapter by its title.
     const again = await openSearch(app.page);
-    await again.pressSequentially('BAB 7');
-    await waitForResults(app.page, ['BAB 7'], true);
-    // About is listed too; its description in the catalogue is the text "null", never shown.
-    assert.ok((await resultNames(app.page)).includes('About'));
+    // About's description in the catalogue is the text "null", never shown.
+    await again.pressSequentially('About');
+    await waitForResults(app.page, ['About'], true);
     const panel = app.page.getByTestId('search-results').filter({ visible: true }).last();
     assert.doesNotMatch(await panel.innerText(), /null/);
+    // A chapter typed in full is listed alone.
+    await again.fill('BAB 7');
+    await waitForResults(app.page, ['BAB 7']);
     await app.page
       .getByTestId('search-results')
       .getByRole('button', { name: 'BAB 7', exact: true })
@@ -277,7 +279,8 @@ describe('activity search', () => {
     await app.page.getByRole('button', { name: 'Close search' }).click();
     await app.page.getByRole('button', { name: 'Daftar Bab', exact: true }).waitFor();
     await app.page.getByTestId('search-bar').waitFor({ state: 'detached' });
-    assert.equal(await app.page.getByTestId('search-results').isVisible(), false);
+    // Home below has a results panel of its own, idle and hidden.
+    assert.equal(await app.page.getByTestId('search-results').filter({ visible: true }).count(), 0);
 
     // Open again: the field starts empty.
     field = await openSearch(app.page);

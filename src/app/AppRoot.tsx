@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppConfig } from '../config/types';
@@ -36,6 +36,7 @@ import {
 } from '../navigation/routeWatcher';
 import { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from '../web/subPageRoute';
 import { linkingFor } from './routeLinking';
+import { ReadingServicesContext } from '../web/readingServices';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
 import { useAppColumnWidth } from '../shell/appColumn';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
@@ -168,54 +169,54 @@ export function AppRoot({
         <DarkAppContext.Provider value={dark}>
           <AppServicesContext.Provider value={services}>
             <BeforePushContext.Provider value={beforePush}>
-              <SafeAreaProvider initialMetrics={safeArea}>
-                <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-                  <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
-                    <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        theme={navTheme}
-                        linking={linking}
-                        documentTitle={{
-                          formatter: (_options, route) =>
-                            documentTitleFor(config, route, ownScreens),
-                        }}
-                        onReady={() => {
-                          observe(stackOf(navigationRef.getRootState()));
-                          onFirstFrame?.();
-                        }}
-                        onStateChange={(state) => observe(stackOf(state))}
-                      >
-                        <Stack.Navigator
-                          initialRouteName={config.initialRoute}
-                          screenOptions={{ headerShown: false, animation: 'default' }}
+              <ReadingServicesContext.Provider value={screens.reading}>
+                <SafeAreaProvider initialMetrics={safeArea}>
+                  <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
+                    <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
+                      <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
+                        <NavigationContainer
+                          ref={navigationRef}
+                          theme={navTheme}
+                          linking={linking}
+                          documentTitle={{
+                            formatter: (_options, route) =>
+                              documentTitleFor(config, route, ownScreens),
+                          }}
+                          onReady={() => {
+                            observe(stackOf(navigationRef.getRootState()));
+                            onFirstFrame?.();
+                          }}
+                          onStateChange={(state) => observe(stackOf(state))}
                         >
-                          {routes.map((route) => (
-                            <Stack.Screen key={route} name={route} component={table.get(route)!} />
-                          ))}
-                          <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                      {/* Dialogs open over the app's column, as over a phone's screen, not the
-                      window. Menus stay on the window-wide host: they are placed in window
-                      coordinates. */}
-                      <AfterFirstPaint
-                        painted={painted}
-                        render={() => (
-                          <>
-                            <PlayerWarmUpSlot />
-                            <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                              <Portal.Host>
-                                <ratePrompt.DialogHost />
-                              </Portal.Host>
-                            </View>
-                          </>
-                        )}
-                      />
+                          <Stack.Navigator
+                            initialRouteName={config.initialRoute}
+                            screenOptions={{ headerShown: false, animation: 'default' }}
+                          >
+                            {routes.map((route) => (
+                              <Stack.Screen
+                                key={route}
+                                name={route}
+                                component={table.get(route)!}
+                              />
+                            ))}
+                            <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
+                          </Stack.Navigator>
+                        </NavigationContainer>
+                        <AfterFirstPaint
+                          painted={painted}
+                          render={() => (
+                            <>
+                              <PlayerWarmUpSlot />
+                              {/* Over the app's column, as every dialog (ColumnDialog). */}
+                              <ratePrompt.DialogHost />
+                            </>
+                          )}
+                        />
+                      </View>
                     </View>
-                  </View>
-                </PaperProvider>
-              </SafeAreaProvider>
+                  </PaperProvider>
+                </SafeAreaProvider>
+              </ReadingServicesContext.Provider>
             </BeforePushContext.Provider>
           </AppServicesContext.Provider>
         </DarkAppContext.Provider>

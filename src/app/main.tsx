@@ -6,11 +6,13 @@ import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
 import { NowPlayingStrip } from '../audio/NowPlayingStrip';
 import { Playback } from '../audio/playback/playback';
 import { PlaybackPlaces } from '../audio/playback/playbackPlace';
-import { watchPlayback } from '../audio/playback/playbackWatch';
+import { restorePausedPlace, watchPlayback } from '../audio/playback/playbackWatch';
+import { TrackRepository } from '../audio/trackRepository';
 import { keepAwake } from '../platform/keepAwake';
 import { LastScreen } from '../navigation/lastScreen';
 import { createNowPlaying } from '../navigation/nowPlaying';
 import { buildAppConfig } from '../config/buildAppConfig';
+import { findActivity } from '../config/routeLookup';
 import { startOffline } from '../offline/startOffline';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
@@ -65,7 +67,7 @@ import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 import { pagePreloadListener } from '../web/pagePreload';
-import { textSizeSetting } from '../web/textSize';
+import { createReadingServices } from '../web/readingServices';
 import { SettingsStore } from '../prefs/settingsStore';
 
 // Keep the launch screen until the interface is attached.
@@ -130,7 +132,7 @@ export function main(): void {
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
   // The pages' text size is read ahead of the first page.
-  textSizeSetting();
+  const reading = createReadingServices(preferences, log);
   const beforePush = (route: string) => {
     void prepareScreen(config, route);
     preloadCodeBehind(config, route);
@@ -145,6 +147,10 @@ export function main(): void {
   });
   const places = new PlaybackPlaces(preferences, log);
   watchPlayback({ playback, places, lifecycle: appLifecycle, keepAwake: keepAwake() });
+  void restorePausedPlace(playback, places, async (route) => {
+    const player = findActivity(config, route);
+    return player?.kind === 'audioPlayer' ? new TrackRepository(player.tracks).getTracks() : null;
+  }).catch((error: unknown) => log(`Paused playback not restored: ${String(error)}`));
   const player = { ...platformDeps, playback, places };
   startOffline({
     currentSong: () => playback.state.item?.id ?? null,
@@ -166,6 +172,7 @@ export function main(): void {
     },
     harnessRoutes: settings.profile === 'local',
     player,
+    reading,
   };
 
   const services: AppServices = {

@@ -13,9 +13,10 @@ import { AudioPlayerScreenLoader, PlayerHarnessLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
-import { TEXT_SIZE_STEPS, textSizeLabel, textSizeSetting } from '../web/textSize';
+import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 import { useTexts } from '../i18n/useTexts';
 
@@ -27,6 +28,8 @@ export interface ScreenPorts {
   readonly harnessRoutes: boolean;
   /** What every player screen plays through, the one handler holder among it. */
   readonly player: AudioPlayerDeps;
+  /** The pages' text size and reading places. */
+  readonly reading: ReadingServices;
 }
 
 /** The screen of an activity, by its kind. */
@@ -89,8 +92,8 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
  * The settings wear the About page's frame (its theme, bar and banner rules) under their own
  * route and title.
  */
-function settingsScreen(about: AboutConfig): ComponentType {
-  const setting = textSizeSetting();
+function settingsScreen(about: AboutConfig, reading: ReadingServices): ComponentType {
+  const setting = reading.textSize;
   const TEXT_SIZE: TextSizeChoice = {
     holder: setting,
     steps: TEXT_SIZE_STEPS,
@@ -127,7 +130,7 @@ export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<stri
     table.set(entry.config.route, screenBuilder(entry.config, ports));
   }
   const about = config.activities.find((entry) => entry.config.kind === 'about')?.config;
-  if (about?.kind === 'about') table.set(SETTINGS_ROUTE, settingsScreen(about));
+  if (about?.kind === 'about') table.set(SETTINGS_ROUTE, settingsScreen(about, ports.reading));
   for (const [route, screen] of playerHarnessRoutes(
     ports.harnessRoutes,
     ports.player,

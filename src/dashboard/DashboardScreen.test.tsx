@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { DashboardConfig } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
@@ -35,12 +35,25 @@ describe('DashboardScreen', () => {
     expect(screen.queryByTestId('app-bar')).toBeNull();
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
-    // Picture tiles are still buttons named by their title, the shortcuts' row after them.
+    // Picture tiles are still buttons named by their title, after the shortcuts' row.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(names).toEqual(['Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa', 'Settings']);
+    expect(names).toEqual(['Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa', 'Search', 'Settings']);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
     expect(mockNav.pushed).toEqual(['/settings']);
     mockNav.pushed.splice(0);
+  });
+
+  it('home: Search opens a search in place; results take the place of the tiles', async () => {
+    await show(dashboards.find((d) => d.route === config.initialRoute) as DashboardConfig);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'BAB 7');
+    expect(await screen.findByRole('header', { name: 'Pages' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BAB 7' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kitab Renungan' })).toBeNull();
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.getByRole('button', { name: 'Kitab Renungan' })).toBeTruthy();
+    // The bar shrinks back over 400 ms: let it end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {

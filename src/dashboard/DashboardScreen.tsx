@@ -30,7 +30,6 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
   const context = useNavigatorContext();
   const theme = themeOf(descriptor, config.theme);
   const t = useTexts();
-  const shortcuts = useMemo(() => homeShortcuts({ context, t }), [context, t]);
 
   const resolved = useMemo<Resolved>(() => {
     try {
@@ -69,14 +68,16 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
       bar={descriptor.showAppBar ? 'scrolling' : 'none'}
       resultsLayout="dashboard"
       content={grid}
-      below={
-        descriptor.route === config.initialRoute ? (
-          <HomeShortcuts
-            shortcuts={shortcuts}
-            color={argbToColor(theme.colorScheme.onPrimary)}
-            background={argbToColor(theme.scaffoldBackgroundColor)}
-          />
-        ) : null
+      homeRow={
+        descriptor.route === config.initialRoute
+          ? (openSearch) => (
+              <HomeShortcuts
+                shortcuts={homeShortcuts({ context, t, openSearch })}
+                color={argbToColor(theme.colorScheme.onPrimary)}
+                background={argbToColor(theme.scaffoldBackgroundColor)}
+              />
+            )
+          : undefined
       }
     />
   );

@@ -15,11 +15,18 @@ export interface HomeShortcut {
 export interface HomeShortcutContext {
   readonly context: NavigatorContext;
   readonly t: Texts;
+  /** Opens home's own search bar, at the top of the screen. */
+  readonly openSearch: () => void;
 }
 
 /** The shortcuts, in the order shown: Search, Library, Settings. */
-export function homeShortcuts({ context, t }: HomeShortcutContext): readonly HomeShortcut[] {
+export function homeShortcuts({
+  context,
+  t,
+  openSearch,
+}: HomeShortcutContext): readonly HomeShortcut[] {
   return [
+    { key: 'search', label: t('search'), onPress: openSearch },
     {
       key: 'settings',
       label: t('settings'),

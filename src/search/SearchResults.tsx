@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -13,6 +13,8 @@ import {
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import type { ActivityConfig } from '../config/types';
+import type { TextKey } from '../i18n/dictionary';
+import { useTexts } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import { ActivityIcon } from '../theme/ActivityIcon';
 import type { RouteParams } from '../navigation/navigatorContext';
@@ -20,7 +22,7 @@ import { START_TRACK_PARAM } from '../navigation/routeParams';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
-import type { SearchResult } from './activitySearch';
+import { groupOf, type ResultGroup, type SearchResult } from './activitySearch';
 import { resultTitle } from './resultTitle';
 import { useScreenSearch } from './screenSearch';
 
@@ -29,6 +31,26 @@ export const SEARCH_FAILED = 'Error retrieving search data';
 export const DASHBOARD_ENTRY_HEIGHT = 80;
 
 export type ResultsLayout = 'screen' | 'dashboard';
+
+const GROUP_HEADINGS: Readonly<Record<ResultGroup, TextKey>> = {
+  pages: 'resultsPages',
+  songs: 'resultsSongs',
+};
+
+const GroupHeading = memo(function GroupHeading({
+  group,
+  style,
+}: {
+  group: ResultGroup;
+  style: StyleProp<TextStyle>;
+}) {
+  const t = useTexts();
+  return (
+    <Text accessibilityRole="header" style={style}>
+      {t(GROUP_HEADINGS[group])}
+    </Text>
+  );
+});
 
 /** The catalogue keeps the builder's text as it is: "null" there stands for no description. */
 function shownDescription(description: string): string {
@@ -124,6 +146,13 @@ export function SearchResults({
   const onBackground = argbToColor(theme.colorScheme.onBackground);
 
   const look = useMemo(() => entryStyles(theme, layout), [theme, layout]);
+  const headingStyle = useMemo(
+    () => [
+      toTextStyle(theme.textTheme.subtitle2, withOpacity(theme.colorScheme.onBackground, 0.7)),
+      styles.heading,
+    ],
+    [theme],
+  );
   const messageStyle = useMemo(
     () => [toTextStyle(theme.textTheme.subtitle2), styles.message],
     [theme],
@@ -155,7 +184,9 @@ export function SearchResults({
   );
 
   let body;
-  if (state.type === 'SearchError') body = message(SEARCH_FAILED);
+  // Idle, the panel is hidden or fading out: it says nothing, not "No matches found".
+  if (state.type === 'SearchIdle') body = null;
+  else if (state.type === 'SearchError') body = message(SEARCH_FAILED);
   else if (state.results.length === 0 && state.loading)
     body = (
       <View style={styles.centre}>
@@ -164,14 +195,26 @@ export function SearchResults({
     );
   else if (state.results.length === 0) body = message(NO_MATCHES);
   else {
-    const entries = state.results.map((result) => (
-      <ResultEntry
-        key={result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route}
-        result={result}
-        look={look}
-        onPress={open}
-      />
-    ));
+    // The results come group by group; each group under its heading.
+    const entries: ReactNode[] = [];
+    let group: ResultGroup | null = null;
+    for (const result of state.results) {
+      const of = groupOf(result);
+      if (of !== group) {
+        group = of;
+        entries.push(<GroupHeading key={`group:${of}`} group={of} style={headingStyle} />);
+      }
+      entries.push(
+        <ResultEntry
+          key={
+            result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route
+          }
+          result={result}
+          look={look}
+          onPress={open}
+        />,
+      );
+    }
     if (layout === 'dashboard') {
       body = (
         <View style={styles.list}>
@@ -228,6 +271,7 @@ const styles = StyleSheet.create({
   hairline: { height: 1, backgroundColor: 'transparent' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   entryText: { flex: 1 },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   dashboardEntry: { height: DASHBOARD_ENTRY_HEIGHT, paddingVertical: 0 },
   entryActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

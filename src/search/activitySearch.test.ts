@@ -1,13 +1,15 @@
-import { CHAPTERS, MORNING_PLAYER, SONGS_PLAYER } from '../config/catalogueData';
+import { CHAPTERS, LYRIC_PAGES, MORNING_PLAYER, SONGS_PLAYER } from '../config/catalogueData';
 import type { ActivityConfig, ActivityEntry, AudioPlayerConfig } from '../config/types';
 import { catalogueConfig } from '../shell/testing/testSupport';
 import {
   buildSearchIndex,
   MAX_QUERY_LENGTH,
   MAX_RESULTS,
+  groupOf,
   type SearchResult,
   searchActivities,
   searchedQuery,
+  searchIndex,
 } from './activitySearch';
 
 const config = catalogueConfig();
@@ -120,7 +122,7 @@ describe('the index and the order of results', () => {
     expect(await found('Doa Malam', activities)).toEqual(['/twice']);
   });
 
-  it('activities first and songs after, each best first', async () => {
+  describe('pages first and songs after, each closest first', () => {
     const activities = [
       player('/p', 'Pemutar', [
         ['Terang Jalan', 'Ani'],
@@ -129,14 +131,27 @@ describe('the index and the order of results', () => {
       entry('/far', 'Jalan yang Terang'),
       entry('/near', 'Jalan Terang'),
     ];
-    expect(await found('jalan terang', activities)).toEqual([
-      '/near',
-      // The player's keywords hold the query as typed; the far page has it with four errors.
-      '/p',
-      '/far',
-      '/p#1',
-      '/p#0',
-    ]);
+
+    it('as a person weighs them: the whole title, its words, then the keywords', async () => {
+      expect(await found('jalan terang', activities)).toEqual([
+        '/near',
+        '/far',
+        '/p',
+        '/p#1',
+        '/p#0',
+      ]);
+    });
+
+    it('the fuzzy part alone keeps the matcher order', () => {
+      expect(searchIndex('jalan terang', buildSearchIndex(activities)).map(named)).toEqual([
+        '/near',
+        // The player's keywords hold the query as typed; the far page has it with four errors.
+        '/p',
+        '/far',
+        '/p#1',
+        '/p#0',
+      ]);
+    });
   });
 
   it('a song shared by two players is found in both', async () => {
@@ -147,19 +162,20 @@ describe('the index and the order of results', () => {
     expect(await found('Lagu Sama', activities)).toEqual(['/a', '/b', '/a#0', '/b#0']);
   });
 
-  it(`lists ${MAX_RESULTS} at most, activities before songs`, async () => {
+  it(`lists ${MAX_RESULTS} pages and ${MAX_RESULTS} songs at most, pages first`, async () => {
     const activities = [
       ...Array.from({ length: 30 }, (_, i) => entry(`/page${i}`, `Doa ${i}`)),
       ...Array.from({ length: 3 }, (_, p) =>
         player(
           `/player${p}`,
           `Pemutar ${p}`,
-          Array.from({ length: 10 }, (_, t): [string, string] => [`Doa ${p}${t}`, 'Ani']),
+          Array.from({ length: 20 }, (_, t): [string, string] => [`Doa ${p}${t}`, 'Ani']),
         ),
       ),
     ];
     const names = await found('Doa', activities);
-    expect(names).toHaveLength(MAX_RESULTS);
+    // 30 pages and 3 players whose keywords hold "Doa"; 60 songs, cut.
+    expect(names).toHaveLength(33 + MAX_RESULTS);
     expect(names.slice(0, 33).every((n) => !n.includes('#'))).toBe(true);
     expect(names.slice(33).every((n) => n.includes('#'))).toBe(true);
   });
@@ -179,10 +195,54 @@ describe('the index and the order of results', () => {
   });
 });
 
+describe('the order a person expects', () => {
+  /** Titles per group, in order: "Pages: …; Songs: …". */
+  const listed = async (query: string) => {
+    const results = await searchActivities(query, config.activities);
+    const titles = (group: string) =>
+      results.filter((r) => groupOf(r) === group).map((r) => r.song?.title ?? r.config.title);
+    return { pages: titles('pages'), songs: titles('songs') };
+  };
+  const songTitles = [...MORNING_PLAYER.tracks, ...SONGS_PLAYER.tracks].map((t) => t.title);
+  const pageTitles = [...CHAPTERS, ...LYRIC_PAGES].map((p) => p.title);
+
+  it.each(pageTitles)('the page "%s" typed in full is the first page', async (title) => {
+    expect((await listed(title)).pages[0]).toBe(title);
+  });
+
+  it.each(songTitles)('the song "%s" typed in full is the first song', async (title) => {
+    const { pages, songs } = await listed(title);
+    expect(songs[0]).toBe(title);
+    // Its lyric page, where it has one, leads the pages.
+    if (pageTitles.includes(title)) expect(pages[0]).toBe(title);
+  });
+
+  it.each([
+    // A chapter typed in full: not the chapters one letter off, nor every other screen.
+    ['BAB 7', ['BAB 7'], []],
+    // A title typed in full lists little beside it: the player that holds it, the song.
+    ['Pulang ke Rumah Bapa', ['Pulang ke Rumah Bapa', 'Kumpulan Lagu'], ['Pulang ke Rumah Bapa']],
+    // Titles that hold the word, not prayers a letter or two off.
+    ['kasih', ['Kasih yang Setia', 'Sungai Kasih', 'Kumpulan Lagu'], ['Kasih yang Setia']],
+    // Case and accents do not matter.
+    ['DÓA BAPA kami', ['Doa Bapa Kami'], []],
+    // A typo still finds the title, and only it.
+    ['pulang ke rumha bapa', ['Pulang ke Rumah Bapa'], ['Pulang ke Rumah Bapa']],
+  ])('"%s" lists pages %j and songs %j', async (query, pages, songs) => {
+    expect(await listed(query)).toEqual({ pages, songs });
+  });
+
+  it('a start lists what begins so, the title typed in full first', async () => {
+    const { pages } = await listed('BAB 1');
+    expect(pages).toEqual(['BAB 1', ...Array.from({ length: 10 }, (_, i) => `BAB 1${i}`)]);
+    expect((await listed('bab')).pages.slice(0, 23)).toEqual(CHAPTERS.map((c) => c.title));
+  });
+});
+
 it('stands for an activity or a song with one result object across queries', () => {
   // A result list drawn again after a keystroke keeps the rows whose result it still holds.
-  const a = searchActivities('lagu', config.activities);
-  const b = searchActivities('lagu p', config.activities);
+  const a = searchActivities('kasih', config.activities);
+  const b = searchActivities('kasih y', config.activities);
   const kept = b.filter((r) => a.some((o) => named(o) === named(r)));
   expect(kept.length).toBeGreaterThan(1);
   expect(kept.some((r) => r.song) && kept.some((r) => !r.song)).toBe(true);

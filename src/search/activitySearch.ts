@@ -1,6 +1,7 @@
 import type { ActivityConfig, ActivityEntry, AudioPlayerConfig } from '../config/types';
 import { log } from '../lib/log';
-import { FuzzyIndex } from './fuzzyIndex';
+import { fold, foldedQuery } from './fold';
+import { FuzzyIndex, type FuzzyMatch } from './fuzzyIndex';
 
 /** At most this many results are listed: activities first, then songs. */
 export const MAX_RESULTS = 50;
@@ -28,6 +29,13 @@ export interface SearchResult {
   readonly song?: SongRef;
 }
 
+/** The headed groups of the results panel, in the order shown. */
+export type ResultGroup = 'pages' | 'songs';
+
+export function groupOf(result: SearchResult): ResultGroup {
+  return result.song ? 'songs' : 'pages';
+}
+
 interface SongEntry {
   readonly player: AudioPlayerConfig;
   readonly song: SongRef;
@@ -53,6 +61,15 @@ export interface SearchIndex {
    * it), or -1: a song can match only where that activity key matches too.
    */
   readonly songHolder: Int32Array;
+  /** Every activity once, in list order, with its folded title and the key it is under. */
+  readonly pages: readonly ActivityConfig[];
+  /** The one result that stands for each (see `activityResultsByKey`). */
+  readonly pageResults: readonly SearchResult[];
+  readonly pageTitles: readonly string[];
+  /** The positions in `pages` of the activities under each key. */
+  readonly pagesByKey: readonly (readonly number[])[];
+  /** The folded title of each song key's songs. */
+  readonly songTitles: readonly string[];
 }
 
 function activityKey(config: ActivityConfig): string {
@@ -86,11 +103,19 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): SearchIndex
   const songs = new Grouped<SongEntry>();
   // The activity key of each song key's player, where it holds the song's key text.
   const holders = new Map<number, number>();
+  const pages: ActivityConfig[] = [];
+  const pageKeys: number[] = [];
+  const seen = new Set<ActivityConfig>();
   for (const { config } of entries) {
     const key = activityKey(config);
     // An activity with no keywords and no title has nothing to be found by.
     if (key.trim().length === 0) continue;
     const at = activities.add(key, config, (a, b) => a === b);
+    if (!seen.has(config)) {
+      seen.add(config);
+      pages.push(config);
+      pageKeys.push(at);
+    }
     if (config.kind !== 'audioPlayer') continue;
     config.tracks.forEach((track, trackIndex) => {
       const title = track.title ?? '';
@@ -104,20 +129,27 @@ export function buildSearchIndex(entries: readonly ActivityEntry[]): SearchIndex
         entry,
         (a, b) => a.player === b.player && a.song.trackIndex === b.song.trackIndex,
       );
-      if (!holders.has(s) && key.toLowerCase().includes(text.toLowerCase())) holders.set(s, at);
+      if (!holders.has(s) && fold(key).includes(fold(text))) holders.set(s, at);
     });
   }
+  const pagesByKey: number[][] = activities.keys.map(() => []);
+  pageKeys.forEach((k, at) => pagesByKey[k].push(at));
   const songHolder = new Int32Array(songs.keys.length).fill(-1);
   for (const [s, at] of holders) songHolder[s] = at;
   return {
     activityKeys: activities.keys,
     activitiesByKey: activities.groups,
     activityResultsByKey: activities.groups.map((group) => group.map((config) => ({ config }))),
-    activities: new FuzzyIndex(activities.keys),
+    activities: new FuzzyIndex(activities.keys.map(fold)),
     songKeys: songs.keys,
     songsByKey: songs.groups,
-    songs: new FuzzyIndex(songs.keys),
+    songs: new FuzzyIndex(songs.keys.map(fold)),
     songHolder,
+    pages,
+    pageResults: pages.map((config) => ({ config })),
+    pageTitles: pages.map((c) => foldedQuery(c.title)),
+    pagesByKey,
+    songTitles: songs.groups.map((g) => foldedQuery(g[0].song.title)),
   };
 }
 
@@ -130,11 +162,11 @@ export function searchedQuery(query: string): string {
 }
 
 /**
- * What the query finds: the activities whose key text matches, best first, then the songs,
- * best first; each once, at most `MAX_RESULTS` in all.
+ * The fuzzy part alone, as the matcher ranks it: the activities whose key text matches, best
+ * first, then the songs, best first; each once, at most `MAX_RESULTS` in all.
  */
 export function searchIndex(query: string, index: SearchIndex): SearchResult[] {
-  const pattern = searchedQuery(query);
+  const pattern = fold(searchedQuery(query));
   if (pattern.length === 0) return [];
   const results: SearchResult[] = [];
   const activityMatches = index.activities.search(pattern, MAX_RESULTS);
@@ -159,6 +191,157 @@ export function searchIndex(query: string, index: SearchIndex): SearchResult[] {
   for (const match of index.songs.search(pattern, MAX_RESULTS - results.length, only)) {
     for (const { result } of index.songsByKey[match.index]) {
       if (results.length === MAX_RESULTS) return results;
+      results.push(result);
+    }
+  }
+  return results;
+}
+
+// How closely a text holds the query, closest first. A title is weighed by what a person typing
+// it sees: all of it, its start, the starts of its words, any part; then a keyword text that holds
+// the query as typed; only then the matcher's approximate matches.
+const EXACT = 0;
+const START = 1;
+const WORD_STARTS = 2;
+const INSIDE = 3;
+const IN_KEYWORDS = 4;
+const APPROXIMATE = 5;
+
+/**
+ * An approximate match is kept only while its score (0 is a perfect match, 0.6 the matcher's
+ * limit) is within this much of the best result's; any match as typed counts as a best of 0.
+ * "BAB 7" then lists BAB 7 alone, not BAB 17 (one letter off) or every other chapter.
+ */
+export const FUZZY_TAIL = 0.2;
+
+function isWordChar(code: number): boolean {
+  return (
+    (code >= 48 && code <= 57) ||
+    (code >= 97 && code <= 122) ||
+    // Any letter beyond ASCII counts as part of a word.
+    code > 0x7f
+  );
+}
+
+function startsAWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    if (at === 0 || !isWordChar(text.charCodeAt(at - 1))) return true;
+  }
+  return false;
+}
+
+/** How a folded title holds the folded, squeezed query. */
+export function titleCloseness(title: string, query: string, words: readonly string[]): number {
+  if (title === query) return EXACT;
+  if (title.startsWith(query)) return START;
+  const inside = title.includes(query);
+  if ((inside || words.length > 1) && words.every((w) => startsAWord(title, w))) return WORD_STARTS;
+  return inside ? INSIDE : APPROXIMATE;
+}
+
+interface Ranked {
+  readonly at: number;
+  readonly closeness: number;
+  /** Within a closeness: the title's length as typed, or the matcher's score. */
+  readonly weight: number;
+}
+
+function byRank(a: Ranked, b: Ranked): number {
+  return a.closeness - b.closeness || a.weight - b.weight || a.at - b.at;
+}
+
+interface Weighed {
+  readonly found: Ranked[];
+  /** Whether something holds the query as typed. */
+  readonly typed: boolean;
+  /** The best score of an approximate match. */
+  readonly best: number;
+}
+
+/**
+ * Weighs one list: `titles` against the query, and the matcher's `matches` by key, each key
+ * standing for the titles `itemsOf` names; `keyHolds` tells a key that holds the query as typed.
+ */
+function weigh(
+  query: string,
+  titles: readonly string[],
+  itemsOf: (key: number) => readonly number[],
+  keyHolds: (key: number) => boolean,
+  matches: readonly FuzzyMatch[],
+): Weighed {
+  const words = query.split(' ');
+  const found = new Map<number, Ranked>();
+  for (let at = 0; at < titles.length; at++) {
+    const title = titles[at];
+    // Cheap refusal first: the title must hold the first word somewhere.
+    if (title.indexOf(words[0]) < 0) continue;
+    const closeness = titleCloseness(title, query, words);
+    if (closeness < APPROXIMATE) found.set(at, { at, closeness, weight: title.length });
+  }
+  let typed = found.size > 0;
+  let best = Infinity;
+  for (const match of matches) {
+    const holds = keyHolds(match.index);
+    if (holds) typed = true;
+    else best = Math.min(best, match.score);
+    for (const at of itemsOf(match.index)) {
+      if (found.has(at)) continue;
+      found.set(at, { at, closeness: holds ? IN_KEYWORDS : APPROXIMATE, weight: match.score });
+    }
+  }
+  return { found: [...found.values()], typed, best };
+}
+
+/** The closest first, the approximate tail past `cut` left out. */
+function ranked(weighed: Weighed, cut: number, limit: number): number[] {
+  return weighed.found
+    .filter((r) => r.closeness !== APPROXIMATE || r.weight <= cut)
+    .sort(byRank)
+    .slice(0, limit)
+    .map((r) => r.at);
+}
+
+/**
+ * What the query finds, in the order a person expects, as two groups: the screens (pages,
+ * chapters, players, dashboards), then the songs; each at most `MAX_RESULTS`.
+ */
+export function rankedSearch(query: string, index: SearchIndex): SearchResult[] {
+  const searched = searchedQuery(query);
+  if (searched.length === 0) return [];
+  const squeezed = foldedQuery(searched);
+  // A query of spaces only: the matcher's own answer, every text in order.
+  if (squeezed.length === 0) return searchIndex(searched, index);
+  const pattern = fold(searched);
+  const activityMatches = index.activities.search(pattern, MAX_RESULTS);
+  const keyText = (texts: readonly string[]) => (k: number) => fold(texts[k]).includes(squeezed);
+  const pages = weigh(
+    squeezed,
+    index.pageTitles,
+    (k) => index.pagesByKey[k],
+    keyText(index.activityKeys),
+    activityMatches,
+  );
+  // As in the fuzzy part: a song held by its player's keywords can match only where they did.
+  let only: Uint8Array | undefined;
+  if (activityMatches.length < MAX_RESULTS) {
+    const matched = new Uint8Array(index.activityKeys.length);
+    for (const match of activityMatches) matched[match.index] = 1;
+    only = new Uint8Array(index.songKeys.length);
+    index.songHolder.forEach((holder, s) => {
+      only![s] = holder < 0 || matched[holder] ? 1 : 0;
+    });
+  }
+  const songMatches = index.songs.search(pattern, MAX_RESULTS, only);
+  const songs = weigh(squeezed, index.songTitles, (k) => [k], keyText(index.songKeys), songMatches);
+  // One cut for both groups: a song one letter off is no nearer than a page one letter off.
+  const tail = (pages.typed || songs.typed ? 0 : Math.min(pages.best, songs.best)) + FUZZY_TAIL;
+  const results: SearchResult[] = ranked(pages, tail, MAX_RESULTS).map(
+    (at) => index.pageResults[at],
+  );
+  let listed = 0;
+  for (const k of ranked(songs, tail, MAX_RESULTS)) {
+    for (const { result } of index.songsByKey[k]) {
+      if (listed++ === MAX_RESULTS) return results;
       results.push(result);
     }
   }
@@ -198,5 +381,5 @@ export function searchActivities(
   activities: readonly ActivityEntry[],
 ): SearchResult[] {
   if (query.length === 0) return [];
-  return searchIndex(query, searchIndexFor(activities));
+  return rankedSearch(query, searchIndexFor(activities));
 }

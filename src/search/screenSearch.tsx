@@ -4,6 +4,7 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { useHolderState } from '../lib/useHolderState';
 import { SearchBarModel } from './searchBarModel';
@@ -79,7 +80,19 @@ export function SearchScopeProvider({
 
 // Android's back, the browser's back and the swipe back all remove the screen through the
 // navigator; while the bar is open that removal is refused and the bar closes instead.
+// Home is the first screen: Android's back there would leave the app without asking the
+// navigator, so the device's back key is taken first while the bar is open.
 function CloseOnBack({ barModel, open }: { barModel: SearchBarModel; open: boolean }) {
+  const navigation = useContext(NavigationContext);
   usePreventRemove(open, () => barModel.requestClose());
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      barModel.requestClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, barModel, navigation]);
   return null;
 }

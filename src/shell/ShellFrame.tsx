@@ -8,7 +8,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type HostInstance, Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type HostInstance,
+  Animated,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/types';
@@ -22,7 +30,7 @@ import { assetImageUri } from '../platform/assetUri';
 import { nightFilm, useDarkApp } from '../theme/appearance';
 import { useAppConfig, useAppServices } from './appContext';
 import { AppBar } from './AppBar';
-import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
+import { hasDrawer, leadingButtonFor, TOOLBAR_HEIGHT, withAboutAction } from './appBarLayout';
 import { BottomStack } from './BottomStack';
 import { argbToColor } from '../theme/colors';
 import type { NavigatorContext, RouteParams } from '../navigation/navigatorContext';
@@ -256,10 +264,12 @@ export interface ShellFrameProps {
   readonly content: ReactNode;
   /** The screen's own short message, laid out with the app's in the bottom stack. */
   readonly snackBar?: ReactNode;
-  /** Without a bar: what scrolls above the content, outside its main region. */
-  readonly above?: ReactNode;
-  /** Without a bar: what scrolls below the content, outside its main region (home's row). */
-  readonly below?: ReactNode;
+  /**
+   * Without a bar: home's row of the app's own places, scrolling below the content outside its
+   * main region (the tiles keep their place), given what opens the screen's search; the search
+   * bar then opens at the top.
+   */
+  readonly homeRow?: (openSearch: () => void) => ReactNode;
 }
 
 /**
@@ -276,8 +286,7 @@ export function ShellFrame({
   actionsShown = true,
   content,
   snackBar,
-  above,
-  below,
+  homeRow,
 }: ShellFrameProps) {
   const config = useAppConfig();
   const context = useNavigatorContext();
@@ -285,7 +294,10 @@ export function ShellFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const topInset = useTopInset();
   const search = useFrameSearch(context);
+  const barModel = search.scope.models.barModel;
+  const openSearch = useCallback(() => barModel.requestOpen(), [barModel]);
   useRatePromptAfterFrame(context);
+  const dark = useDarkApp();
 
   const appBar = (
     <ScreenAppBar
@@ -319,19 +331,39 @@ export function ShellFrame({
   } else if (bar === 'scrolling') {
     // The bar scrolls away with the content and is back when the list returns to its top.
     // Search results live in the scroll view too, so a tap on one must reach it while the
-    // keyboard is up, and dragging puts the keyboard away.
+    // keyboard is up, and on a phone dragging puts the keyboard away. Not in a browser, where
+    // react-native-web blurs the field on any scroll: the one that brings a field focused from
+    // code (a screen reader) back into view took its keys away at once.
     body = (
       <ScrollView
         testID="frame-scroll"
         style={styles.fill}
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       >
         <View style={{ backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }}>
           {appBar}
         </View>
         {contentOrResults}
+      </ScrollView>
+    );
+  } else if (homeRow) {
+    // No bar (home): the search bar opens at the top, where a bar would be, and the results
+    // take the place of the content, as under a bar; back closes it and stays.
+    body = (
+      <ScrollView
+        testID="frame-scroll"
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, { paddingTop: topInset }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <View style={search.scope.barOpen ? styles.searchSlot : styles.noSearchSlot}>
+          <SearchBar theme={theme} activities={config.activities} />
+        </View>
+        {contentOrResults}
+        <View aria-hidden={search.scope.barOpen}>{homeRow(openSearch)}</View>
       </ScrollView>
     );
   } else {
@@ -341,16 +373,13 @@ export function ShellFrame({
         style={styles.fill}
         contentContainerStyle={{ paddingTop: topInset }}
       >
-        {above}
         <MainRegion label={descriptor.title} fill={false}>
           {content}
         </MainRegion>
-        {below}
       </ScrollView>
     );
   }
 
-  const dark = useDarkApp();
   return (
     <SearchScopeProvider scope={search.scope}>
       <ActivityThemeProvider theme={theme}>
@@ -392,6 +421,8 @@ export function ShellFrame({
 }
 
 const styles = StyleSheet.create({
+  searchSlot: { height: TOOLBAR_HEIGHT },
+  noSearchSlot: { height: 0, overflow: 'hidden' },
   fill: { flex: 1 },
   // The content or the search results fill at least the screen below a scrolling bar.
   grow: { flexGrow: 1 },

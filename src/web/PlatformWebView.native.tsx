@@ -142,6 +142,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       loadFile: async (assetPath) => setSource((previous) => fileSource(assetPath, previous)),
       getUrl: async () => counter.history.current,
       canGoBackOrForward: async (steps) => counter.history.canGo(steps),
+      knownHistory: () => counter.history,
       goBackOrForward: async (steps) => {
         if (counter.moving(steps) === null) return;
         if (steps === -1) ref.current?.goBack();

@@ -24,14 +24,13 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { keepAwake } from '../platform/keepAwake';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { StoredCopyNotice } from '../offline/StoredCopyNotice';
-import { loadAssetText } from './assetText';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
 import { PlatformWebView } from './PlatformWebView';
-import { readingPlaceStore } from './readingPlaces';
+import { useReadingServices } from './readingServices';
 import { refreshAction } from './RefreshAction';
 import { TextSizeDialog } from './TextSizeDialog';
-import { textSizeAction, textSizeSetting } from './textSize';
+import { textSizeAction } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
@@ -102,6 +101,9 @@ function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
       if (event.defaultPrevented) return;
       const { action } = event.data;
       if (leaving.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+      // Nothing to go back to in the page: the screen goes now. Held and let through later, a
+      // browser's Back would be undone first and the address left on the screen that went.
+      if (model.backAtOnce() === 'leave') return;
       event.preventDefault();
       if (busy.current) return;
       busy.current = true;
@@ -134,18 +136,24 @@ export function usePageDrawn(waits = Platform.OS === 'web'): [boolean, () => voi
 }
 
 /** One web page (remote, or a shipped file) in a web view, inside the common frame. */
-export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
+export function WebsiteScreen({
+  descriptor,
+  onPageShown,
+}: {
+  descriptor: WebsiteConfig;
+  /** Told the address of each page the view has shown (the error page included). */
+  onPageShown?: (url: string) => void;
+}) {
   const config = useAppConfig();
   const services = useAppServices();
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
-  const [model] = useState(
-    () => new WebPageModel(log, errorPageFor(descriptor), readingPlaceStore()),
-  );
+  const reading = useReadingServices();
+  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor), reading.places));
   useEffect(() => () => model.close(), [model]);
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);
-  const textSize = textSizeSetting();
+  const textSize = reading.textSize;
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
   // The dialog's code is first run when it first opens, not while the page is on its way.
@@ -165,21 +173,13 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
     () => ({
       activities: config.activities,
       openActivity: (target) => services.navigationManager.openActivity(context, target),
-      openLocalSubPage: async (route, subPath, target) => {
-        const assetPath = `downloaded_assets${route}${subPath}`;
-        const push = (url: string) => {
-          const params: SubPageParams = { route: target.route, url };
-          navigation.dispatch(StackActions.push(WEB_SUBPAGE_ROUTE, params));
-        };
-        try {
-          if (!staysInFolder(subPath)) throw new Error(`No sub-page ${subPath}`);
-          await loadAssetText(assetPath);
-          push(assetPath);
-        } catch (error) {
-          log(String(error));
-          // A shipped file that is not there: nothing to retry, so no Refresh advice.
-          push(LOCAL_ERROR_PAGE_ASSET);
-        }
+      openLocalSubPage: (route, subPath, target) => {
+        // A page that is not shipped fails to load in its own screen, which shows the error
+        // page there; its address still names the page, so a reload knows which one failed.
+        const url = staysInFolder(subPath) ? `downloaded_assets${route}${subPath}` : null;
+        if (url === null) log(`No sub-page ${subPath}`);
+        const params: SubPageParams = { route: target.route, url: url ?? LOCAL_ERROR_PAGE_ASSET };
+        navigation.dispatch(StackActions.push(WEB_SUBPAGE_ROUTE, params));
       },
       // "Could not launch …" goes to the app-wide handler; the page has already stayed put.
       launchExternal: (url) => launchExternal(url).catch(services.reportError),
@@ -212,6 +212,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
               onLoadStop={(url) => {
                 model.finishLoading();
                 model.pageShown(url);
+                if (url) onPageShown?.(url);
               }}
               onLoadError={(url) => model.loadError(url)}
               decide={(url) => decideLink(url, descriptor, ports)}

@@ -115,6 +115,18 @@ export class WebPageModel extends StateHolder<WebPageState> {
     this.finishLoading();
   }
 
+  /**
+   * What `back` will do, told at once where the view's history is known without asking it;
+   * null where only the view can tell.
+   */
+  backAtOnce(): BackOutcome | null {
+    const controller = this.controller;
+    if (!controller) return 'leave';
+    const history = controller.knownHistory?.();
+    if (!history) return null;
+    return history.canGo(isErrorPage(history.current ?? '') ? -2 : -1) ? 'stay' : 'leave';
+  }
+
   /** In-page back: one step, or two from the error page (past the page that failed). */
   async back(): Promise<BackOutcome> {
     const controller = this.controller;

@@ -29,7 +29,7 @@ import {
   SkipButton,
   usePlayerColors,
 } from './PlayerParts';
-import { PlaylistPanel, usePanelAnimation } from './PlaylistPanel';
+import { PlaylistPanel, useEscapeCloses, usePanelAnimation } from './PlaylistPanel';
 import { PlayerSnackBar, useSnackBar } from './PlayerSnackBar';
 import { rebuildWhen } from './playerRules';
 import { playerText } from './playerTheme';
@@ -458,6 +458,7 @@ function PlayerLayout({
   const [body, setBody] = useState<Size>(NO_SIZE);
   const [area, setArea] = useState<Size>(NO_SIZE);
   const open = panel.status === 'open' || panel.status === 'opening';
+  useEscapeCloses(open, panel.close);
   const wide = body.width > body.height && body.height > 0;
   const gaps = wide ? compactGaps : styles;
   const artwork = (
@@ -471,6 +472,15 @@ function PlayerLayout({
         <MaterialIcons testID="music-icon" name="music-note" size={100} color={colors.musicIcon} />
       </View>
       <ArtworkView controller={controller} area={area} />
+    </View>
+  );
+  // Over the artwork area, but after the controls in the page: the Tab order reaches the
+  // toggle first, then the rows it opened.
+  const playlist = (
+    <View
+      style={[styles.panelArea, { width: area.width, height: area.height }]}
+      pointerEvents="box-none"
+    >
       <PlaylistPanel
         controller={controller}
         progress={panel.progress}
@@ -515,6 +525,7 @@ function PlayerLayout({
       ) : (
         controls
       )}
+      {playlist}
     </View>
   );
 }
@@ -530,6 +541,7 @@ const styles = StyleSheet.create({
   alertTitle: { textAlign: 'center', marginBottom: 12 },
   alertMessage: { textAlign: 'center', marginBottom: 16 },
   musicIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panelArea: { position: 'absolute', top: 0, left: 0 },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap24: { height: 24 },

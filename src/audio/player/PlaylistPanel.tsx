@@ -1,6 +1,16 @@
 // The playlist that opens over the artwork area.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
@@ -40,9 +50,10 @@ export function usePanelAnimation() {
 
   // Opens when closed or opening, closes when fully open (or closing back).
   const toggle = useCallback(() => run(status === 'closed' || status === 'opening'), [run, status]);
+  const close = useCallback(() => run(false), [run]);
 
   useEffect(() => () => running.current?.stop(), []);
-  return { progress, status, toggle };
+  return { progress, status, toggle, close };
 }
 
 export const PlaylistPanel = memo(function PlaylistPanel({
@@ -92,16 +103,20 @@ export const PlaylistPanel = memo(function PlaylistPanel({
                 accessibilityState={{ selected: current }}
                 aria-current={current ? 'true' : undefined}
                 onPress={() => onRow(index)}
-                style={({ pressed }) => [
+                style={(state) => [
                   styles.row,
-                  current ? { backgroundColor: colors.highlightBackground } : null,
-                  pressed ? styles.pressed : null,
+                  current ? { backgroundColor: colors.highlight } : null,
+                  state.pressed ? styles.pressed : null,
+                  // `focused` exists on web only: a ring that shows on the dark panel.
+                  (state as { focused?: boolean }).focused
+                    ? focusRing(current ? colors.onHighlight : colors.focusRing)
+                    : null,
                 ]}
               >
                 <Text
                   numberOfLines={1}
                   ellipsizeMode="tail"
-                  style={[text.body, current ? { color: colors.highlight } : null]}
+                  style={[text.body, current ? { color: colors.onHighlight } : null]}
                 >
                   {playlistRowText(item)}
                 </Text>
@@ -113,6 +128,37 @@ export const PlaylistPanel = memo(function PlaylistPanel({
     </Animated.View>
   );
 });
+
+function focusRing(color: string): ViewStyle {
+  if (Platform.OS !== 'web') return {};
+  // Web-only style keys; react-native-web passes them to the element.
+  return {
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineColor: color,
+    outlineOffset: -3,
+  } as unknown as ViewStyle;
+}
+
+/** Escape closes the open panel on the web, the focus going back to its toggle. */
+export function useEscapeCloses(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
+      const toggles = document.querySelectorAll<HTMLElement>(
+        '[aria-label="Playlist"][aria-expanded]',
+      );
+      Array.from(toggles)
+        .find((toggle) => toggle.offsetParent !== null)
+        ?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, close]);
+}
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
