@@ -271,6 +271,60 @@ describe('the service worker over time', () => {
     assert.equal(healed, true);
   });
 
+  it(
+    'a lost song index is rebuilt from the kept songs: the song still plays offline',
+    { timeout: 120000 },
+    async () => {
+      const songs = '/audioplayeronline_1650142478_07e5fd12dd';
+      const app = await workerPage(songs);
+      const { page } = app;
+      await until(
+        () => element(page),
+        (e) => e.src.endsWith('/media/kasih-yang-setia.mp3') && !e.paused && e.currentTime > 0.3,
+        'the first song to play',
+      );
+      const keptSongs = () =>
+        page.evaluate(async () => (await (await caches.open('vellumbra-songs')).keys()).length);
+      await until(keptSongs, (n) => n === 1, 'the song to be kept');
+      await until(
+        () =>
+          page.evaluate(async () =>
+            Boolean(
+              await (await caches.open('vellumbra-offline-meta')).match('/__offline__/songs.json'),
+            ),
+          ),
+        (yes) => yes,
+        'the index to be written',
+      );
+      await button(page, 'Pause').click();
+      // The index goes (a browser clearing part of the site's data, a write cut short), and a
+      // worker starts afresh (here one registered again, taking over as a new build does).
+      await page.evaluate(async () => {
+        await (await caches.open('vellumbra-offline-meta')).delete('/__offline__/songs.json');
+        const registration = await navigator.serviceWorker.register('/sw.js?again', { scope: '/' });
+        const next = registration.installing ?? registration.waiting;
+        await new Promise<void>((resolve) => {
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+            once: true,
+          });
+          next?.addEventListener('statechange', () =>
+            registration.waiting?.postMessage({ type: 'take-over' }),
+          );
+          registration.waiting?.postMessage({ type: 'take-over' });
+        });
+      });
+      await page.context().setOffline(true);
+      await openApp(app, songs);
+      await until(
+        () => element(page),
+        (e) => e.src.endsWith('/media/kasih-yang-setia.mp3') && !e.paused && e.currentTime > 0.3,
+        'the kept song to play offline',
+      );
+      assert.equal(await keptSongs(), 1);
+      await page.context().setOffline(false);
+    },
+  );
+
   it('with too little storage for the app files, the log says offline copies are off, once', async () => {
     const app = (current = await newPhonePage(browser, undefined, { serviceWorkers: 'allow' }));
     const { page } = app;

@@ -51,6 +51,7 @@ import { DEFAULT_SETTINGS } from '../prefs/settingsStore';
 import { darkConfig } from '../config/darkConfig';
 import { DarkAppContext } from '../theme/appearance';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
+import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -123,7 +124,13 @@ export function AppRoot({
   const texts = useInterfaceTexts(services);
   const dark = useDarkTheme(services);
   const shown = dark ? darkConfig(config) : config;
-  const ownScreens = useMemo(() => ({ [SETTINGS_ROUTE]: texts.t('settings') }), [texts]);
+  const ownScreens = useMemo(
+    () => ({
+      [SETTINGS_ROUTE]: texts.t('settings'),
+      [KEEP_OFFLINE_ROUTE]: texts.t('keepEverythingOffline'),
+    }),
+    [texts],
+  );
   const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const routes = useMemo(() => [...table.keys()], [table]);
   const paperTheme = useMemo(() => buildPaperTheme(shown.theme), [shown]);

@@ -16,8 +16,15 @@ import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
+import { LinkButton, Section } from '../settings/settingsParts';
+import { argbToColor } from '../theme/colors';
 import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
+import { KeepOfflineScreen } from '../keepOffline/KeepOfflineScreen';
+import { log } from '../lib/log';
+import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
+import { keepEverythingJob } from '../offline/keepEverything';
+import { keepPort } from '../offline/keepPort';
 import { useTexts } from '../i18n/useTexts';
 
 /** What the app root hands the screens it builds. */
@@ -106,6 +113,7 @@ function settingsScreen(about: AboutConfig, reading: ReadingServices): Component
     const { reportError } = useAppServices();
     const context = useNavigatorContext();
     const title = t('settings');
+    const color = argbToColor((about.theme ?? config.theme).colorScheme.onBackground);
     const descriptor = useMemo<AboutConfig>(
       () => ({ ...about, route: SETTINGS_ROUTE, title, description: '', searchKeywords: [] }),
       [title],
@@ -116,11 +124,51 @@ function settingsScreen(about: AboutConfig, reading: ReadingServices): Component
         onError={reportError}
         onBack={context.canGoBack() ? () => context.pop() : null}
       >
-        <SettingsScreen descriptor={descriptor} textSize={TEXT_SIZE} />
+        <SettingsScreen
+          descriptor={descriptor}
+          textSize={TEXT_SIZE}
+          extraSections={
+            <Section title={t('offlineSection')} color={color}>
+              <LinkButton
+                label={t('keepEverythingOffline')}
+                color={color}
+                onPress={() => context.push(KEEP_OFFLINE_ROUTE)}
+              />
+            </Section>
+          }
+        />
       </ScreenErrorBoundary>
     );
   }
   return SettingsRoute;
+}
+
+/** The screen that keeps everything offline, framed like About under its own route and title. */
+function keepOfflineScreen(about: AboutConfig): ComponentType {
+  function KeepOfflineRoute() {
+    const t = useTexts();
+    const config = useAppConfig();
+    const { reportError } = useAppServices();
+    const context = useNavigatorContext();
+    const title = t('keepEverythingOffline');
+    const descriptor = useMemo<AboutConfig>(
+      () => ({ ...about, route: KEEP_OFFLINE_ROUTE, title, description: '', searchKeywords: [] }),
+      [title],
+    );
+    return (
+      <ScreenErrorBoundary
+        theme={about.theme ?? config.theme}
+        onError={reportError}
+        onBack={context.canGoBack() ? () => context.pop() : null}
+      >
+        <KeepOfflineScreen
+          descriptor={descriptor}
+          job={keepEverythingJob(config.activities, keepPort(), log)}
+        />
+      </ScreenErrorBoundary>
+    );
+  }
+  return KeepOfflineRoute;
 }
 
 /** One entry per activity; a later entry with the same route replaces an earlier one. */
@@ -130,7 +178,10 @@ export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<stri
     table.set(entry.config.route, screenBuilder(entry.config, ports));
   }
   const about = config.activities.find((entry) => entry.config.kind === 'about')?.config;
-  if (about?.kind === 'about') table.set(SETTINGS_ROUTE, settingsScreen(about, ports.reading));
+  if (about?.kind === 'about') {
+    table.set(SETTINGS_ROUTE, settingsScreen(about, ports.reading));
+    table.set(KEEP_OFFLINE_ROUTE, keepOfflineScreen(about));
+  }
   for (const [route, screen] of playerHarnessRoutes(
     ports.harnessRoutes,
     ports.player,

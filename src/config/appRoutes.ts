@@ -4,7 +4,13 @@
 // pages.
 
 /** The app's own screens beside the catalogue's activities. */
-export const OWN_SCREEN_ROUTES = ['/about', '/settings', '/library', '/search'] as const;
+export const OWN_SCREEN_ROUTES = [
+  '/about',
+  '/settings',
+  '/library',
+  '/search',
+  '/offline',
+] as const;
 
 const OWN = OWN_SCREEN_ROUTES.map((route) => route.slice(1)).join('|');
 

@@ -33,6 +33,20 @@ const EN = {
   closeSearch: 'Close search',
   resultsPages: 'Pages',
   resultsSongs: 'Songs',
+  keepEverythingOffline: 'Keep everything offline',
+  offlineSection: 'Offline',
+  keepOfflineExplained:
+    'Every chapter, lyric page, prayer and song is fetched now, so that each opens and plays without a connection. This goes on while the app is open, also on other screens.',
+  keepOfflineUnavailable:
+    'This browser keeps nothing for offline use yet: open the app once more from its address, then try again.',
+  keepOfflineProgress: '{done} of {total} · {size}',
+  keepOfflineDone: 'Done.',
+  keepOfflineCancelled: 'Cancelled: what was fetched is kept.',
+  keepOfflineSummary: 'Kept: {kept}. Failed: {failed}. Space used: {size}.',
+  keepOfflineFailed: 'Not kept: {titles}.',
+  keepOfflineSongCap:
+    'The space for kept songs is full: the songs after it were not fetched, so that none already kept is pushed out.',
+  cancel: 'Cancel',
   moreOptions: 'More options',
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
@@ -61,7 +75,6 @@ const EN = {
   remove: 'Remove',
   removedKept: 'Kept pages and songs removed',
   removeKeptFailed: 'Kept pages and songs could not all be removed',
-  cancel: 'Cancel',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -94,6 +107,20 @@ const ID: Dictionary = {
   closeSearch: 'Tutup pencarian',
   resultsPages: 'Halaman',
   resultsSongs: 'Lagu',
+  keepEverythingOffline: 'Simpan semua untuk offline',
+  offlineSection: 'Offline',
+  keepOfflineExplained:
+    'Setiap bab, halaman lirik, doa dan lagu diambil sekarang, agar semuanya bisa dibuka dan diputar tanpa koneksi. Ini berjalan selama aplikasi terbuka, juga di layar lain.',
+  keepOfflineUnavailable:
+    'Peramban ini belum menyimpan apa pun untuk offline: buka aplikasi sekali lagi dari alamatnya, lalu coba lagi.',
+  keepOfflineProgress: '{done} dari {total} · {size}',
+  keepOfflineDone: 'Selesai.',
+  keepOfflineCancelled: 'Dibatalkan: yang sudah diambil tetap tersimpan.',
+  keepOfflineSummary: 'Tersimpan: {kept}. Gagal: {failed}. Ruang terpakai: {size}.',
+  keepOfflineFailed: 'Tidak tersimpan: {titles}.',
+  keepOfflineSongCap:
+    'Ruang untuk lagu tersimpan sudah penuh: lagu sesudahnya tidak diambil, agar tidak ada lagu tersimpan yang tergeser.',
+  cancel: 'Batal',
   moreOptions: 'Opsi lainnya',
   back: 'Kembali',
   openNavigationMenu: 'Buka menu navigasi',
@@ -121,7 +148,6 @@ const ID: Dictionary = {
   remove: 'Hapus',
   removedKept: 'Halaman dan lagu tersimpan telah dihapus',
   removeKeptFailed: 'Tidak semua halaman dan lagu tersimpan dapat dihapus',
-  cancel: 'Batal',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

@@ -22,6 +22,8 @@ import {
   fallsBackToShell,
   isContentPage,
   isSong,
+  type KeepItemMessage,
+  type KeepItemReply,
   type KeepMessage,
   notKeptResponse,
   PAGE_CACHE,
@@ -235,6 +237,39 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
         reply?.postMessage({ ok: false });
       },
     ),
+  );
+});
+
+// "Keep everything offline": one page or song at a time, answered on the message's own port.
+async function keepItem(
+  data: KeepItemMessage,
+  event: ExtendableMessageEvent,
+): Promise<KeepItemReply> {
+  const url = new URL(data.url);
+  if (data.kind === 'song') {
+    if (!isSong(url, config)) return { ok: false, bytes: 0, error: 'not a song' };
+    const kept = await keeper.keep(url.href);
+    const keptUrls = keeper.kept.map((file) => file.url);
+    return kept ? { ok: true, bytes: kept.bytes, keptUrls } : { ok: false, bytes: 0, keptUrls };
+  }
+  let response: Response | undefined;
+  if (isContentPage(url, config))
+    response = await pages.handle({ request: new Request(url.href), event });
+  else if (url.origin === self.location.origin) response = await matchPrecache(url.href);
+  if (!response || !response.ok) return { ok: false, bytes: 0, error: 'not kept' };
+  return { ok: true, bytes: (await response.blob()).size };
+}
+
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if (event.origin && event.origin !== self.location.origin) return;
+  const data = event.data as Partial<KeepItemMessage> | null;
+  const reply = event.ports[0];
+  if (!data || data.type !== 'keep-item' || !reply) return;
+  if (typeof data.url !== 'string' || (data.kind !== 'page' && data.kind !== 'song')) return;
+  event.waitUntil(
+    keepItem(data as KeepItemMessage, event)
+      .catch((error: unknown): KeepItemReply => ({ ok: false, bytes: 0, error: String(error) }))
+      .then((answer) => reply.postMessage(answer)),
   );
 });
 

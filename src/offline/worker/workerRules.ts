@@ -27,6 +27,21 @@ export interface KeepMessage {
 /** What a page sends a new build's waiting worker when it may take over (then it reloads). */
 export const TAKE_OVER = 'take-over';
 
+/** "Keep everything offline" asks for one page or song; the answer comes on the message's port. */
+export interface KeepItemMessage {
+  readonly type: 'keep-item';
+  readonly kind: 'page' | 'song';
+  readonly url: string;
+}
+
+export interface KeepItemReply {
+  readonly ok: boolean;
+  readonly bytes: number;
+  /** After a song: every song kept now. */
+  readonly keptUrls?: readonly string[];
+  readonly error?: string;
+}
+
 /** Set on a HEAD answer that came from the stored copy of a page. */
 export const STORED_COPY_HEADER = 'x-vellumbra-copy';
 
