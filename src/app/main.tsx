@@ -10,6 +10,8 @@ import { restorePausedPlace, watchPlayback } from '../audio/playback/playbackWat
 import { TrackRepository } from '../audio/trackRepository';
 import { keepAwake } from '../platform/keepAwake';
 import { LastScreen } from '../navigation/lastScreen';
+import { createLibrary } from '../library/library';
+import { recordsOpening } from '../library/history';
 import { createNowPlaying } from '../navigation/nowPlaying';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { findActivity } from '../config/routeLookup';
@@ -131,6 +133,8 @@ export function main(): void {
   // Read while the services start; offered once the interface is there.
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
+  const library = createLibrary(preferences, log);
+  navigationObservers.push(recordsOpening(config, library));
   // The pages' text size is read ahead of the first page.
   const reading = createReadingServices(preferences, log);
   const beforePush = (route: string) => {
@@ -186,6 +190,7 @@ export function main(): void {
     ),
     reportError,
     lastScreen,
+    library,
     settings: new SettingsStore(preferences),
     privacyOptions: createPrivacyOptions(),
     analyticsChoice: new AnalyticsChoice(preferences),

@@ -1,5 +1,6 @@
 // The app's own ways in from home (search, the library, the settings): one row below the
 // catalogue's tiles, which stay as they are. Each feature adds its entry here.
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import type { Texts } from '../i18n/dictionary';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
@@ -27,6 +28,12 @@ export function homeShortcuts({
 }: HomeShortcutContext): readonly HomeShortcut[] {
   return [
     { key: 'search', label: t('search'), onPress: openSearch },
+    {
+      key: 'library',
+      label: t('library'),
+      // A plain push, like About: the app's own screen is no activity and no ad's turn.
+      onPress: () => context.push(LIBRARY_ROUTE),
+    },
     {
       key: 'settings',
       label: t('settings'),

@@ -22,6 +22,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
 import { AboutAction, aboutAction } from './AboutAction';
 import { SETTINGS_ROUTE, settingsAction } from './SettingsAction';
+import { libraryAction } from './LibraryAction';
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import { useTexts } from '../i18n/useTexts';
 import { ActivityThemeProvider, themeOf } from './activityTheme';
 import type { AppBarAction } from './appBarAction';
@@ -133,11 +135,12 @@ export function barActions(
 }
 
 /**
- * The app's own places (the settings), always in the bar's menu: they take no room from the
+ * The app's own places (the Library, the settings), always in the bar's menu: they take no room from the
  * screen's actions. Not offered on themselves.
  */
 export function menuActions(route: string, app: readonly AppBarAction[]): readonly AppBarAction[] {
-  return route === SETTINGS_ROUTE ? app.filter((action) => action.key !== 'settings') : app;
+  const own = route === SETTINGS_ROUTE ? 'settings' : route === LIBRARY_ROUTE ? 'library' : null;
+  return own ? app.filter((action) => action.key !== own) : app;
 }
 
 /**
@@ -190,7 +193,7 @@ function ScreenAppBar({
 }) {
   const config = useAppConfig();
   const t = useTexts();
-  const app = useMemo(() => [settingsAction(t('settings'))], [t]);
+  const app = useMemo(() => [libraryAction(t('library')), settingsAction(t('settings'))], [t]);
   const about = useMemo(() => aboutAction(t('about')), [t]);
   const leading = leadingButtonFor(
     descriptor.navigationStyle,

@@ -1,5 +1,6 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
+import type { Library } from '../library/library';
 import type { LastScreen } from '../navigation/lastScreen';
 import type { NowPlayingControls, NowPlayingState } from '../navigation/nowPlaying';
 import type { AppConfig } from '../config/types';
@@ -33,6 +34,8 @@ export interface AppServices {
   readonly reportError: (error: unknown) => void;
   /** The page or player open last time, offered once at start. */
   readonly lastScreen?: LastScreen;
+  /** The person's favourites, history, bookmarks and read marks. */
+  readonly library?: Library;
   /** The person's settings (language, themes); absent in tests that need none. */
   readonly settings?: SettingsStore;
   /** The ads SDK's privacy-options form (the stand-in in a browser). */
@@ -59,6 +62,11 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices is used outside the app root');
   return services;
+}
+
+/** The library, where the app root provides one (screens in tests may have none). */
+export function useLibrary(): Library | null {
+  return useContext(AppServicesContext)?.library ?? null;
 }
 
 export function useNowPlaying(): NowPlayingState {
