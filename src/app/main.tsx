@@ -30,8 +30,13 @@ import { createFetchHttpClient, fetchBinaryHttpClient } from '../platform/http';
 import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { createAdsSdk } from '../services/adsSdk';
-import { logAnalyticsEvent, setUpAnalytics } from '../services/analytics';
-import { createConsentPlatform, createTrackingPlatform } from '../services/consent';
+import { logAnalyticsEvent, setAnalyticsEnabled, setUpAnalytics } from '../services/analytics';
+import {
+  createConsentPlatform,
+  createPrivacyOptions,
+  createTrackingPlatform,
+} from '../services/consent';
+import { AnalyticsChoice } from '../services/analyticsChoice';
 import {
   captureError,
   recordNavigationBreadcrumb,
@@ -187,6 +192,8 @@ export function main(): void {
     lastScreen,
     library,
     settings: new SettingsStore(preferences),
+    privacyOptions: createPrivacyOptions(),
+    analyticsChoice: new AnalyticsChoice(preferences),
   };
 
   void startApp(config, {
@@ -224,7 +231,9 @@ export function main(): void {
       }),
     reportError,
     addAnalyticsPreferenceListener: () =>
-      navigationManager.addListener(new AnalyticsPreferenceListener(preferences)),
+      navigationManager.addListener(
+        new AnalyticsPreferenceListener(preferences, setAnalyticsEnabled),
+      ),
     attachInterface: () =>
       attached.emit({
         config,

@@ -17,12 +17,8 @@ import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
-import {
-  LinkButton,
-  Section,
-  SettingsScreen,
-  type TextSizeChoice,
-} from '../settings/SettingsScreen';
+import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
+import { LinkButton, Section } from '../settings/settingsParts';
 import { argbToColor } from '../theme/colors';
 import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';

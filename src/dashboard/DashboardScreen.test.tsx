@@ -38,12 +38,12 @@ describe('DashboardScreen', () => {
     // Picture tiles are still buttons named by their title, after the shortcuts' row.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
     expect(names).toEqual([
-      'Search',
-      'Library',
-      'Settings',
       'Arsip Renungan',
       'Kitab Renungan',
       'Lagu & Doa',
+      'Search',
+      'Library',
+      'Settings',
     ]);
     await fireEventAsync.press(screen.getByRole('button', { name: 'Library' }));
     await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));

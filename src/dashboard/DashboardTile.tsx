@@ -7,6 +7,7 @@ import { toTextStyle } from '../theme/textStyles';
 import type { AppTheme } from '../theme/theme';
 import type { DashboardButton } from '../config/types';
 import { assetImageUri } from '../platform/assetUri';
+import { nightFilm, useDarkApp } from '../theme/appearance';
 import type { PlacedTile } from './gridPlacement';
 
 const TILE_CARD_COLOR = 0xff009688;
@@ -30,6 +31,7 @@ export function DashboardTile({
   readLabel = null,
 }: DashboardTileProps) {
   const read = readLabel !== null;
+  const dark = useDarkApp();
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = button.titleStyle
     ? toTextStyle(button.titleStyle)
@@ -81,6 +83,7 @@ export function DashboardTile({
             accessibilityIgnoresInvertColors
           />
         ) : null}
+        {button.image && dark ? <View style={nightFilm} pointerEvents="none" /> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={button.title}

@@ -51,6 +51,10 @@ const EN = {
   back: 'Back',
   openNavigationMenu: 'Open navigation menu',
   open: 'Open',
+  privacy: 'Privacy',
+  privacyOptions: 'Privacy options',
+  privacyOptionsNone: 'No privacy choices are needed where you are',
+  analyticsChoice: 'Send anonymous usage statistics',
   // Library
   library: 'Library',
   addToFavourites: 'Add to favourites',
@@ -99,6 +103,22 @@ const EN = {
   nowPlaying: 'Now playing',
   play: 'Play',
   pause: 'Pause',
+  loading: 'Loading',
+  refresh: 'Refresh',
+  refreshing: 'Refreshing',
+  closeNavigationMenu: 'Close navigation menu',
+  advertisement: 'Advertisement',
+  closeAd: 'Close ad',
+  keptOffline: 'Kept for offline',
+  keptPages: 'Pages: {size}',
+  keptSongs: 'Songs: {size}',
+  keptUnknown: 'Not known here',
+  removeKept: 'Remove kept pages and songs',
+  removeKeptAsk:
+    'Remove every page and song kept for offline? They are fetched again when opened online.',
+  remove: 'Remove',
+  removedKept: 'Kept pages and songs removed',
+  removeKeptFailed: 'Kept pages and songs could not all be removed',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -149,6 +169,10 @@ const ID: Dictionary = {
   back: 'Kembali',
   openNavigationMenu: 'Buka menu navigasi',
   open: 'Buka',
+  privacy: 'Privasi',
+  privacyOptions: 'Opsi privasi',
+  privacyOptionsNone: 'Tidak ada pilihan privasi yang diperlukan di wilayah Anda',
+  analyticsChoice: 'Kirim statistik penggunaan anonim',
   library: 'Pustaka',
   addToFavourites: 'Tambahkan ke favorit',
   removeFromFavourites: 'Hapus dari favorit',
@@ -195,6 +219,22 @@ const ID: Dictionary = {
   nowPlaying: 'Sedang diputar',
   play: 'Putar',
   pause: 'Jeda',
+  loading: 'Memuat',
+  refresh: 'Muat ulang',
+  refreshing: 'Memuat ulang',
+  closeNavigationMenu: 'Tutup menu navigasi',
+  advertisement: 'Iklan',
+  closeAd: 'Tutup iklan',
+  keptOffline: 'Disimpan untuk luring',
+  keptPages: 'Halaman: {size}',
+  keptSongs: 'Lagu: {size}',
+  keptUnknown: 'Tidak diketahui di sini',
+  removeKept: 'Hapus halaman dan lagu tersimpan',
+  removeKeptAsk:
+    'Hapus semua halaman dan lagu yang disimpan untuk luring? Semuanya diambil lagi saat dibuka secara daring.',
+  remove: 'Hapus',
+  removedKept: 'Halaman dan lagu tersimpan telah dihapus',
+  removeKeptFailed: 'Tidak semua halaman dan lagu tersimpan dapat dihapus',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

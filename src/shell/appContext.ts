@@ -9,6 +9,8 @@ import type { BannerManager } from '../services/bannerManager';
 import type { AppTheme } from '../theme/theme';
 import type { RatePromptPort } from './ratePromptPort';
 import type { SettingsStore } from '../prefs/settingsStore';
+import type { PrivacyOptions } from '../services/adsPorts';
+import type { AnalyticsChoice } from '../services/analyticsChoice';
 
 /** What every screen's bottom stack hands the now-playing strip. */
 export interface NowPlayingStripProps {
@@ -36,6 +38,10 @@ export interface AppServices {
   readonly library?: Library;
   /** The person's settings (language, themes); absent in tests that need none. */
   readonly settings?: SettingsStore;
+  /** The ads SDK's privacy-options form (the stand-in in a browser). */
+  readonly privacyOptions?: PrivacyOptions;
+  /** The analytics switch, where the platform sends analytics. */
+  readonly analyticsChoice?: AnalyticsChoice;
   /**
    * Drawn in every screen's bottom stack, above the banner and below the short messages. It
    * decides itself whether it shows (nothing playing, or this is the player that plays: null).

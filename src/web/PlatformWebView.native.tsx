@@ -35,6 +35,7 @@ import {
 } from './pageScripts';
 import { androidTextZoom } from './textSize';
 import type { PlaceDescription, PlatformWebViewProps, WebViewController } from './webViewPort';
+import { useTexts } from '../i18n/useTexts';
 
 type DescribeMessage = Extract<PageMessage, { kind: 'describe' }>;
 
@@ -123,6 +124,7 @@ function useShownSource(source: Source, online: Online): { shown: Shown; stored:
 const noErrorView = () => <View />;
 
 export function PlatformWebView(props: PlatformWebViewProps) {
+  const t = useTexts();
   const ref = useRef<WebView<object>>(null);
   const [source, setSource] = useState(() => firstSource(props.initial));
   const online = useOnline();
@@ -309,7 +311,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       />
       {ownPull && refreshing ? (
         <View style={styles.pullIndicator} pointerEvents="none">
-          <ActivityIndicator size="small" accessibilityLabel="Refreshing" />
+          <ActivityIndicator size="small" accessibilityLabel={t('refreshing')} />
         </View>
       ) : null}
     </View>

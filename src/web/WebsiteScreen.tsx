@@ -218,7 +218,7 @@ export function WebsiteScreen({
     const size = textSizeAction(() => {
       setSizeDialogUsed(true);
       setChoosingSize(true);
-    });
+    }, t('textSize'));
     const bookmark = {
       key: 'bookmark',
       label: bookmarkLabel,
@@ -239,8 +239,8 @@ export function WebsiteScreen({
     };
     // Text size keeps its place beside Search; the library's entries follow it.
     const kept = library ? [size, ...(favourite ? [favourite] : []), bookmark] : [size];
-    return descriptor.isLocalFile ? kept : [refreshAction(model), ...kept];
-  }, [descriptor, model, library, favourite, bookmarkLabel]);
+    return descriptor.isLocalFile ? kept : [refreshAction(model, t('refresh')), ...kept];
+  }, [descriptor, model, library, favourite, bookmarkLabel, t]);
 
   const ports = useMemo<LinkPorts>(
     () => ({

@@ -115,7 +115,10 @@ export const PlaylistPanel = memo(function PlaylistPanel({
           const starred = song !== null && isFavouriteIn(kept.data, song);
           // A list holds list items; each row's button lies inside its item.
           return (
-            <View role="listitem" style={styles.item}>
+            <View
+              role="listitem"
+              style={[styles.item, current ? { backgroundColor: colors.highlight } : null]}
+            >
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={playlistRowText(item)}
@@ -124,7 +127,6 @@ export const PlaylistPanel = memo(function PlaylistPanel({
                 onPress={() => onRow(index)}
                 style={(state) => [
                   styles.row,
-                  current ? { backgroundColor: colors.highlight } : null,
                   state.pressed ? styles.pressed : null,
                   // `focused` exists on web only: a ring that shows on the dark panel.
                   (state as { focused?: boolean }).focused
@@ -149,12 +151,19 @@ export const PlaylistPanel = memo(function PlaylistPanel({
                       : t('addNamedToFavourites', { title: item.title })
                   }
                   onPress={() => void library.toggleFavourite(song, item.title)}
-                  style={({ pressed }) => [styles.star, pressed ? styles.pressed : null]}
+                  style={(state) => [
+                    styles.star,
+                    state.pressed ? styles.pressed : null,
+                    (state as { focused?: boolean }).focused
+                      ? focusRing(current ? colors.onHighlight : colors.focusRing)
+                      : null,
+                  ]}
                 >
                   <MaterialIcons
                     name={starred ? 'star' : 'star-border'}
                     size={22}
-                    color={current ? colors.highlight : colors.foreground}
+                    // On the playing row's light highlight, the row's dark text colour.
+                    color={current ? colors.onHighlight : colors.foreground}
                     aria-hidden
                   />
                 </Pressable>
