@@ -51,6 +51,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       log,
       onStoredCopy: (stored) => latest.current.onStoredCopy?.(stored),
       onReadingPlace: (url, place) => latest.current.onReadingPlace?.(url, place),
+      onReachedEnd: (url) => latest.current.onReachedEnd?.(url),
       onFirstPaint: () => latest.current.onFirstPaint?.(),
     });
     driverRef.current = driver;

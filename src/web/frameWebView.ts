@@ -8,12 +8,19 @@ import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageSc
 import type { ReadingPlace } from './readingPlaces';
 import { WebHistory } from './webHistory';
 import { ERROR_PAGE_HTML } from './errorPageCopy';
-import { isErrorPage, type KnownHistory, type WebViewController } from './webViewPort';
+import {
+  isErrorPage,
+  type KnownHistory,
+  type PlaceDescription,
+  type WebViewController,
+} from './webViewPort';
 
 const FILE_PREFIX = 'file:///';
 // Folders of the app's shipped files; pages there stand for local files.
 const ASSET_FOLDERS = ['/downloaded_assets/', '/assets/'];
 export const PREFLIGHT_TIMEOUT_MS = 15000;
+/** The end of a page counts once the scrolling has stopped there this long. */
+const END_SETTLE_MS = 400;
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 // What the URL parser strips from both ends of an href before it reads it.
@@ -47,6 +54,8 @@ export interface FrameCallbacks {
   onStoredCopy?(stored: boolean): void;
   /** Where the reader is in a page (null: at its start), told as the page is left or asked. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
+  /** The reader scrolled to the end of a page (told a moment after the scrolling stops). */
+  onReachedEnd?(url: string): void;
   /**
    * Told once, after the view's first page has been drawn (its first contentful paint), or,
    * where that cannot be seen (another origin's page, an empty one), after it loaded or failed.
@@ -354,6 +363,18 @@ export class FrameWebView implements WebViewController {
     this.callbacks.onReadingPlace?.(page.url, this.placeIn(page.doc));
   }
 
+  async describePlace(): Promise<PlaceDescription | null> {
+    const page = this.readablePage();
+    const win = page?.doc.defaultView;
+    if (!page || !win || isErrorPage(page.url)) return null;
+    try {
+      return { url: page.url, ...readingPlaceFunctions().describe(page.doc, win) };
+    } catch (error) {
+      this.callbacks.log(String(error));
+      return null;
+    }
+  }
+
   goToReadingPlace(place: ReadingPlace): void {
     const page = this.readablePage();
     const win = page?.doc.defaultView;
@@ -625,6 +646,40 @@ export class FrameWebView implements WebViewController {
     return url;
   }
 
+  /** Tells, once per page shown, when the reader has scrolled to its end. */
+  private watchEnd(doc: Document, url: string): () => void {
+    const win = doc.defaultView;
+    if (!win || isErrorPage(url)) return () => {};
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const check = () => {
+      timer = null;
+      try {
+        if (!readingPlaceFunctions().atEnd(doc, win)) return;
+      } catch (error) {
+        this.callbacks.log(String(error));
+        return;
+      }
+      stop();
+      this.callbacks.onReachedEnd?.(url);
+    };
+    const onScroll = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(check, END_SETTLE_MS);
+    };
+    const stop = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      try {
+        win.removeEventListener('scroll', onScroll);
+      } catch {
+        // The frame has moved on to a page we may not touch (the browser's own error page);
+        // the window the listener was on is gone with the page.
+      }
+    };
+    win.addEventListener('scroll', onScroll, { passive: true });
+    return stop;
+  }
+
   private readonly handleLoad = (): void => {
     const frame = this.frame;
     if (!frame) return;
@@ -694,7 +749,12 @@ export class FrameWebView implements WebViewController {
     }
     if (!expected || expected.record) this.history.visit(url);
     else this.history.replace(url);
-    this.detachLinks = this.interceptNavigations(doc);
+    const detachLinks = this.interceptNavigations(doc);
+    const stopEndWatch = this.watchEnd(doc, url);
+    this.detachLinks = () => {
+      detachLinks();
+      stopEndWatch();
+    };
     applyTextSize(doc, this.textSize);
     this.shown = { doc, url };
     this.callbacks.onTitle(doc.title);

@@ -55,6 +55,15 @@ export interface WebViewController {
   reportReadingPlace(): void;
   /** Brings a place of the page shown back to the top of the view. */
   goToReadingPlace(place: ReadingPlace): void;
+  /** The page shown, the place at the top of the view and its block's first words. */
+  describePlace?(): Promise<PlaceDescription | null>;
+}
+
+export interface PlaceDescription {
+  readonly url: string;
+  /** Null at the very start of the page. */
+  readonly place: ReadingPlace | null;
+  readonly words: string;
 }
 
 /** The options the screen sets; everything else keeps the web view's default. */
@@ -109,6 +118,8 @@ export interface PlatformWebViewProps {
   decide(url: string): LinkDecision | Promise<LinkDecision>;
   /** Whether the page that finished loading is a stored copy, shown while offline. */
   onStoredCopy?(stored: boolean): void;
+  /** The reader scrolled to the end of a page. */
+  onReachedEnd?(url: string): void;
   /** The text size of the pages, in percent (100: as the page sets it). */
   readonly textSize: number;
   /** Where the reader is in a page (null: at its start); the error page tells nothing. */
