@@ -18,10 +18,10 @@ const MAY_LOAD_DEVICE_LIBRARIES = [...NATIVE, '**/*.native.test.{ts,tsx}', '__mo
 // The floors of src/, top down. Only index.ts imports app; tests may reach across floors.
 const FLOORS = [
   ['app'],
-  ['dashboard', 'web', 'audio', 'settings'],
+  ['dashboard', 'web', 'audio', 'settings', 'keepOffline'],
   ['shell'],
   ['search', 'services', 'offline'],
-  ['navigation'],
+  ['navigation', 'library'],
   ['config'],
   ['prefs'],
   ['i18n'],

@@ -271,6 +271,37 @@ describe('reading comfort', () => {
     assert.deepEqual(app.errors, []);
   });
 
+  it('the offer waits behind a rate dialog due at the same start and is made once it closes', async () => {
+    const app = (current = await newComfortPage(browser));
+    const { page } = app;
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('resume_lastScreen', '/website_1647435032_c957c32505');
+      localStorage.setItem('rateApp_minimumDate', '1000');
+      localStorage.setItem('rateApp_launches', '3');
+      localStorage.setItem('rateApp_doNotOpenAgain', 'false');
+    });
+    await page.clock.install();
+    await openApp(app);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    const offer = page.getByRole('status').filter({ hasText: 'Continue: Kasih yang Setia' });
+    // Longer than the offer lasts: it must not run out unseen behind the dialog.
+    await page.clock.runFor(12000);
+    assert.equal(await offer.count(), 0, 'the offer is shown behind the dialog');
+    await page.getByRole('button', { name: 'MAYBE LATER', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await offer.waitFor();
+    await page.clock.runFor(5000);
+    await offer.getByRole('button', { name: 'Open' }).click();
+    await page
+      .getByRole('heading', { name: 'Kasih yang Setia', exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+
   it('the screen is kept on while a page is open and let go after', async () => {
     const app = (current = await newComfortPage(browser));
     const { page } = app;

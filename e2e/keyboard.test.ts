@@ -335,4 +335,134 @@ describe('keyboard only', () => {
     await waitForFocus(page, heading(page, destination), `the ${destination} title`);
     assert.deepEqual(app.errors, []);
   });
+
+  it('the "More options" menu and the Text size dialog follow their patterns; the focus comes back to the button', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await quiet(app);
+    await openApp(app, '/website_1644426731_b97f2972a5');
+    await heading(page, 'BAB 1').waitFor();
+    const more = button(page, 'More options');
+    await tabTo(page, more, 'More options');
+
+    // The menu: the first entry has the focus, arrows go round, Home and End to the ends.
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    const entry = (name: string) => menu.getByRole('menuitem', { name, exact: true });
+    await menu.waitFor();
+    const names = await menu
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((e) => e.getAttribute('aria-label') ?? ''));
+    assert.equal(names[0], 'Text size');
+    assert.ok(names.length >= 2, `the entries: ${names.join(', ')}`);
+    await waitForFocus(page, entry(names[0]), 'the first entry');
+    for (const name of [...names.slice(1), names[0]]) {
+      await page.keyboard.press('ArrowDown');
+      await waitForFocus(page, entry(name), `${name}, the next entry`);
+    }
+    await page.keyboard.press('ArrowUp');
+    await waitForFocus(page, entry(names.at(-1)!), 'the last entry, round back');
+    await page.keyboard.press('Home');
+    await waitForFocus(page, entry(names[0]), 'the first entry');
+    await page.keyboard.press('End');
+    await waitForFocus(page, entry(names.at(-1)!), 'the last entry');
+    // Escape and Tab close it, and the focus is on its button again.
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await waitForFocus(page, more, 'More options after Escape');
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, entry('Text size'), 'the first entry');
+    await page.keyboard.press('Tab');
+    await menu.waitFor({ state: 'detached' });
+    await waitForFocus(page, more, 'More options after Tab');
+
+    // The dialog's sizes are one radio group: one Tab stop, arrows move, Space chooses.
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, entry('Text size'), 'Text size');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Text size' });
+    const radio = (name: string) => dialog.getByRole('radio', { name, exact: true });
+    await waitForFocus(page, radio('100%'), 'the checked size');
+    await expectAccessible(page, 'text size dialog');
+    await page.keyboard.press('Tab');
+    await waitForFocus(
+      page,
+      dialog.getByRole('button', { name: 'Cancel' }),
+      'Cancel, the next stop',
+    );
+    await page.keyboard.press('Tab');
+    await waitForFocus(page, radio('100%'), 'the group again, at its checked size');
+    await page.keyboard.press('ArrowDown');
+    await waitForFocus(page, radio('115%'), 'the next size');
+    assert.equal(await radio('100%').getAttribute('aria-checked'), 'true', 'an arrow only moves');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await dialog.waitFor({ state: 'detached' });
+    await waitForFocus(page, more, 'More options after a choice');
+
+    // Enter chooses too; Escape closes it unchanged; either way the focus is back on the button.
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, entry('Text size'), 'Text size');
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, radio('130%'), 'the size chosen with Space');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await waitForFocus(page, more, 'More options after Enter');
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, entry('Text size'), 'Text size');
+    await page.keyboard.press('Enter');
+    await waitForFocus(page, radio('115%'), 'the size chosen with Enter');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await waitForFocus(page, more, 'More options after Escape');
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('the open search bar keeps the covered toolbar out of reach and its field keeps the keys', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await quiet(app);
+    await openApp(app, '/dashboard_1650647671_6265686d0d');
+    await heading(page, 'Lirik Lagu').waitFor();
+    await tabTo(page, button(page, 'Search'), 'Search');
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await waitForFocus(page, field, 'the search field');
+
+    // Shift+Tab goes to the bar's own Close, never into the toolbar row under it (Back).
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab');
+      const stop = await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement | null;
+        return {
+          name: e?.getAttribute('aria-label') ?? '',
+          covered: e?.closest('[aria-hidden="true"]') != null,
+        };
+      });
+      assert.equal(stop.covered, false, `Shift+Tab ${i + 1} reached the covered row`);
+      assert.notEqual(stop.name, 'Back', 'Back under the search bar took the focus');
+    }
+
+    // Long results scrolled far enough to take the bar out of view; the field focused from
+    // code (as a screen reader does) keeps the keys, each time.
+    await field.focus();
+    await page.keyboard.type('a');
+    const results = page.getByTestId('search-results');
+    await results.getByRole('button').nth(12).waitFor();
+    for (let i = 1; i <= 5; i++) {
+      await results.getByRole('button').last().scrollIntoViewIfNeeded();
+      const bar = await field.boundingBox();
+      assert.ok(bar && bar.y + bar.height <= 0, `the bar is still in view (${bar?.y})`);
+      await field.evaluate((e) => (e as HTMLElement).focus());
+      await page.keyboard.type('b');
+      await until(
+        () => field.inputValue(),
+        (v) => v === 'a' + 'b'.repeat(i),
+        `key ${i} in the field (the focus is on ${await focused(page)})`,
+        3000,
+      );
+    }
+    assert.deepEqual(app.errors, []);
+  });
 });

@@ -75,6 +75,35 @@ function inside(inner: Box, outer: Box): boolean {
 const show = (b: Box) =>
   `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)}`;
 
+/** The colour of one pixel of what the window shows, as [r, g, b]. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3));
+  }, png.toString('base64'));
+}
+
+const sameColour = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 2);
+
+/** A modal's shade dims the column and leaves the window beside it as it was. */
+async function dimsOnlyTheColumn(page: Page, shade: string, col: Box, beside: number[]) {
+  const dimmed = await box(shown(page, shade), `the shade of ${shade}`);
+  assert.ok(
+    inside(dimmed, col) && Math.abs(dimmed.width - col.width) < 1,
+    `the shade (${show(dimmed)}) is not the column (${show(col)})`,
+  );
+  const now = await pixelAt(page, 8, Math.round(col.height / 2));
+  assert.ok(sameColour(now, beside), `the window beside the column went ${now} from ${beside}`);
+}
+
 /** A page whose walks meet no interstitial: the ping reply switches them off. */
 async function quietPage(browser: Browser, size: { width: number; height: number }) {
   const app = await newPhonePage(browser, size);
@@ -264,15 +293,18 @@ describe('layout at phone, landscape and desktop sizes', () => {
       });
       await openApp(app);
       const col = await column(page);
+      const windowColour = await pixelAt(page, 8, Math.round(size.height / 2));
       // Phone-sized and centred.
       assert.ok(col.width >= 360 && col.width <= 480, `column ${col.width} wide`);
       assert.ok(Math.abs(col.x + col.width / 2 - size.width / 2) < 1, `column at ${show(col)}`);
       assert.equal(col.height, size.height);
 
       const dialog = page.getByRole('dialog', { name: 'Rate app' });
-      const rate = await box(dialog, 'the rate dialog');
+      await dialog.waitFor();
+      const rate = await box(shown(page, 'rate-dialog'), 'the rate dialog');
       await screenshot(app, `layout-rate-${sizeName(size)}`);
       assert.ok(inside(rate, col), `rate dialog (${show(rate)}) outside the column (${show(col)})`);
+      await dimsOnlyTheColumn(page, 'rate-dialog-shade', col, windowColour);
       await page.getByRole('button', { name: 'MAYBE LATER', exact: true }).click();
       await until(
         () => dialog.count(),
@@ -321,8 +353,46 @@ describe('layout at phone, landscape and desktop sizes', () => {
         'the sheet to come to rest',
       );
       assert.ok(inside(sheet, col), `sleep-timer sheet (${show(sheet)}) outside the column`);
+      await dimsOnlyTheColumn(page, 'sleep-timer-shade', col, windowColour);
+      // Its edge is drawn where it meets the window: it does not seem to spill out into it.
+      const edge = await pixelAt(page, Math.round(col.x), Math.round(sheet.y + sheet.height / 2));
+      const inSheet = await pixelAt(
+        page,
+        Math.round(col.x + 20),
+        Math.round(sheet.y + sheet.height / 2),
+      );
+      assert.ok(!sameColour(edge, inSheet), `the sheet's edge (${edge}) is not drawn`);
       await screenshot(app, `layout-sleep-timer-${sizeName(size)}`);
       assert.deepEqual(app.errors, []);
     });
   }
+
+  it('desktop 1280x800: the interstitial dims the column only, as the dialogs do', async () => {
+    const size = DESKTOPS[0];
+    const app = (current = await newPhonePage(browser, size));
+    const { page } = app;
+    await openApp(app);
+    const col = await column(page);
+    const windowColour = await pixelAt(page, 8, Math.round(size.height / 2));
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    // Tiles until the interstitial comes (the threshold is 2 to 5 navigations).
+    const steps = ['Kitab Renungan', 'Daftar Bab'];
+    for (let n = 1; n <= 4; n++) steps.push(`BAB ${n}`, 'Back');
+    for (const name of steps) {
+      if (await ad.isVisible()) break;
+      await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+      await page
+        .getByRole('heading', { name: name === 'Back' ? 'Daftar Bab' : name, exact: true })
+        .filter({ visible: true })
+        .or(ad)
+        .first()
+        .waitFor({ timeout: 15000 });
+    }
+    await ad.waitFor();
+    const card = await box(page.getByRole('heading', { name: 'Test ad' }), 'the ad');
+    assert.ok(inside(card, col), `the ad (${show(card)}) outside the column`);
+    await dimsOnlyTheColumn(page, 'test-interstitial-shade', col, windowColour);
+    await screenshot(app, 'layout-interstitial-1280x800');
+    assert.deepEqual(app.errors, []);
+  });
 });

@@ -84,8 +84,29 @@ describe('now-playing strip', () => {
       'the audio paused',
     );
 
+    // A reload keeps it, paused, where it was; Play there plays it on from that place.
+    const pausedAt = (await element(page)).currentTime;
+    await page.waitForTimeout(300);
+    await page.reload();
+    await strip(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    assert.ok(await strip(page).getByText('Kasih yang Setia').isVisible());
+    assert.ok((await element(page)).paused, 'nothing plays by itself after the reload');
+    await strip(page).getByRole('button', { name: 'Play', exact: true }).click();
+    const resumed = await until(
+      () => element(page),
+      (e) => !e.paused && e.currentTime > 0,
+      'the song to play on',
+    );
+    assert.ok(resumed.src.endsWith('/media/kasih-yang-setia.mp3'), resumed.src);
+    assert.ok(
+      resumed.currentTime >= pausedAt - 1,
+      `on at ${resumed.currentTime} s, paused at ${pausedAt} s`,
+    );
+    await strip(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await strip(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+
     // A chapter: the strip is still there.
-    await button(page, 'Back').click();
+    await openApp(app, '/');
     await button(page, 'Kitab Renungan').click();
     await button(page, 'Daftar Bab').click();
     await button(page, 'BAB 1').click();
@@ -117,6 +138,29 @@ describe('now-playing strip', () => {
       media.stop?.();
     });
     await strip(page).waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('reads in the dark scheme too, above the banner of a chapter', async () => {
+    const app = (current = await newPhonePage(browser, undefined, { colorScheme: 'dark' }));
+    const { page } = app;
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+    );
+    await page.addInitScript(INSTRUMENT);
+    await openApp(app, '/');
+    await button(page, 'Lagu & Doa').click();
+    await button(page, 'Kumpulan Lagu').click();
+    await playing(page, 'kasih-yang-setia.mp3');
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
+    await button(page, 'Kitab Renungan').click();
+    await button(page, 'Daftar Bab').click();
+    await button(page, 'BAB 1').click();
+    await page.getByRole('heading', { name: 'BAB 1' }).first().waitFor();
+    await strip(page).getByText('Kasih yang Setia').waitFor();
+    await expectAccessible(page, 'chapter with the strip, dark');
+    await screenshot(app, 'strip-chapter-dark');
     assert.deepEqual(app.errors, []);
   });
 });

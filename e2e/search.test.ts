@@ -189,7 +189,8 @@ describe('activity search', () => {
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     assert.deepEqual(actions.slice(0, 2), ['Back', 'Search']);
-    assert.equal(actions[actions.length - 1], 'About');
+    // The app's own places (the settings) wait in the bar's menu, after About.
+    assert.deepEqual(actions.slice(-2), ['About', 'More options']);
     await screenshot(app, 'player-bar-phone');
     assert.deepEqual(
       app.errors.map((e) => e.message),

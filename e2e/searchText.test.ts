@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { CHAPTERS } from '../src/config/catalogueData';
+import { element, INSTRUMENT } from './audioElement';
 
 import {
   launchBrowser,
@@ -14,6 +17,21 @@ import {
 } from './support';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const KEEP = '/offline';
+const SONGS = '/audioplayeronline_1650142478_07e5fd12dd';
+const LAST_SONG = 'pulang-ke-rumah-bapa.mp3';
+
+function shownPage(page: Page): FrameLocator {
+  return page.locator('iframe').filter({ visible: true }).contentFrame();
+}
+
+async function controlled(page: Page): Promise<void> {
+  await until(
+    () => page.evaluate(() => navigator.serviceWorker.controller !== null),
+    (yes) => yes,
+    'the service worker to control the page',
+  );
+}
 
 /** The headings and entries of the results panel, top to bottom. */
 async function panel(page: Page): Promise<string[]> {
@@ -76,6 +94,46 @@ describe('search from home and in the order expected', () => {
 
     await field.press('Escape');
     await button(app.page, 'Kitab Renungan').waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('keeps everything offline with its progress; offline every chapter opens and a song never played plays', async () => {
+    const app = (current = await newPhonePage(browser, undefined, { serviceWorkers: 'allow' }));
+    const { page } = app;
+    const context = page.context();
+    await context.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+    );
+    await page.addInitScript(INSTRUMENT);
+    await openApp(app, KEEP);
+    await controlled(page);
+    await button(page, 'Keep everything offline').click();
+    const progress = page.getByText(/^\d+ of \d+ · /);
+    await progress.waitFor();
+    await screenshot(app, 'keep-offline-running');
+    const summary = page.getByTestId('keep-offline-summary');
+    await summary.waitFor({ timeout: 120000 });
+    const said = await summary.innerText();
+    assert.match(said, /Done\./);
+    assert.match(said, /Failed: 0\./);
+    assert.match(await progress.innerText(), /^(\d+) of \1 · /);
+    await screenshot(app, 'keep-offline-done');
+
+    await context.setOffline(true);
+    for (const chapter of CHAPTERS) {
+      await openApp(app, `/${chapter.id}`);
+      await shownPage(page)
+        .getByRole('heading', { name: new RegExp(`^${chapter.title}\\b`) })
+        .first()
+        .waitFor({ timeout: 15000 });
+    }
+    // The last song of the player, never played: it plays from what was kept.
+    await openApp(app, `${SONGS}?startTrack=9`);
+    await until(
+      () => element(page),
+      (e) => e.src.endsWith(`/media/${LAST_SONG}`) && !e.paused && e.currentTime > 0.3,
+      'the kept song to play offline',
+    );
     assert.deepEqual(app.errors, []);
   });
 });

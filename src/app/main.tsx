@@ -6,11 +6,15 @@ import { createRingtonePlatform } from '../audio/ringtone/ringtonePlatform';
 import { NowPlayingStrip } from '../audio/NowPlayingStrip';
 import { Playback } from '../audio/playback/playback';
 import { PlaybackPlaces } from '../audio/playback/playbackPlace';
-import { watchPlayback } from '../audio/playback/playbackWatch';
+import { restorePausedPlace, watchPlayback } from '../audio/playback/playbackWatch';
+import { TrackRepository } from '../audio/trackRepository';
 import { keepAwake } from '../platform/keepAwake';
 import { LastScreen } from '../navigation/lastScreen';
+import { createLibrary } from '../library/library';
+import { recordsOpening } from '../library/history';
 import { createNowPlaying } from '../navigation/nowPlaying';
 import { buildAppConfig } from '../config/buildAppConfig';
+import { findActivity } from '../config/routeLookup';
 import { startOffline } from '../offline/startOffline';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
@@ -26,8 +30,13 @@ import { createFetchHttpClient, fetchBinaryHttpClient } from '../platform/http';
 import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { createAdsSdk } from '../services/adsSdk';
-import { logAnalyticsEvent, setUpAnalytics } from '../services/analytics';
-import { createConsentPlatform, createTrackingPlatform } from '../services/consent';
+import { logAnalyticsEvent, setAnalyticsEnabled, setUpAnalytics } from '../services/analytics';
+import {
+  createConsentPlatform,
+  createPrivacyOptions,
+  createTrackingPlatform,
+} from '../services/consent';
+import { AnalyticsChoice } from '../services/analyticsChoice';
 import {
   captureError,
   recordNavigationBreadcrumb,
@@ -60,7 +69,7 @@ import { ratePromptFor } from '../shell/ratePromptPort';
 import { RouteWatcher } from '../navigation/routeWatcher';
 import { runStartupSequence } from './startupSequence';
 import { pagePreloadListener } from '../web/pagePreload';
-import { textSizeSetting } from '../web/textSize';
+import { createReadingServices } from '../web/readingServices';
 import { SettingsStore } from '../prefs/settingsStore';
 
 // Keep the launch screen until the interface is attached.
@@ -124,8 +133,10 @@ export function main(): void {
   // Read while the services start; offered once the interface is there.
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
+  const library = createLibrary(preferences, log);
+  navigationObservers.push(recordsOpening(config, library));
   // The pages' text size is read ahead of the first page.
-  textSizeSetting();
+  const reading = createReadingServices(preferences, log);
   const beforePush = (route: string) => {
     void prepareScreen(config, route);
     preloadCodeBehind(config, route);
@@ -140,6 +151,10 @@ export function main(): void {
   });
   const places = new PlaybackPlaces(preferences, log);
   watchPlayback({ playback, places, lifecycle: appLifecycle, keepAwake: keepAwake() });
+  void restorePausedPlace(playback, places, async (route) => {
+    const player = findActivity(config, route);
+    return player?.kind === 'audioPlayer' ? new TrackRepository(player.tracks).getTracks() : null;
+  }).catch((error: unknown) => log(`Paused playback not restored: ${String(error)}`));
   const player = { ...platformDeps, playback, places };
   startOffline({
     currentSong: () => playback.state.item?.id ?? null,
@@ -161,6 +176,7 @@ export function main(): void {
     },
     harnessRoutes: settings.profile === 'local',
     player,
+    reading,
   };
 
   const services: AppServices = {
@@ -174,7 +190,10 @@ export function main(): void {
     ),
     reportError,
     lastScreen,
+    library,
     settings: new SettingsStore(preferences),
+    privacyOptions: createPrivacyOptions(),
+    analyticsChoice: new AnalyticsChoice(preferences),
   };
 
   void startApp(config, {
@@ -212,7 +231,9 @@ export function main(): void {
       }),
     reportError,
     addAnalyticsPreferenceListener: () =>
-      navigationManager.addListener(new AnalyticsPreferenceListener(preferences)),
+      navigationManager.addListener(
+        new AnalyticsPreferenceListener(preferences, setAnalyticsEnabled),
+      ),
     attachInterface: () =>
       attached.emit({
         config,

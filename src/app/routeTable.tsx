@@ -8,15 +8,25 @@ import { findEntry } from '../config/buildAppConfig';
 import type { AboutConfig, ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { LibraryScreen } from '../dashboard/LibraryScreen';
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { AudioPlayerScreenLoader, PlayerHarnessLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
-import { TEXT_SIZE_STEPS, textSizeLabel, textSizeSetting } from '../web/textSize';
+import { LinkButton, Section } from '../settings/settingsParts';
+import { argbToColor } from '../theme/colors';
+import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
+import { KeepOfflineScreen } from '../keepOffline/KeepOfflineScreen';
+import { log } from '../lib/log';
+import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
+import { keepEverythingJob } from '../offline/keepEverything';
+import { keepPort } from '../offline/keepPort';
 import { useTexts } from '../i18n/useTexts';
 
 /** What the app root hands the screens it builds. */
@@ -27,6 +37,8 @@ export interface ScreenPorts {
   readonly harnessRoutes: boolean;
   /** What every player screen plays through, the one handler holder among it. */
   readonly player: AudioPlayerDeps;
+  /** The pages' text size and reading places. */
+  readonly reading: ReadingServices;
 }
 
 /** The screen of an activity, by its kind. */
@@ -85,12 +97,32 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
   return RouteScreen;
 }
 
+/** The app's own screens beside the activities. */
+function LibraryRouteScreen() {
+  const config = useAppConfig();
+  const { reportError } = useAppServices();
+  const context = useNavigatorContext();
+  return (
+    <ScreenErrorBoundary
+      theme={config.theme}
+      onError={reportError}
+      onBack={context.canGoBack() ? () => context.pop() : null}
+    >
+      <LibraryScreen />
+    </ScreenErrorBoundary>
+  );
+}
+
+/**
+ * One entry per activity; a later entry with the same route replaces an earlier one. The app's
+ * own screens come after, unless an activity has their route (it never has: theirs have no kind).
+ */
 /**
  * The settings wear the About page's frame (its theme, bar and banner rules) under their own
  * route and title.
  */
-function settingsScreen(about: AboutConfig): ComponentType {
-  const setting = textSizeSetting();
+function settingsScreen(about: AboutConfig, reading: ReadingServices): ComponentType {
+  const setting = reading.textSize;
   const TEXT_SIZE: TextSizeChoice = {
     holder: setting,
     steps: TEXT_SIZE_STEPS,
@@ -103,6 +135,7 @@ function settingsScreen(about: AboutConfig): ComponentType {
     const { reportError } = useAppServices();
     const context = useNavigatorContext();
     const title = t('settings');
+    const color = argbToColor((about.theme ?? config.theme).colorScheme.onBackground);
     const descriptor = useMemo<AboutConfig>(
       () => ({ ...about, route: SETTINGS_ROUTE, title, description: '', searchKeywords: [] }),
       [title],
@@ -113,11 +146,51 @@ function settingsScreen(about: AboutConfig): ComponentType {
         onError={reportError}
         onBack={context.canGoBack() ? () => context.pop() : null}
       >
-        <SettingsScreen descriptor={descriptor} textSize={TEXT_SIZE} />
+        <SettingsScreen
+          descriptor={descriptor}
+          textSize={TEXT_SIZE}
+          extraSections={
+            <Section title={t('offlineSection')} color={color}>
+              <LinkButton
+                label={t('keepEverythingOffline')}
+                color={color}
+                onPress={() => context.push(KEEP_OFFLINE_ROUTE)}
+              />
+            </Section>
+          }
+        />
       </ScreenErrorBoundary>
     );
   }
   return SettingsRoute;
+}
+
+/** The screen that keeps everything offline, framed like About under its own route and title. */
+function keepOfflineScreen(about: AboutConfig): ComponentType {
+  function KeepOfflineRoute() {
+    const t = useTexts();
+    const config = useAppConfig();
+    const { reportError } = useAppServices();
+    const context = useNavigatorContext();
+    const title = t('keepEverythingOffline');
+    const descriptor = useMemo<AboutConfig>(
+      () => ({ ...about, route: KEEP_OFFLINE_ROUTE, title, description: '', searchKeywords: [] }),
+      [title],
+    );
+    return (
+      <ScreenErrorBoundary
+        theme={about.theme ?? config.theme}
+        onError={reportError}
+        onBack={context.canGoBack() ? () => context.pop() : null}
+      >
+        <KeepOfflineScreen
+          descriptor={descriptor}
+          job={keepEverythingJob(config.activities, keepPort(), log)}
+        />
+      </ScreenErrorBoundary>
+    );
+  }
+  return KeepOfflineRoute;
 }
 
 /** One entry per activity; a later entry with the same route replaces an earlier one. */
@@ -126,8 +199,12 @@ export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<stri
   for (const entry of config.activities) {
     table.set(entry.config.route, screenBuilder(entry.config, ports));
   }
+  if (!table.has(LIBRARY_ROUTE)) table.set(LIBRARY_ROUTE, LibraryRouteScreen);
   const about = config.activities.find((entry) => entry.config.kind === 'about')?.config;
-  if (about?.kind === 'about') table.set(SETTINGS_ROUTE, settingsScreen(about));
+  if (about?.kind === 'about') {
+    table.set(SETTINGS_ROUTE, settingsScreen(about, ports.reading));
+    table.set(KEEP_OFFLINE_ROUTE, keepOfflineScreen(about));
+  }
   for (const [route, screen] of playerHarnessRoutes(
     ports.harnessRoutes,
     ports.player,

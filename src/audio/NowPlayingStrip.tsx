@@ -9,7 +9,7 @@ import { useTexts } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import { type NowPlaying, showsSong } from '../navigation/nowPlaying';
 import { START_TRACK_PARAM } from '../navigation/routeParams';
-import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import { useNavigatorContext, useScreenFocused } from '../navigation/useNavigatorContext';
 import { type NowPlayingStripProps, useAppConfig, useAppServices } from '../shell/appContext';
 import { argbToColor } from '../theme/colors';
 import { IconButton } from '../theme/IconButton';
@@ -44,8 +44,10 @@ export const NowPlayingStrip = memo(function NowPlayingStrip({
   const context = useNavigatorContext();
   const t = useTexts();
   const record = useHolderState(nowPlaying, stripChanged);
-  // The player that plays shows all of this itself.
-  if (!showsSong(record) || record.player === route) return null;
+  // Only the screen on top has one (the screens below keep theirs out of the page); the player
+  // that plays shows all of this itself.
+  const onTop = useScreenFocused();
+  if (!onTop || !showsSong(record) || record.player === route) return null;
   const item = record.item!;
   // The app bar's colours, which read well in both schemes.
   const on = appBarForegroundColor(theme);

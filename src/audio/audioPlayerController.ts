@@ -191,7 +191,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (!state.attached) {
       await this.startPlayback(playerId, state.selectedIndex, tracks);
     } else if (!this.live && state.processingState === 'idle') {
-      await this.startPlayback(playerId, state.currentIndex, state.tracks);
+      // Restored after a restart, or its start failed: the playback starts where it shows.
+      this.playback.play();
     } else {
       this.resume();
     }

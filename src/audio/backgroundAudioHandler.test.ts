@@ -2,10 +2,10 @@ import { captureLogLines } from '../lib/testing/captureLog';
 import {
   BackgroundAudioHandler,
   PLAYER_ERROR,
-  START_DEADLINE_MS,
   startAudioHandler,
   TRACK_ERROR,
 } from './backgroundAudioHandler';
+import { LOAD_TIMEOUT_MS } from './engine/playlistEngine';
 import type { LoadAnswer } from './engine/testing/fakeMediaPlayer';
 import type { RepeatMode } from './mediaSession';
 import { fakeHandlerDeps, queueItem, settle } from './testing/handlerFakes';
@@ -70,10 +70,10 @@ afterEach(() => {
 });
 
 describe('BackgroundAudioHandler start sequence', () => {
-  it('a resumed start loads its item at the kept position; a fallback item starts at 0', async () => {
+  it('a resumed start loads its item at the kept position, and only that one', async () => {
     for (const [answers, expected] of [
       [{}, [`${B}@8000`]],
-      [{ [B]: 'fail' }, [`${B}@8000`, `${A}@0`]],
+      [{ [B]: 'fail' }, [`${B}@8000`]],
     ] as const) {
       const fakes = fakeHandlerDeps('web');
       for (const [uri, answer] of Object.entries(answers)) fakes.player.answers.set(uri, answer);
@@ -106,48 +106,32 @@ describe('BackgroundAudioHandler start sequence', () => {
     }
   });
 
-  it.each([
-    ['start index fails, first loads', 2, [C], [C, A], []],
-    ['start 0 fails, retried at 0 then 1', 0, [A], [A, A, B], []],
-    [
-      'every index fails: six retries at most, only inside the list, then one "Track Error"',
-      2,
-      [A, B, C],
-      [C, A, B, C],
-      [TRACK_ERROR],
-    ],
-  ])('retries: %s', async (_name, start, failing, tried, expected) => {
-    const answers = Object.fromEntries(failing.map((uri) => [uri, 'fail' as const]));
-    const { player, errors, loads } = await started(start, TRACKS, { answers });
-    expect(loads()).toEqual(tried.map((uri) => `${uri}@0`));
-    expect(errors).toEqual(expected);
-    // One error at most for the handler's whole life.
-    player.fail();
-    await settle();
+  it('a start whose song fails: one "Track Error", no other song instead; Play tries that song again', async () => {
+    const { handler, player, errors, loads, engine } = await started(2, TRACKS, {
+      answers: { [C]: 'fail' },
+    });
+    expect(loads()).toEqual([`${C}@0`]);
     expect(errors).toEqual([TRACK_ERROR]);
+    expect([engine.currentIndex, engine.playing]).toEqual([2, false]);
+    player.answers.delete(C);
+    await drive(handler.play());
+    await settle();
+    expect(loads()).toEqual([`${C}@0`, `${C}@0`]);
+    expect(player.playing).toBe(true);
   });
 
-  it('stops retrying at index 5 in a long list', async () => {
-    const long = Array.from({ length: 9 }, (_, i) => queueItem(`http://m/${i}.mp3`));
-    const answers = Object.fromEntries(long.map((t) => [t.id, 'fail' as const]));
-    const { loads } = await started(8, long, { answers });
-    expect(loads()).toEqual([8, 0, 1, 2, 3, 4, 5].map((i) => `http://m/${i}.mp3@0`));
-  });
-
-  it('a server that never answers: "Track Error" at the start deadline and no try after it', async () => {
+  it('a server that never answers: "Track Error" at the load limit, one try, Play offered', async () => {
     const answers = { [A]: 'hang', [B]: 'hang', [C]: 'hang' } as const;
     const { handler, errors, loads, engine } = make(0, TRACKS, { answers });
     void handler.play();
-    await jest.advanceTimersByTimeAsync(START_DEADLINE_MS - 100);
+    await jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS - 100);
     expect(errors).toEqual([]);
     await jest.advanceTimersByTimeAsync(100);
     await settle();
     expect(errors).toEqual([TRACK_ERROR]);
     expect(engine.playing).toBe(false);
-    const tries = loads().length;
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(loads().length).toBe(tries);
-    expect(tries).toBeLessThanOrEqual(2);
+    expect(loads()).toEqual([`${A}@0`]);
   });
 
   it('reports "Player Error" once when the sources cannot be built', async () => {

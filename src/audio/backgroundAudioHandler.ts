@@ -49,15 +49,6 @@ export type StopListener = () => void;
 
 export type CustomAction = 'dispose' | 'loadBackgroundImage' | 'handleError';
 
-/** Tries after a failed start index: indexes 0 to 5, those inside the playlist. */
-const RETRY_INDEXES = [0, 1, 2, 3, 4, 5] as const;
-
-/**
- * The whole start, retries included, ends with the track error after this long: a server that
- * never answers would otherwise keep the spinner up through six full load limits.
- */
-export const START_DEADLINE_MS = 20_000;
-
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek']);
 const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 3]);
 
@@ -207,26 +198,11 @@ export class BackgroundAudioHandler implements MediaCommands {
       this.errors.next(PLAYER_ERROR);
       return;
     }
-    const tries = [this.startIndex, ...RETRY_INDEXES.filter((i) => i < this.playlist.length)];
-    let late = false;
-    // Past the deadline the load under way is let go, which ends its try.
-    const deadline = setTimeout(() => {
-      late = true;
-      log('Audio start: no answer in time');
-      void this.engine.stop();
-    }, START_DEADLINE_MS);
-    try {
-      for (const [n, index] of tries.entries()) {
-        // Only the first try is the resumed place; a fallback item starts at its beginning.
-        const loaded = await this.trySetPlaylist(index, n === 0 ? this.startPosition : 0);
-        if (late) break;
-        if (loaded) return;
-      }
-    } finally {
-      clearTimeout(deadline);
-    }
-    // Nothing loads (offline, say): say so once and drop a play request made meanwhile, or the
-    // player shows Pause and waits without a word. Play then tries again.
+    // One try, at the song asked for: a failed song says so and stays on screen, so Play tries
+    // it again, rather than another song of the list starting in its place without a word. The
+    // engine's load limit ends a song that never answers.
+    if (await this.trySetPlaylist(this.startIndex, this.startPosition)) return;
+    if (this.disposed) return;
     if (this.reportTrackError) {
       this.reportTrackError = false;
       this.errors.next(TRACK_ERROR);

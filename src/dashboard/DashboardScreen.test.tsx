@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 
 import type { DashboardConfig } from '../config/types';
 import { captureLogLines } from '../lib/testing/captureLog';
@@ -37,9 +37,17 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('header')).toBeNull();
     // Picture tiles are still buttons named by their title, after the shortcuts' row.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(names).toEqual(['Search', 'Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
+    expect(names).toEqual([
+      'Arsip Renungan',
+      'Kitab Renungan',
+      'Lagu & Doa',
+      'Search',
+      'Library',
+      'Settings',
+    ]);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Library' }));
     await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
-    expect(mockNav.pushed).toEqual(['/settings']);
+    expect(mockNav.pushed).toEqual(['/library', '/settings']);
     mockNav.pushed.splice(0);
   });
 
@@ -52,6 +60,8 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('button', { name: 'Kitab Renungan' })).toBeNull();
     await fireEventAsync.press(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByRole('button', { name: 'Kitab Renungan' })).toBeTruthy();
+    // The bar shrinks back over 400 ms: let it end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   });
 
   it('a sub-dashboard shows its title, a back arrow, and Search and About as its actions', async () => {

@@ -16,7 +16,27 @@ export function focusIsInDialog(): boolean {
   return false;
 }
 
+/** True while the focus is inside an element that matches `selector` (an open menu). */
+export function focusIsWithin(_selector: string): boolean {
+  return false;
+}
+
 /** True when the focus has fallen back to the page (its element went away or was hidden). */
 export function focusIsLost(): boolean {
   return false;
 }
+
+/** Focuses the first control inside `root`; true if one took it. */
+export function focusFirstControl(_root: unknown): boolean {
+  return false;
+}
+
+export type FocusStep = 'next' | 'previous' | 'first' | 'last';
+
+/** Moves the focus among the elements of `root` that match `selector`; true if one took it. */
+export function focusStep(_root: unknown, _selector: string, _step: FocusStep): boolean {
+  return false;
+}
+
+/** A phone's reader skips a hidden row by its props (`importantForAccessibility`). */
+export function setInert(_node: unknown, _inert: boolean): void {}

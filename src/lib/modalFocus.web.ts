@@ -82,14 +82,25 @@ export function useModalFocus(
         if (tries > 0) frame = requestAnimationFrame(() => setUp(tries - 1));
         return;
       }
+      // What opened it may have gone in the same moment (a menu's entry), and the focus been
+      // handed back to the menu's button since: that is where it returns.
+      const noted = before.current;
+      if (!(noted instanceof HTMLElement) || !noted.isConnected || noted === document.body) {
+        const now = document.activeElement;
+        before.current = now && !box.contains(now) ? now : null;
+      }
       const live = (within ? box.closest<HTMLElement>(within) : null) ?? box;
       undo = makeOthersInert(live);
-      const chosen = asElement(initial?.current);
+      const chosen = initial === 'dialog' ? live : asElement(initial?.current);
       // Without a choice of ours, a control that took the focus already (the Modal's own trap
       // hands it to the first one) keeps it.
       if (!chosen && box.contains(document.activeElement) && document.activeElement !== box) return;
       const first = chosen ?? controlsOf(box)[0] ?? box;
-      if (first === box && !box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
+      if ((first === box || first === live) && !first.hasAttribute('tabindex')) {
+        first.setAttribute('tabindex', '-1');
+      }
+      // The dialog takes the focus only to hand it to a reader: no ring around the window.
+      if (first === live && live !== box) live.style.outline = 'none';
       first.focus({ preventScroll: true });
     };
     setUp(10);

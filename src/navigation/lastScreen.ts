@@ -5,6 +5,7 @@
 import { findActivity } from '../config/routeLookup';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { StateHolder } from '../lib/stateHolder';
+import { StoredRecord, textForm } from '../lib/storedRecord';
 import type { Preferences } from '../platform/preferences';
 import type { NavigationObserver } from './routeWatcher';
 
@@ -26,7 +27,8 @@ export function resumableActivity(config: AppConfig, route: string | null): Acti
 export class LastScreen {
   readonly offer = new StateHolder<ResumeOffer | null>(null);
   private readonly read: Promise<void>;
-  private writing: Promise<void>;
+  /** The route of the screen on top, or '' for none to continue; reads and writes in turn. */
+  private readonly record: StoredRecord<string>;
   /** Whether the first screen has been seen on top since the start. */
   private started = false;
   /** The offer was made and ended, or the person went elsewhere first: it is not made again. */
@@ -35,20 +37,24 @@ export class LastScreen {
   /** `firstRoute`: the screen the app opens on, which is not offered again. */
   constructor(
     private readonly config: AppConfig,
-    private readonly preferences: Preferences,
+    preferences: Preferences,
     private readonly firstRoute: string,
-    private readonly log: (line: string) => void = () => {},
+    log: (line: string) => void = () => {},
   ) {
-    this.read = preferences.getString(LAST_SCREEN_KEY).then(
-      (stored) => {
-        const activity = resumableActivity(config, stored);
-        if (activity && activity.route !== firstRoute && !this.ended) {
-          this.offer.emit({ route: activity.route, title: activity.title });
-        }
-      },
-      (error: unknown) => this.log(`Last screen not read: ${String(error)}`),
-    );
-    this.writing = this.read;
+    this.record = new StoredRecord(preferences, {
+      key: LAST_SCREEN_KEY,
+      form: textForm(),
+      fallback: '',
+      what: 'Last screen',
+      log,
+    });
+    // Later writes wait for this read: the start never reads its own write.
+    this.read = this.record.read().then((stored) => {
+      const activity = resumableActivity(config, stored);
+      if (activity && activity.route !== firstRoute && !this.ended) {
+        this.offer.emit({ route: activity.route, title: activity.title });
+      }
+    });
   }
 
   /** Follows the screen on top (a navigator observer). */
@@ -56,15 +62,8 @@ export class LastScreen {
     if (to === this.firstRoute) this.started = true;
     else if (this.started && to !== null) this.endOffer();
     if (to === null) return;
-    const keep = resumableActivity(this.config, to) !== null;
-    // Written after the stored record was read, so the start never reads its own write.
-    this.writing = this.writing
-      .then(() =>
-        keep
-          ? this.preferences.setString(LAST_SCREEN_KEY, to)
-          : this.preferences.remove(LAST_SCREEN_KEY),
-      )
-      .catch((error: unknown) => this.log(`Last screen not kept: ${String(error)}`));
+    if (resumableActivity(this.config, to) !== null) void this.record.write(to);
+    else void this.record.clear();
   };
 
   /** The offer was taken, dismissed or timed out; it is not made again in this run. */

@@ -88,6 +88,8 @@ it("on the first screen Android's back closes the search bar instead of leaving 
   await fireEventAsync.changeText(screen.getByPlaceholderText('Search'), 'BAB 7');
   expect(await screen.findByRole('button', { name: 'BAB 7' })).toBeTruthy();
   await pressAndroidBack();
+  // The bar shrinks back over 400 ms: let it end inside the test.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
   expect(screen.queryByRole('button', { name: 'BAB 7' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Kitab Renungan' })).toBeTruthy();
   // Closed, back is no longer taken: it is the app's to leave.

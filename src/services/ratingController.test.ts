@@ -45,8 +45,8 @@ function preferences(fail?: 'reads' | 'writes'): Preferences {
   if (!fail) return real;
   const broken = (what: string) => () => Promise.reject(new Error(what));
   return fail === 'reads'
-    ? { ...real, getBool: broken('disk gone'), getInt: broken('disk gone') }
-    : { ...real, setBool: broken('disk full'), setInt: broken('disk full') };
+    ? { ...real, getString: broken('disk gone') }
+    : { ...real, setString: broken('disk full') };
 }
 
 /** One process start: a controller on the shared stored preferences, initialised. */

@@ -2,6 +2,7 @@ import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import type { Clock } from '../platform/clock';
 import type { Preferences } from '../platform/preferences';
+import { booleanForm, integerForm, StoredRecord, type StoredForm } from '../lib/storedRecord';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -66,23 +67,35 @@ interface Condition {
   isMet(): boolean;
 }
 
+/** A condition's stored value; absent or unreadable as one: null. */
+function conditionRecord<T>(
+  preferences: Preferences,
+  key: string,
+  form: StoredForm<T>,
+): StoredRecord<T, null> {
+  return new StoredRecord(preferences, { key, form, fallback: null, what: key });
+}
+
 class MinimumDaysCondition implements Condition {
   private minimumDate = 0;
+  private readonly record: StoredRecord<number, null>;
 
   constructor(
-    private readonly key: string,
+    key: string,
     private readonly minDays: number,
     private readonly remindDays: number,
-    private readonly preferences: Preferences,
+    preferences: Preferences,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.record = conditionRecord(preferences, key, integerForm());
+  }
 
   get value(): number {
     return this.minimumDate;
   }
 
   async read() {
-    const stored = await this.preferences.getInt(this.key);
+    const stored = await this.record.load();
     const now = this.clock.now();
     // A date set under a wrong clock could lie years ahead; no wait of ours is longer than this.
     const latest = now + Math.max(this.minDays, this.remindDays) * DAY_MS;
@@ -90,7 +103,7 @@ class MinimumDaysCondition implements Condition {
   }
 
   save() {
-    return this.preferences.setInt(this.key, this.minimumDate);
+    return this.record.save(this.minimumDate);
   }
 
   onEvent(event: RateEvent) {
@@ -106,13 +119,16 @@ class MinimumDaysCondition implements Condition {
 
 class MinimumLaunchesCondition implements Condition {
   private launches = 0;
+  private readonly record: StoredRecord<number, null>;
 
   constructor(
-    private readonly key: string,
+    key: string,
     private readonly minLaunches: number,
     private readonly remindLaunches: number,
-    private readonly preferences: Preferences,
-  ) {}
+    preferences: Preferences,
+  ) {
+    this.record = conditionRecord(preferences, key, integerForm());
+  }
 
   get value(): number {
     return this.launches;
@@ -120,11 +136,11 @@ class MinimumLaunchesCondition implements Condition {
 
   async read() {
     // A negative count would hold the dialog back for as many starts: it counts as none.
-    this.launches = Math.max(0, (await this.preferences.getInt(this.key)) ?? 0);
+    this.launches = Math.max(0, (await this.record.load()) ?? 0);
   }
 
   save() {
-    return this.preferences.setInt(this.key, this.launches);
+    return this.record.save(this.launches);
   }
 
   onEvent(event: RateEvent) {
@@ -146,22 +162,22 @@ class MinimumLaunchesCondition implements Condition {
 
 class DoNotOpenAgainCondition implements Condition {
   private doNotOpenAgain = false;
+  private readonly record: StoredRecord<boolean, null>;
 
-  constructor(
-    private readonly key: string,
-    private readonly preferences: Preferences,
-  ) {}
+  constructor(key: string, preferences: Preferences) {
+    this.record = conditionRecord(preferences, key, booleanForm);
+  }
 
   get value(): boolean {
     return this.doNotOpenAgain;
   }
 
   async read() {
-    this.doNotOpenAgain = (await this.preferences.getBool(this.key)) ?? false;
+    this.doNotOpenAgain = (await this.record.load()) ?? false;
   }
 
   save() {
-    return this.preferences.setBool(this.key, this.doNotOpenAgain);
+    return this.record.save(this.doNotOpenAgain);
   }
 
   onEvent(event: RateEvent) {

@@ -18,7 +18,7 @@ import {
 } from './appBarLayout';
 import { OverflowPopup, PopupBarAction } from './AppBarPopup';
 import { MenuEntry, MenuWhileOpen } from './menus';
-import { focusIsLost, focusNode } from '../lib/focusDom';
+import { focusIsLost, focusNode, setInert } from '../lib/focusDom';
 import { useScreenTitleRef } from './screenFocus';
 import { argbToColor, isOpaque } from '../theme/colors';
 import { IconButton } from '../theme/IconButton';
@@ -164,6 +164,10 @@ export function AppBar({
   const titleSpec = theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6;
   const titleRef = useScreenTitleRef();
   useFocusAfterOverlay(overlayOpen, titleRef);
+  // The row under the open search bar is out of reach: hidden from a reader, and no Tab stop
+  // (Shift+Tab from the field would reach Back, which leaves the screen).
+  const row = useRef<HostInstance>(null);
+  useEffect(() => setInert(row.current, overlayOpen), [overlayOpen]);
 
   return (
     <View
@@ -179,7 +183,12 @@ export function AppBar({
       ]}
     >
       <View style={styles.toolbar}>
-        <View style={styles.toolbarRow} aria-hidden={overlayOpen}>
+        <View
+          ref={row}
+          style={styles.toolbarRow}
+          aria-hidden={overlayOpen}
+          importantForAccessibility={overlayOpen ? 'no-hide-descendants' : 'auto'}
+        >
           {leading === 'back' ? (
             <BarIcon
               name="arrow-back"

@@ -2,4 +2,4 @@
 // entries) and the rate dialog (Paper's dialog and buttons). In the browser one chunk, fetched
 // the first time one is wanted or a second after the first screen is up.
 export { MenuItemEntry, OpenMenu } from './OpenMenu';
-export { RateDialog } from '../services/RateDialog';
+export { RateDialog } from './RateDialog';

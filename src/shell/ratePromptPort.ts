@@ -7,6 +7,7 @@ import { useHolderState } from '../lib/useHolderState';
 import type { RateDialogRequest } from '../services/ratingPlatform';
 import type { RatingController } from '../services/ratingController';
 import { laterParts } from './laterParts';
+import { useDialogShown } from './openDialogs';
 
 /** What the app root and the screens tell the rate-app service. */
 export interface RatePromptPort {
@@ -31,6 +32,8 @@ export const noRatePrompt: RatePromptPort = {
  */
 function RateDialogWhenAsked({ dialog }: { dialog: StateHolder<RateDialogRequest | null> }) {
   const request = useHolderState(dialog);
+  // Open from the request on: a short message waits from then, not from when the code is in.
+  useDialogShown(request !== null);
   const code = laterParts.useCode(request !== null, () => dialog.state?.dismiss());
   return code ? createElement(code.RateDialog, { dialog }) : null;
 }

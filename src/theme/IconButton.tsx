@@ -46,6 +46,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, expanded }}
+      aria-expanded={expanded}
       aria-pressed={pressed}
       disabled={disabled}
       onPress={onPress}

@@ -25,14 +25,22 @@ import { assetUri } from '../platform/assetUri';
 import { connectivity, type Online } from '../platform/connectivity';
 import { NavigationCounter } from './nativeWebHistory';
 import {
+  DESCRIBE_PLACE_SCRIPT,
   devicePageScripts,
   goToPlaceScript,
+  type PageMessage,
   parsePageMessage,
   REPORT_PLACE_SCRIPT,
   textSizeScript,
 } from './pageScripts';
 import { androidTextZoom } from './textSize';
-import type { PlatformWebViewProps, WebViewController } from './webViewPort';
+import type { PlaceDescription, PlatformWebViewProps, WebViewController } from './webViewPort';
+import { useTexts } from '../i18n/useTexts';
+
+type DescribeMessage = Extract<PageMessage, { kind: 'describe' }>;
+
+/** How long a page may take to say where the reader is. */
+const DESCRIBE_TIMEOUT_MS = 2000;
 
 interface Source {
   readonly uri: string;
@@ -116,6 +124,7 @@ function useShownSource(source: Source, online: Online): { shown: Shown; stored:
 const noErrorView = () => <View />;
 
 export function PlatformWebView(props: PlatformWebViewProps) {
+  const t = useTexts();
   const ref = useRef<WebView<object>>(null);
   const [source, setSource] = useState(() => firstSource(props.initial));
   const online = useOnline();
@@ -130,6 +139,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   });
 
   const counter = useMemo(() => new NavigationCounter(), []);
+  const describing = useRef<((message: DescribeMessage | null) => void) | null>(null);
   const controller = useMemo<WebViewController>(
     () => ({
       // A stored copy is looked up again: back online that loads the page itself.
@@ -140,6 +150,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       loadFile: async (assetPath) => setSource((previous) => fileSource(assetPath, previous)),
       getUrl: async () => counter.history.current,
       canGoBackOrForward: async (steps) => counter.history.canGo(steps),
+      knownHistory: () => counter.history,
       goBackOrForward: async (steps) => {
         if (counter.moving(steps) === null) return;
         if (steps === -1) ref.current?.goBack();
@@ -147,6 +158,22 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       },
       reportReadingPlace: () => ref.current?.injectJavaScript(REPORT_PLACE_SCRIPT),
       goToReadingPlace: (place) => ref.current?.injectJavaScript(goToPlaceScript(place)),
+      describePlace: () =>
+        new Promise<PlaceDescription | null>((resolve) => {
+          const url = counter.history.current;
+          if (!ref.current || !url) return resolve(null);
+          // The page answers with a message; one that never comes ends in no place.
+          const timer = setTimeout(() => finish(null), DESCRIBE_TIMEOUT_MS);
+          const finish = (answer: PlaceDescription | null) => {
+            clearTimeout(timer);
+            describing.current = null;
+            resolve(answer);
+          };
+          describing.current?.(null);
+          describing.current = (message) =>
+            finish(message ? { url, place: message.place, words: message.words } : null);
+          ref.current.injectJavaScript(DESCRIBE_PLACE_SCRIPT);
+        }),
     }),
     [counter],
   );
@@ -207,6 +234,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (message?.kind === 'pull' && ownPull) latest.current.pullToRefresh.refresh();
     const url = event.nativeEvent.url;
     if (message?.kind === 'place' && url) latest.current.onReadingPlace?.(url, message.place);
+    if (message?.kind === 'describe') describing.current?.(message);
+    if (message?.kind === 'end' && url) latest.current.onReachedEnd?.(url);
   };
 
   const { textSize } = props;
@@ -282,7 +311,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       />
       {ownPull && refreshing ? (
         <View style={styles.pullIndicator} pointerEvents="none">
-          <ActivityIndicator size="small" accessibilityLabel="Refreshing" />
+          <ActivityIndicator size="small" accessibilityLabel={t('refreshing')} />
         </View>
       ) : null}
     </View>

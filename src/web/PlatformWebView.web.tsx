@@ -5,7 +5,7 @@ import { type ComponentRef, useEffect, useLayoutEffect, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../lib/log';
-import { assetAppUrl, FrameWebView, toFrameUrl } from './frameWebView';
+import { assetAppUrl, FrameWebView, sandboxFrame, toFrameUrl } from './frameWebView';
 import { takePreloadedFrame } from './pagePreload';
 import type { PlatformWebViewProps } from './webViewPort';
 
@@ -36,6 +36,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     // The page may already be loading: started as its tile was tapped.
     const preloaded = takePreloadedFrame(toFrameUrl(appUrl, window.location.origin));
     const frame = preloaded?.frame ?? document.createElement('iframe');
+    sandboxFrame(frame);
     frame.title = latest.current.label;
     Object.assign(frame.style, frameStyle);
     if (preloaded) (container as unknown as MovingParent).moveBefore(frame, null);
@@ -50,6 +51,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       log,
       onStoredCopy: (stored) => latest.current.onStoredCopy?.(stored),
       onReadingPlace: (url, place) => latest.current.onReadingPlace?.(url, place),
+      onReachedEnd: (url) => latest.current.onReachedEnd?.(url),
       onFirstPaint: () => latest.current.onFirstPaint?.(),
     });
     driverRef.current = driver;

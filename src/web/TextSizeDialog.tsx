@@ -1,9 +1,10 @@
 // "Text size": the steps as a single-choice dialog with the current one checked. A choice is
 // applied at once and closes it; Cancel, back, Escape or a tap beside it close it unchanged.
-import { useEffect, useRef } from 'react';
+// The steps are one radio group: one Tab stop (the checked step), arrows and Home/End move
+// between them, Space and Enter choose.
+import { useRef, useState } from 'react';
 import {
   type HostInstance,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,23 +13,20 @@ import {
 } from 'react-native';
 import { Button, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { useModalFocus } from '../lib/modalFocus';
-import { useAppColumnWidth } from '../shell/appColumn';
+import { focusNode } from '../lib/focusDom';
+import { ColumnDialog } from '../shell/ColumnDialog';
 import MaterialIcons from '../theme/MaterialIcons';
 import { TEXT_SIZE_STEPS, TEXT_SIZE_TITLE, textSizeLabel } from './textSize';
 
-/** Escape closes it in a browser from the moment it shows, not only once it has faded in. */
-function useEscapeKey(active: boolean, onEscape: () => void): void {
-  useEffect(() => {
-    if (!active || typeof document === 'undefined' || !document.addEventListener) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      onEscape();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active, onEscape]);
+type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
+
+/** Where an arrow, Home or End moves from step `at` of `count`; null for any other key. */
+export function radioStepFor(key: string, at: number, count: number): number | null {
+  if (key === 'ArrowDown' || key === 'ArrowRight') return (at + 1) % count;
+  if (key === 'ArrowUp' || key === 'ArrowLeft') return (at - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
 }
 
 export function TextSizeDialog({
@@ -43,87 +41,87 @@ export function TextSizeDialog({
   onClose: () => void;
 }) {
   const { colors } = useTheme<MD2Theme>();
-  const columnWidth = useAppColumnWidth();
   const { height } = useWindowDimensions();
-  useEscapeKey(visible, onClose);
-  const card = useRef<HostInstance>(null);
-  const current = useRef<HostInstance>(null);
-  // The focus starts on the checked size and stays in the dialog; the page behind is inert.
-  useModalFocus(visible, card, { initial: current, within: '[aria-modal="true"]' });
-  if (!visible) return null;
+  const checkedAt = Math.max(0, (TEXT_SIZE_STEPS as readonly number[]).indexOf(percent));
+  // The step that holds the group's one Tab stop: the checked one, until an arrow moves on.
+  const [active, setActive] = useState(checkedAt);
+  const [shownFor, setShownFor] = useState(visible);
+  if (visible !== shownFor) {
+    setShownFor(visible);
+    if (visible) setActive(checkedAt);
+  }
+  const radios = useRef<(HostInstance | null)[]>([]);
+  const current = useRef<HostInstance | null>(null);
+  const onKey = (at: number, event: KeyEvent) => {
+    const key = event.nativeEvent.key;
+    if (key === ' ' || key === 'Spacebar') {
+      event.preventDefault?.();
+      onChoose(TEXT_SIZE_STEPS[at]);
+      return;
+    }
+    const next = radioStepFor(key, at, TEXT_SIZE_STEPS.length);
+    if (next === null) return;
+    event.preventDefault?.();
+    setActive(next);
+    focusNode(radios.current[next]);
+  };
   return (
-    // The modal is the dialog itself; a role on the card inside would nest a second one.
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={TEXT_SIZE_TITLE}
+    <ColumnDialog
+      visible={visible}
+      onDismiss={onClose}
+      label={TEXT_SIZE_TITLE}
+      // The focus starts on the checked size.
+      initialFocus={current}
+      testID="text-size-dialog"
     >
-      {/* The shade covers the app's column, as a phone's screen; a tap beside it closes too. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessible={false}
-        // No Tab stop (react-native-web would make it one): Escape is the keyboard's way out.
-        tabIndex={-1}
-        aria-hidden
-      />
-      <View style={[styles.column, { width: columnWidth }]} pointerEvents="box-none">
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onClose}
-          tabIndex={-1}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
-        <View ref={card} style={[styles.card, { backgroundColor: colors.background }]}>
-          <Text role="heading" style={[styles.title, { color: colors.text }]}>
-            {TEXT_SIZE_TITLE}
-          </Text>
-          <ScrollView style={{ maxHeight: height * 0.6 }}>
-            <View role="radiogroup" aria-label={TEXT_SIZE_TITLE}>
-              {TEXT_SIZE_STEPS.map((step) => {
-                const checked = step === percent;
-                // One control per row: the drawn circle is part of it, not a second radio.
-                return (
-                  <Pressable
-                    key={step}
-                    ref={checked ? current : undefined}
-                    role="radio"
-                    aria-label={textSizeLabel(step)}
-                    aria-checked={checked}
-                    onPress={() => onChoose(step)}
-                    style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
-                  >
-                    <MaterialIcons
-                      name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-                      size={24}
-                      color={colors.text}
-                      aria-hidden
-                    />
-                    <Text style={[styles.label, { color: colors.text }]}>
-                      {textSizeLabel(step)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </ScrollView>
-          <View style={styles.actions}>
-            <Button textColor={colors.text} onPress={onClose}>
-              Cancel
-            </Button>
+      <View style={[styles.card, { backgroundColor: colors.background }]}>
+        <Text role="heading" style={[styles.title, { color: colors.text }]}>
+          {TEXT_SIZE_TITLE}
+        </Text>
+        <ScrollView style={{ maxHeight: height * 0.6 }}>
+          <View role="radiogroup" aria-label={TEXT_SIZE_TITLE}>
+            {TEXT_SIZE_STEPS.map((step, i) => {
+              const checked = step === percent;
+              // One control per row: the drawn circle is part of it, not a second radio.
+              return (
+                <Pressable
+                  key={step}
+                  ref={(node) => {
+                    radios.current[i] = node;
+                    if (i === checkedAt) current.current = node;
+                  }}
+                  role="radio"
+                  aria-label={textSizeLabel(step)}
+                  aria-checked={checked}
+                  tabIndex={i === active ? 0 : -1}
+                  onPress={() => onChoose(step)}
+                  // Web only: react-native-web hands a focused view's keys to it.
+                  {...({ onKeyDown: (event: KeyEvent) => onKey(i, event) } as object)}
+                  style={({ pressed }) => [styles.item, pressed ? styles.pressed : null]}
+                >
+                  <MaterialIcons
+                    name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    size={24}
+                    color={colors.text}
+                    aria-hidden
+                  />
+                  <Text style={[styles.label, { color: colors.text }]}>{textSizeLabel(step)}</Text>
+                </Pressable>
+              );
+            })}
           </View>
+        </ScrollView>
+        <View style={styles.actions}>
+          <Button textColor={colors.text} onPress={onClose}>
+            Cancel
+          </Button>
         </View>
       </View>
-    </Modal>
+    </ColumnDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  column: { flex: 1, alignSelf: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   card: { borderRadius: 4, paddingTop: 20, paddingBottom: 8, elevation: 24 },
   title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 12 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, height: 48 },

@@ -12,6 +12,8 @@ import {
 import { WEB_SUBPAGE_ROUTE } from './subPageRouteName';
 import { LOCAL_ERROR_PAGE_ASSET } from './webViewPort';
 import { ACTIONS_WAIT_MS, usePageDrawn, WebsiteScreen } from './WebsiteScreen';
+import { createPreferences } from '../platform/preferences';
+import { createReadingServices, ReadingServicesContext } from './readingServices';
 
 // The device web view stand-in: it keeps the props the screen's adapter hands it.
 const mockView = { props: {} as Record<string, unknown>, goBack: jest.fn(), reload: jest.fn() };
@@ -56,8 +58,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockStack,
 }));
 
-const mockAssetText = jest.fn<Promise<string>, [string]>();
-jest.mock('./assetText', () => ({ loadAssetText: (path: string) => mockAssetText(path) }));
 const mockLaunch = jest.fn<Promise<void>, [string]>();
 jest.mock('../platform/launchExternal', () => ({
   launchExternal: (url: string) => mockLaunch(url),
@@ -82,7 +82,16 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function show(site: WebsiteConfig) {
   const fakes = fakeServices();
-  await renderAsync(withProviders(config, fakes.services, <WebsiteScreen descriptor={site} />));
+  const reading = createReadingServices(createPreferences(AsyncStorage), () => {});
+  await renderAsync(
+    withProviders(
+      config,
+      fakes.services,
+      <ReadingServicesContext.Provider value={reading}>
+        <WebsiteScreen descriptor={site} />
+      </ReadingServicesContext.Provider>,
+    ),
+  );
   return fakes;
 }
 
@@ -111,7 +120,7 @@ describe('WebsiteScreen', () => {
     await show(archive);
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Text size' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More options' })).toBeTruthy();
     expect(mockView.props.source).toEqual({ uri: `file:///bundle/${archive.url}` });
   });
 
@@ -149,30 +158,24 @@ describe('WebsiteScreen', () => {
   });
 
   it.each([
-    ['a shipped sub-page', 'catatan-maret.html', true, 'catatan-maret.html'],
-    ['a name with two dots in it', 'catatan..maret.html', true, 'catatan..maret.html'],
-    ['a missing sub-page', 'catatan-maret.html', false, LOCAL_ERROR_PAGE_ASSET],
-    ['a path out of the folder', '../custompage_1/index.html', true, LOCAL_ERROR_PAGE_ASSET],
-  ])('%s opens in a new plain page screen', async (_what, file, exists, shown) => {
-    mockAssetText.mockImplementation(async (path) => {
-      if (!exists) throw new Error(`Asset ${path} not found`);
-      return '<html></html>';
-    });
+    ['a shipped sub-page', 'catatan-maret.html', 'catatan-maret.html'],
+    ['a name with two dots in it', 'catatan..maret.html', 'catatan..maret.html'],
+    // Its own screen fails to load it and shows the error page; the address names the page.
+    ['a sub-page that is not shipped', 'catatan-mei.html', 'catatan-mei.html'],
+    ['a path out of the folder', '../custompage_1/index.html', LOCAL_ERROR_PAGE_ASSET],
+  ])('%s opens in a new plain page screen', async (_what, file, shown) => {
     await show(archive);
     expect(shouldStart(`vantoroV3://${archive.route.slice(1)}/${file}`)).toBe(false);
     await settle();
-    const assetPath = `downloaded_assets${archive.route}/${file}`;
-    if (file.startsWith('..')) expect(mockAssetText).not.toHaveBeenCalled();
-    else expect(mockAssetText).toHaveBeenCalledWith(assetPath);
-    const url = shown === LOCAL_ERROR_PAGE_ASSET ? shown : assetPath;
+    const url =
+      shown === LOCAL_ERROR_PAGE_ASSET ? shown : `downloaded_assets${archive.route}/${file}`;
     expect(mockStack.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'PUSH',
         payload: { name: WEB_SUBPAGE_ROUTE, params: { route: archive.route, url } },
       }),
     );
-    const why = exists ? `Error: No sub-page /${file}` : `Error: Asset ${assetPath} not found`;
-    expect(logged).toEqual(shown === LOCAL_ERROR_PAGE_ASSET ? [why] : []);
+    expect(logged).toEqual(shown === LOCAL_ERROR_PAGE_ASSET ? [`No sub-page /${file}`] : []);
   });
 
   it.each([
@@ -197,7 +200,7 @@ describe('WebsiteScreen', () => {
     expect(reportError).toHaveBeenCalledWith(failure);
   });
 
-  it('back is held while the page goes back a step, and let through on the first page', async () => {
+  it('back is held while the page goes back a step, and not held at all on the first page', async () => {
     await show(chapter);
     const start = (url: string) => handler('onLoadStart')({ nativeEvent: { url } });
     act(() => {
@@ -219,9 +222,10 @@ describe('WebsiteScreen', () => {
     expect(mockStack.dispatch).not.toHaveBeenCalled();
 
     act(() => start(chapter.url));
-    back();
+    // Decided at once: the navigator's own back goes on, in step with the browser's address.
+    expect(back().preventDefault).not.toHaveBeenCalled();
     await settle();
-    expect(mockStack.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    expect(mockStack.dispatch).not.toHaveBeenCalled();
   });
 
   it('a back that the open search bar already took leaves the page alone', async () => {

@@ -1,6 +1,7 @@
 import {
   type EventArg,
   type NavigationAction,
+  NavigationRouteContext,
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
@@ -16,7 +17,12 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityScaffold } from '../shell/ActivityScaffold';
-import { useAppConfig, useAppServices } from '../shell/appContext';
+import { useAppConfig, useAppServices, useLibrary } from '../shell/appContext';
+import { useFavouriteAction } from '../shell/favouriteAction';
+import type { Library } from '../library/library';
+import { ReadTimer } from '../library/readMark';
+import { placeOf } from '../navigation/routeParams';
+import { systemClock } from '../platform/clock';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';
 import { useHolderState } from '../lib/useHolderState';
@@ -24,14 +30,15 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { keepAwake } from '../platform/keepAwake';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { StoredCopyNotice } from '../offline/StoredCopyNotice';
-import { loadAssetText } from './assetText';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
+import { BookmarkDialog } from './BookmarkDialog';
+import { useTexts } from '../i18n/useTexts';
 import { PlatformWebView } from './PlatformWebView';
-import { readingPlaceStore } from './readingPlaces';
+import { useReadingServices } from './readingServices';
 import { refreshAction } from './RefreshAction';
 import { TextSizeDialog } from './TextSizeDialog';
-import { textSizeAction, textSizeSetting } from './textSize';
+import { textSizeAction } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
@@ -89,6 +96,39 @@ function usePageOnScreen(model: WebPageModel, navigation: StackNavigation): void
   }, [model, navigation]);
 }
 
+/**
+ * A page on screen for a while in all (covered, or the app in the background, does not count)
+ * is marked read in the library.
+ */
+function useReadMark(
+  library: Library | null,
+  route: string,
+  navigation: StackNavigation,
+): ReadTimer | null {
+  const [timer] = useState(() =>
+    library ? new ReadTimer(systemClock, () => void library.markRead(route)) : null,
+  );
+  useEffect(() => {
+    if (!timer) return;
+    timer.seen(true);
+    const removeFocus = navigation.addListener('focus', () => timer.seen(true));
+    const removeBlur = navigation.addListener('blur', () => timer.seen(false));
+    const removeLifecycle = appLifecycle.subscribe((state) => timer.seen(state !== 'paused'));
+    return () => {
+      removeFocus();
+      removeBlur();
+      removeLifecycle();
+      timer.close();
+    };
+  }, [timer, navigation]);
+  return timer;
+}
+
+/** A bookmark's name: the page's title, then the first words where the reader is. */
+export function bookmarkName(title: string, words: string): string {
+  return words ? `${title}: ${words}` : title;
+}
+
 /** Back (the system's, the bar's, the browser's) moves in the page's history before it leaves. */
 function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
   const leaving = useRef(false);
@@ -101,6 +141,9 @@ function useBackGuard(model: WebPageModel, navigation: StackNavigation): void {
       if (event.defaultPrevented) return;
       const { action } = event.data;
       if (leaving.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+      // Nothing to go back to in the page: the screen goes now. Held and let through later, a
+      // browser's Back would be undone first and the address left on the screen that went.
+      if (model.backAtOnce() === 'leave') return;
       event.preventDefault();
       if (busy.current) return;
       busy.current = true;
@@ -133,51 +176,83 @@ export function usePageDrawn(waits = Platform.OS === 'web'): [boolean, () => voi
 }
 
 /** One web page (remote, or a shipped file) in a web view, inside the common frame. */
-export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
+export function WebsiteScreen({
+  descriptor,
+  onPageShown,
+}: {
+  descriptor: WebsiteConfig;
+  /** Told the address of each page the view has shown (the error page included). */
+  onPageShown?: (url: string) => void;
+}) {
   const config = useAppConfig();
   const services = useAppServices();
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
-  const [model] = useState(
-    () => new WebPageModel(log, errorPageFor(descriptor), readingPlaceStore()),
-  );
+  const reading = useReadingServices();
+  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor), reading.places));
   useEffect(() => () => model.close(), [model]);
+  const routeParams = useContext(NavigationRouteContext)?.params;
+  // Opened at a bookmark: the first page shown goes there.
+  useState(() => model.openAt(placeOf(routeParams)));
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);
-  const textSize = textSizeSetting();
+  const library = useLibrary();
+  const readTimer = useReadMark(library, descriptor.route, navigation);
+  const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
+  const [bookmarking, setBookmarking] = useState<{
+    name: string;
+    url: string;
+    block: number;
+    offset: number;
+  } | null>(null);
+  const textSize = reading.textSize;
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
   // The dialog's code is first run when it first opens, not while the page is on its way.
   const [sizeDialogUsed, setSizeDialogUsed] = useState(false);
 
+  const t = useTexts();
+  const bookmarkLabel = t('addBookmark');
   // Shipped files get no Refresh action.
   const actions = useMemo(() => {
     const size = textSizeAction(() => {
       setSizeDialogUsed(true);
       setChoosingSize(true);
-    });
-    return descriptor.isLocalFile ? [size] : [refreshAction(model), size];
-  }, [descriptor, model]);
+    }, t('textSize'));
+    const bookmark = {
+      key: 'bookmark',
+      label: bookmarkLabel,
+      icon: 'bookmark-add',
+      iconSize: 24,
+      enabled: true,
+      onPress: () => {
+        void model.describePlace().then((at) => {
+          if (!at) return;
+          setBookmarking({
+            name: bookmarkName(descriptor.title, at.words),
+            url: at.url,
+            block: at.place?.block ?? 0,
+            offset: at.place?.offset ?? 0,
+          });
+        });
+      },
+    };
+    // Text size keeps its place beside Search; the library's entries follow it.
+    const kept = library ? [size, ...(favourite ? [favourite] : []), bookmark] : [size];
+    return descriptor.isLocalFile ? kept : [refreshAction(model, t('refresh')), ...kept];
+  }, [descriptor, model, library, favourite, bookmarkLabel, t]);
 
   const ports = useMemo<LinkPorts>(
     () => ({
       activities: config.activities,
       openActivity: (target) => services.navigationManager.openActivity(context, target),
-      openLocalSubPage: async (route, subPath, target) => {
-        const assetPath = `downloaded_assets${route}${subPath}`;
-        const push = (url: string) => {
-          const params: SubPageParams = { route: target.route, url };
-          navigation.dispatch(StackActions.push(WEB_SUBPAGE_ROUTE, params));
-        };
-        try {
-          if (!staysInFolder(subPath)) throw new Error(`No sub-page ${subPath}`);
-          await loadAssetText(assetPath);
-          push(assetPath);
-        } catch (error) {
-          log(String(error));
-          // A shipped file that is not there: nothing to retry, so no Refresh advice.
-          push(LOCAL_ERROR_PAGE_ASSET);
-        }
+      openLocalSubPage: (route, subPath, target) => {
+        // A page that is not shipped fails to load in its own screen, which shows the error
+        // page there; its address still names the page, so a reload knows which one failed.
+        const url = staysInFolder(subPath) ? `downloaded_assets${route}${subPath}` : null;
+        if (url === null) log(`No sub-page ${subPath}`);
+        const params: SubPageParams = { route: target.route, url: url ?? LOCAL_ERROR_PAGE_ASSET };
+        navigation.dispatch(StackActions.push(WEB_SUBPAGE_ROUTE, params));
       },
       // "Could not launch …" goes to the app-wide handler; the page has already stayed put.
       launchExternal: (url) => launchExternal(url).catch(services.reportError),
@@ -210,14 +285,33 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteConfig }) {
               onLoadStop={(url) => {
                 model.finishLoading();
                 model.pageShown(url);
+                if (url) onPageShown?.(url);
               }}
               onLoadError={(url) => model.loadError(url)}
               decide={(url) => decideLink(url, descriptor, ports)}
               onStoredCopy={setStoredCopy}
               textSize={percent}
               onReadingPlace={(url, place) => model.readingPlace(url, place)}
+              onReachedEnd={() => readTimer?.reachedEnd()}
               onFirstPaint={markPageDrawn}
             />
+            {library && bookmarking ? (
+              <BookmarkDialog
+                initialName={bookmarking.name}
+                onClose={() => setBookmarking(null)}
+                onSave={(name, note) => {
+                  if (bookmarking) {
+                    void library.addBookmark({
+                      ...bookmarking,
+                      route: descriptor.route,
+                      name,
+                      note,
+                    });
+                  }
+                  setBookmarking(null);
+                }}
+              />
+            ) : null}
             {sizeDialogUsed ? (
               <TextSizeDialog
                 visible={choosingSize}

@@ -8,16 +8,37 @@ import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageSc
 import type { ReadingPlace } from './readingPlaces';
 import { WebHistory } from './webHistory';
 import { ERROR_PAGE_HTML } from './errorPageCopy';
-import { isErrorPage, type WebViewController } from './webViewPort';
+import {
+  isErrorPage,
+  type KnownHistory,
+  type PlaceDescription,
+  type WebViewController,
+} from './webViewPort';
 
 const FILE_PREFIX = 'file:///';
 // Folders of the app's shipped files; pages there stand for local files.
 const ASSET_FOLDERS = ['/downloaded_assets/', '/assets/'];
 export const PREFLIGHT_TIMEOUT_MS = 15000;
+/** The end of a page counts once the scrolling has stopped there this long. */
+const END_SETTLE_MS = 400;
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 // What the URL parser strips from both ends of an href before it reads it.
 const URL_PADDING = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/**
+ * What a page in the view, and every frame inside it, may do. Nothing may navigate the app's
+ * window: a page leaves only through the link decision. Same origin keeps our own pages
+ * readable to the driver (links, text size, reading places); scripts, forms and dialogs work
+ * as in a device's web view. No popups: a window a page's script opens goes through the
+ * decision (see interceptNavigations), and one that cannot be seen there does not open.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+/** Sandboxes a frame before its first page: the flags apply from its next navigation on. */
+export function sandboxFrame(frame: HTMLIFrameElement): void {
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+}
 
 export interface FrameCallbacks {
   onProgress(progress: number): void;
@@ -33,6 +54,8 @@ export interface FrameCallbacks {
   onStoredCopy?(stored: boolean): void;
   /** Where the reader is in a page (null: at its start), told as the page is left or asked. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
+  /** The reader scrolled to the end of a page (told a moment after the scrolling stops). */
+  onReachedEnd?(url: string): void;
   /**
    * Told once, after the view's first page has been drawn (its first contentful paint), or,
    * where that cannot be seen (another origin's page, an empty one), after it loaded or failed.
@@ -136,6 +159,11 @@ export function formNavigation(
     appUrl,
     kind: kindOf(resolved),
   };
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
 }
 
 function decodeFragment(fragment: string): string {
@@ -335,6 +363,18 @@ export class FrameWebView implements WebViewController {
     this.callbacks.onReadingPlace?.(page.url, this.placeIn(page.doc));
   }
 
+  async describePlace(): Promise<PlaceDescription | null> {
+    const page = this.readablePage();
+    const win = page?.doc.defaultView;
+    if (!page || !win || isErrorPage(page.url)) return null;
+    try {
+      return { url: page.url, ...readingPlaceFunctions().describe(page.doc, win) };
+    } catch (error) {
+      this.callbacks.log(String(error));
+      return null;
+    }
+  }
+
   goToReadingPlace(place: ReadingPlace): void {
     const page = this.readablePage();
     const win = page?.doc.defaultView;
@@ -361,6 +401,10 @@ export class FrameWebView implements WebViewController {
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
     return this.history.canGo(steps);
+  }
+
+  knownHistory(): KnownHistory {
+    return this.history;
   }
 
   async goBackOrForward(steps: number): Promise<void> {
@@ -557,8 +601,8 @@ export class FrameWebView implements WebViewController {
 
   /**
    * The frame address of a page once it has answered; null when it failed, which has then been
-   * reported. A shipped file that is not there fails as it does on a device; any other HTTP
-   * error status is shown as the server sent it.
+   * reported. A shipped file the server does not give (any status but 2xx) fails as it does on
+   * a device.
    */
   private async checkedFrameUrl(
     appUrl: string,
@@ -571,8 +615,9 @@ export class FrameWebView implements WebViewController {
     try {
       const answer = await preflight(frameUrl, this.origin, this.timeoutMs);
       stored = answer.stored;
-      if (answer.status === 404 && appUrl.startsWith(FILE_PREFIX)) {
-        failure = 'No such file (HTTP 404)';
+      // A device reads its shipped files or fails: whatever else the server says is no page.
+      if ((answer.status < 200 || answer.status > 299) && appUrl.startsWith(FILE_PREFIX)) {
+        failure = `The file could not be read (HTTP ${answer.status})`;
       }
     } catch (error) {
       failure = String(error);
@@ -599,6 +644,40 @@ export class FrameWebView implements WebViewController {
       this.errorPageUrls.set(query, url);
     }
     return url;
+  }
+
+  /** Tells, once per page shown, when the reader has scrolled to its end. */
+  private watchEnd(doc: Document, url: string): () => void {
+    const win = doc.defaultView;
+    if (!win || isErrorPage(url)) return () => {};
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const check = () => {
+      timer = null;
+      try {
+        if (!readingPlaceFunctions().atEnd(doc, win)) return;
+      } catch (error) {
+        this.callbacks.log(String(error));
+        return;
+      }
+      stop();
+      this.callbacks.onReachedEnd?.(url);
+    };
+    const onScroll = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(check, END_SETTLE_MS);
+    };
+    const stop = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      try {
+        win.removeEventListener('scroll', onScroll);
+      } catch {
+        // The frame has moved on to a page we may not touch (the browser's own error page);
+        // the window the listener was on is gone with the page.
+      }
+    };
+    win.addEventListener('scroll', onScroll, { passive: true });
+    return stop;
   }
 
   private readonly handleLoad = (): void => {
@@ -663,9 +742,19 @@ export class FrameWebView implements WebViewController {
       this.sendFrame(frame, toFrameUrl(current, this.origin));
       return;
     }
+    if (expected && withoutFragment(url) !== withoutFragment(expected.url)) {
+      // The page went elsewhere before it had loaded (a redirect, or its script before our
+      // interception was in place): as a device does with a redirect, that address is decided.
+      if (!this.arrivalAllowed(frame, url, expected)) return;
+    }
     if (!expected || expected.record) this.history.visit(url);
     else this.history.replace(url);
-    this.detachLinks = this.interceptNavigations(doc);
+    const detachLinks = this.interceptNavigations(doc);
+    const stopEndWatch = this.watchEnd(doc, url);
+    this.detachLinks = () => {
+      detachLinks();
+      stopEndWatch();
+    };
     applyTextSize(doc, this.textSize);
     this.shown = { doc, url };
     this.callbacks.onTitle(doc.title);
@@ -683,6 +772,32 @@ export class FrameWebView implements WebViewController {
       });
     }
   };
+
+  /**
+   * Whether a page that arrived at another address than the one loaded may stay. If not, the
+   * view goes back to the page that held the link, or, where there is none to go back to,
+   * shows the error page: the page that was asked for is not there to show.
+   */
+  private arrivalAllowed(frame: HTMLIFrameElement, url: string, expected: PendingLoad): boolean {
+    let decision: LinkDecision | Promise<LinkDecision>;
+    try {
+      decision = this.callbacks.decide(url);
+    } catch (error) {
+      this.callbacks.log(String(error));
+      decision = 'cancel';
+    }
+    // Like a device web view, what cannot wait for its answer stays.
+    if (decision !== 'cancel') return true;
+    const before = this.history.current;
+    if (expected.record && before) {
+      this.pending = { url: before, record: false };
+      this.sendFrame(frame, toFrameUrl(before, this.origin));
+      return false;
+    }
+    frame.style.visibility = 'hidden';
+    this.fail(expected.url, expected.record, `The page left for ${url}`);
+    return false;
+  }
 
   /**
    * Asks the link decision and returns whether the page's own handling must be stopped. Web
@@ -797,7 +912,18 @@ export class FrameWebView implements WebViewController {
       }
       return null;
     };
-    if (view) view.open = openWindow;
+    if (view) {
+      view.open = openWindow;
+      // The page's parent is the app's window, whose open() the sandbox refuses to a page.
+      // A frame of the page opens its windows through the same decision as the page.
+      for (let i = 0; i < view.frames.length; i++) {
+        try {
+          view.frames[i].open = openWindow;
+        } catch {
+          // Another origin's frame: the sandbox keeps its windows shut.
+        }
+      }
+    }
     doc.addEventListener('click', onLinkActivation, true);
     doc.addEventListener('auxclick', onLinkActivation, true);
     doc.addEventListener('submit', onSubmit, true);

@@ -5,7 +5,7 @@ import type { ActivityConfig } from '../config/types';
 import { whenIdle } from '../lib/whenIdle';
 import type { NavigationListener } from '../navigation/navigationManager';
 import { appColumnWidth } from '../shell/appColumn';
-import { toFrameUrl } from './frameWebView';
+import { sandboxFrame, toFrameUrl } from './frameWebView';
 import type { PreloadedFrame } from './pagePreload';
 import { initialLoad } from './webViewPort';
 
@@ -39,6 +39,7 @@ let spare: HTMLIFrameElement | null = null;
 
 function hiddenFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
+  sandboxFrame(frame);
   // Out of sight and out of reach until a screen takes it.
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;

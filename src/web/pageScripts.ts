@@ -12,7 +12,11 @@ export const TEXT_SIZE_STYLE_ID = 'vellumbra-text-size';
 export type PageMessage =
   | { readonly kind: 'pull' }
   /** The page's reading place; null when it is at its start. */
-  | { readonly kind: 'place'; readonly place: ReadingPlace | null };
+  | { readonly kind: 'place'; readonly place: ReadingPlace | null }
+  /** The reader scrolled to the end of the page. */
+  | { readonly kind: 'end' }
+  /** The place at the top of the view and the first words of its block (for a bookmark). */
+  | { readonly kind: 'describe'; readonly place: ReadingPlace | null; readonly words: string };
 
 export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'string' || data.length > 1000) return null;
@@ -23,8 +27,15 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     return null;
   }
   if (typeof message !== 'object' || message === null) return null;
-  const { vellumbra, block, offset, start } = message as Record<string, unknown>;
+  const { vellumbra, block, offset, start, words } = message as Record<string, unknown>;
   if (vellumbra === 'pull') return { kind: 'pull' };
+  if (vellumbra === 'end') return { kind: 'end' };
+  if (vellumbra === 'describe') {
+    if (typeof words !== 'string') return null;
+    const place = start === true ? null : readingPlace(block, offset);
+    if (start !== true && !place) return null;
+    return { kind: 'describe', place, words: words.slice(0, 120) };
+  }
   if (vellumbra !== 'place') return null;
   if (start === true) return { kind: 'place', place: null };
   const place = readingPlace(block, offset);
@@ -66,6 +77,17 @@ function vbPlace(d, w) {
   }
   return below >= 0 ? { block: below, offset: 0 } : null;
 }
+function vbAtEnd(d, w) {
+  var el = d.scrollingElement || d.documentElement;
+  var top = vbScrollTop(d, w);
+  return !!el && top > 0 && el.scrollHeight - (top + w.innerHeight) <= 2;
+}
+function vbDescribe(d, w) {
+  var p = vbPlace(d, w);
+  var el = vbBlocks(d)[p ? p.block : 0];
+  var words = el ? String(el.textContent || '').replace(/\s+/g, ' ').trim().split(' ').slice(0, 8).join(' ') : '';
+  return { place: p, words: words.slice(0, 120) };
+}
 function vbGoTo(d, w, block, offset) {
   var blocks = vbBlocks(d);
   var el = blocks[block];
@@ -85,6 +107,9 @@ function vbGoTo(d, w, block, offset) {
 
 type PlaceFunctions = {
   place(doc: Document, win: Window): ReadingPlace | null;
+  describe(doc: Document, win: Window): { place: ReadingPlace | null; words: string };
+  /** Scrolled down to the page's end (a page that needs no scrolling is never at its end). */
+  atEnd(doc: Document, win: Window): boolean;
   goTo(doc: Document, win: Window, block: number, offset: number): boolean;
 };
 
@@ -95,7 +120,7 @@ export function readingPlaceFunctions(): PlaceFunctions {
   if (!compiled) {
     // Our own constant source, the same text a device's page runs.
     const make = new Function(
-      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo };`,
+      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, describe: vbDescribe, atEnd: vbAtEnd };`,
     );
     compiled = make() as PlaceFunctions;
   }
@@ -153,6 +178,9 @@ export const READING_PLACE_REPORTER = `(function () {
       window.ReactNativeWebView.postMessage(JSON.stringify(
         p ? { vellumbra: 'place', block: p.block, offset: p.offset } : { vellumbra: 'place', start: true }
       ));
+      if (vbAtEnd(document, window)) {
+        window.ReactNativeWebView.postMessage(JSON.stringify({ vellumbra: 'end' }));
+      }
     }
     window.addEventListener('scroll', function () {
       if (timer) clearTimeout(timer);
@@ -162,6 +190,14 @@ export const READING_PLACE_REPORTER = `(function () {
       if (document.visibilityState === 'hidden') report();
     });
     window.__vellumbraReport = report;
+    window.__vellumbraDescribe = function () {
+      if (!window.ReactNativeWebView) return;
+      var x = vbDescribe(document, window);
+      window.ReactNativeWebView.postMessage(JSON.stringify(
+        x.place ? { vellumbra: 'describe', block: x.place.block, offset: x.place.offset, words: x.words }
+          : { vellumbra: 'describe', start: true, words: x.words }
+      ));
+    };
     window.__vellumbraGoTo = function (block, offset) { vbGoTo(document, window, block, offset); };
     window.__vellumbraKeepPlace = function (change) {
       var p = vbPlace(document, window);
@@ -178,6 +214,9 @@ true;`;
 export function goToPlaceScript(place: ReadingPlace): string {
   return `window.__vellumbraGoTo && window.__vellumbraGoTo(${Math.trunc(place.block)}, ${Math.trunc(place.offset)}); true;`;
 }
+
+export const DESCRIBE_PLACE_SCRIPT =
+  'window.__vellumbraDescribe && window.__vellumbraDescribe(); true;';
 
 export const REPORT_PLACE_SCRIPT = 'window.__vellumbraReport && window.__vellumbraReport(); true;';
 

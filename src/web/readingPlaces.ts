@@ -2,8 +2,8 @@
 // and how far into it, in ten-thousandths of its height. Pixels would not do: a new text size
 // moves them. Kept for the most recent pages, validated entry by entry when read.
 import { storedInteger, wholeDecimalInteger } from '../lib/storedNumbers';
-import { log as appLog } from '../lib/log';
-import { preferences as appPreferences, type Preferences } from '../platform/preferences';
+import { jsonForm, StoredRecord } from '../lib/storedRecord';
+import type { Preferences } from '../platform/preferences';
 
 export interface ReadingPlace {
   readonly block: number;
@@ -32,17 +32,10 @@ export function placeKey(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
-/** The stored record, oldest first; an entry that does not read as a place is left out. */
-export function parsePlaces(raw: string | null): Map<string, ReadingPlace> {
+/** The places in a stored list, oldest first; an entry that does not read as a place is left out. */
+function placesIn(entries: unknown): Map<string, ReadingPlace> | null {
+  if (!Array.isArray(entries)) return null;
   const places = new Map<string, ReadingPlace>();
-  if (raw === null) return places;
-  let entries: unknown;
-  try {
-    entries = JSON.parse(raw);
-  } catch {
-    return places;
-  }
-  if (!Array.isArray(entries)) return places;
   for (const entry of entries.slice(-PLACES_KEPT)) {
     if (typeof entry !== 'object' || entry === null) continue;
     const { url, block, offset } = entry as Record<string, unknown>;
@@ -55,25 +48,37 @@ export function parsePlaces(raw: string | null): Map<string, ReadingPlace> {
   return places;
 }
 
-function serialise(places: Map<string, ReadingPlace>): string {
-  return JSON.stringify(
-    [...places].map(([url, p]) => ({
-      url,
-      block: storedInteger(p.block),
-      offset: storedInteger(p.offset),
-    })),
-  );
+const placesForm = jsonForm(placesIn, (places: Map<string, ReadingPlace>) =>
+  [...places].map(([url, p]) => ({
+    url,
+    block: storedInteger(p.block),
+    offset: storedInteger(p.offset),
+  })),
+);
+
+/** The stored record, oldest first; an entry that does not read as a place is left out. */
+export function parsePlaces(raw: string | null): Map<string, ReadingPlace> {
+  return (raw === null ? null : placesForm.parse(raw)) ?? new Map<string, ReadingPlace>();
 }
 
 /** The reading places of every page screen; one copy in memory, written in order. */
 export class ReadingPlaceStore {
   private places: Promise<Map<string, ReadingPlace>> | null = null;
   private writing: Promise<void> = Promise.resolve();
+  private readonly record: StoredRecord<Map<string, ReadingPlace>>;
 
   constructor(
-    private readonly preferences: Preferences,
+    preferences: Preferences,
     private readonly log: (line: string) => void = () => {},
-  ) {}
+  ) {
+    this.record = new StoredRecord(preferences, {
+      key: PLACES_KEY,
+      form: placesForm,
+      fallback: new Map<string, ReadingPlace>(),
+      what: 'Reading places',
+      log,
+    });
+  }
 
   async get(url: string): Promise<ReadingPlace | null> {
     return (await this.loaded()).get(placeKey(url)) ?? null;
@@ -95,25 +100,15 @@ export class ReadingPlaceStore {
         places.delete(key);
         if (place) places.set(key, place);
         while (places.size > PLACES_KEPT) places.delete(places.keys().next().value as string);
-        await this.preferences.setString(PLACES_KEY, serialise(places));
+        await this.record.write(places);
       })
       .catch((error: unknown) => this.log(`Reading place not kept: ${String(error)}`));
     return this.writing;
   }
 
   private loaded(): Promise<Map<string, ReadingPlace>> {
-    this.places ??= this.preferences.getString(PLACES_KEY).then(parsePlaces, (error: unknown) => {
-      this.log(`Reading places not read: ${String(error)}`);
-      return new Map<string, ReadingPlace>();
-    });
+    // A copy: the fallback is shared.
+    this.places ??= this.record.read().then((places) => new Map(places));
     return this.places;
   }
-}
-
-let processStore: ReadingPlaceStore | null = null;
-
-/** The app's reading places, read from the preferences on first use. */
-export function readingPlaceStore(): ReadingPlaceStore {
-  processStore ??= new ReadingPlaceStore(appPreferences, appLog);
-  return processStore;
 }

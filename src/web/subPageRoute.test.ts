@@ -2,6 +2,7 @@ import { catalogueConfig } from '../shell/testing/testSupport';
 import {
   staysInFolder,
   subPageDescriptor,
+  subPagePathOf,
   WEB_SUBPAGE_ROUTE,
   withSubPageParent,
 } from './subPageRoute';
@@ -23,6 +24,22 @@ describe('the folder guard', () => {
     ['/..\\x.html', false],
   ])('%s stays in the folder: %s', (subPath, stays) => {
     expect(staysInFolder(subPath)).toBe(stays);
+  });
+});
+
+describe('the page a sub-page shows, as its address names it', () => {
+  it.each([
+    ['the browser', `file:///${FOLDER}/catatan-april.html`, `${FOLDER}/catatan-april.html`],
+    ['Android', `file:///android_asset/${FOLDER}/a.html`, `${FOLDER}/a.html`],
+    ['iOS', `file:///var/B.app/${FOLDER}/a.html`, `${FOLDER}/a.html`],
+    ['an escaped name', `file:///${FOLDER}/catatan%20satu.html`, `${FOLDER}/catatan satu.html`],
+    ['a query and a fragment', `file:///${FOLDER}/a.html?q=1#x`, `${FOLDER}/a.html`],
+    ['the error page', 'file:///assets/plinter_sys_vantoro_error_page.html', null],
+    ['another folder', 'file:///downloaded_assets/custompage_1/index.html', null],
+    ['a web page', `https://a.test/${FOLDER}/a.html`, null],
+    ['a broken escape', `file:///${FOLDER}/%E0%A4%A.html`, null],
+  ])('%s', (_what, url, path) => {
+    expect(subPagePathOf(url, ARCHIVE)).toBe(path);
   });
 });
 

@@ -39,6 +39,31 @@ export function subPageDescriptor(
   return copyWith(target, { url: safe ? url : LOCAL_ERROR_PAGE_ASSET });
 }
 
+/**
+ * The asset path of a page the sub-page's view shows, when it is a file of the activity's own
+ * folder (null otherwise: the error page, another folder, a web page). Its query and fragment
+ * are left out: the address names the page.
+ */
+export function subPagePathOf(url: string, route: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'file:') return null;
+  // Wherever the platform keeps the app's files, the folder is named after the activity.
+  const folder = `/downloaded_assets${route}/`;
+  const at = parsed.pathname.indexOf(folder);
+  if (at < 0) return null;
+  try {
+    const path = decodeURI(parsed.pathname.slice(at + 1));
+    return staysInFolder(path.slice(folder.length - 1)) ? path : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Enough of a navigation state restored from an address to see its routes. */
 interface RestoredState {
   readonly routes: readonly { readonly name: string; readonly params?: object }[];

@@ -2,9 +2,9 @@
 // screens follow the system's font scale as before; this is for the pages only.
 import type { AppBarAction } from '../shell/appBarAction';
 import { StateHolder } from '../lib/stateHolder';
-import { storedInteger, wholeDecimalInteger } from '../lib/storedNumbers';
+import { integerForm, StoredRecord, type StoredForm } from '../lib/storedRecord';
 import { log } from '../lib/log';
-import { preferences as appPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 
 export const TEXT_SIZE_STEPS = [80, 90, 100, 115, 130, 150, 175, 200] as const;
 export type TextSizeStep = (typeof TEXT_SIZE_STEPS)[number];
@@ -16,10 +16,10 @@ export const TEXT_SIZE_TITLE = 'Text size';
  * The bar action that opens the "Text size" dialog (placed by the bar's rules, in it or its
  * overflow). Kept apart from the dialog, whose code is first needed when it opens.
  */
-export function textSizeAction(open: () => void): AppBarAction {
+export function textSizeAction(open: () => void, label: string = TEXT_SIZE_TITLE): AppBarAction {
   return {
     key: 'textSize',
-    label: TEXT_SIZE_TITLE,
+    label,
     icon: 'format-size',
     iconSize: 24,
     enabled: true,
@@ -31,10 +31,11 @@ export function isTextSizeStep(value: number): value is TextSizeStep {
   return (TEXT_SIZE_STEPS as readonly number[]).includes(value);
 }
 
+const textSizeForm = integerForm(isTextSizeStep) as StoredForm<TextSizeStep>;
+
 /** A stored text size; anything but one of the steps reads as the default. */
 export function parseTextSize(raw: string | null): TextSizeStep {
-  const value = wholeDecimalInteger(raw);
-  return value !== null && isTextSizeStep(value) ? value : DEFAULT_TEXT_SIZE;
+  return (raw === null ? null : textSizeForm.parse(raw)) ?? DEFAULT_TEXT_SIZE;
 }
 
 export function textSizeLabel(percent: number): string {
@@ -56,39 +57,31 @@ export interface TextSizeState {
 
 export class TextSizeSetting extends StateHolder<TextSizeState> {
   private chosen = false;
+  private readonly record: StoredRecord<TextSizeStep>;
 
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly logLine: (line: string) => void = log,
-  ) {
+  constructor(preferences: Preferences, logLine: (line: string) => void = log) {
     super({ percent: DEFAULT_TEXT_SIZE });
-    preferences.getString(TEXT_SIZE_KEY).then(
-      (raw) => {
-        // A choice made while the stored one was still on its way wins.
-        if (!this.chosen) this.set(parseTextSize(raw));
-      },
-      (error: unknown) => this.logLine(`Text size not read: ${String(error)}`),
-    );
+    this.record = new StoredRecord(preferences, {
+      key: TEXT_SIZE_KEY,
+      form: textSizeForm,
+      fallback: DEFAULT_TEXT_SIZE,
+      what: 'Text size',
+      log: logLine,
+    });
+    void this.record.read().then((percent) => {
+      // A choice made while the stored one was still on its way wins.
+      if (!this.chosen) this.set(percent);
+    });
   }
 
   choose(percent: number): void {
     if (!isTextSizeStep(percent)) return;
     this.chosen = true;
     this.set(percent);
-    this.preferences
-      .setString(TEXT_SIZE_KEY, storedInteger(percent))
-      .catch((error: unknown) => this.logLine(`Text size not kept: ${String(error)}`));
+    void this.record.write(percent);
   }
 
   private set(percent: TextSizeStep): void {
     if (this.state.percent !== percent) this.emit({ percent });
   }
-}
-
-let processSetting: TextSizeSetting | null = null;
-
-/** The app's text size for pages, read from the preferences on first use. */
-export function textSizeSetting(): TextSizeSetting {
-  processSetting ??= new TextSizeSetting(appPreferences);
-  return processSetting;
 }

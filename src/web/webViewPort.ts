@@ -7,7 +7,6 @@ import type { ReadingPlace } from './readingPlaces';
 
 /** The asset a failed load is replaced with. */
 export const ERROR_PAGE_ASSET = 'assets/plinter_sys_vantoro_error_page.html';
-export const ERROR_PAGE_MARK = 'plinter_sys_vantoro_error_page';
 /**
  * The same page with the wording for a page shipped with the app: no connection to blame and no
  * Refresh to try (local pages have none).
@@ -19,8 +18,24 @@ export function errorPageFor(site: Pick<WebsiteConfig, 'isLocalFile'>): string {
   return site.isLocalFile ? LOCAL_ERROR_PAGE_ASSET : ERROR_PAGE_ASSET;
 }
 
+// The error page as a shipped file, wherever the platform keeps the app's files (the browser's
+// file:///assets/, Android's file:///android_asset/assets/, iOS's bundle app_assets/).
+const ERROR_PAGE_PATH = /\/(?:app_)?assets\/plinter_sys_vantoro_error_page\.html$/;
+
+/** Whether an address is the error page itself, not merely one that names it somewhere. */
 export function isErrorPage(url: string): boolean {
-  return url.includes(ERROR_PAGE_MARK);
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'file:' && ERROR_PAGE_PATH.test(parsed.pathname);
+}
+
+export interface KnownHistory {
+  readonly current: string | null;
+  canGo(steps: number): boolean;
 }
 
 export interface WebViewController {
@@ -31,10 +46,24 @@ export interface WebViewController {
   /** Whether the history can move by a signed number of steps (-1 back, -2 two back, 1 forward). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  /**
+   * The view's history as it stands, where it is known without asking the view (both adapters
+   * keep their own list): Back can then be decided before the navigator moves on.
+   */
+  knownHistory?(): KnownHistory;
   /** Asks the view to tell (`onReadingPlace`) where the reader is in the page shown. */
   reportReadingPlace(): void;
   /** Brings a place of the page shown back to the top of the view. */
   goToReadingPlace(place: ReadingPlace): void;
+  /** The page shown, the place at the top of the view and its block's first words. */
+  describePlace?(): Promise<PlaceDescription | null>;
+}
+
+export interface PlaceDescription {
+  readonly url: string;
+  /** Null at the very start of the page. */
+  readonly place: ReadingPlace | null;
+  readonly words: string;
 }
 
 /** The options the screen sets; everything else keeps the web view's default. */
@@ -89,6 +118,8 @@ export interface PlatformWebViewProps {
   decide(url: string): LinkDecision | Promise<LinkDecision>;
   /** Whether the page that finished loading is a stored copy, shown while offline. */
   onStoredCopy?(stored: boolean): void;
+  /** The reader scrolled to the end of a page. */
+  onReachedEnd?(url: string): void;
   /** The text size of the pages, in percent (100: as the page sets it). */
   readonly textSize: number;
   /** Where the reader is in a page (null: at its start); the error page tells nothing. */

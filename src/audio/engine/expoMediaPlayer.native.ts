@@ -5,6 +5,21 @@
 // the library's own idea of "next" is never used. Each item has a playlist of its own, so a late
 // report of an earlier item cannot be taken for this one's. expo-audio has no caching source and
 // no buffered position.
+//
+// The lock screen's hand-over from one item's playlist to the next is ordered per platform, as
+// the library's sources (58) do it:
+// - iOS: activating a playlist and clearing one both queue `MediaController.setActivePlayable`
+//   on the main thread, in call order, and `destroy` clears only a playlist still marked active.
+//   So the old playlist is destroyed first and the new one activated after it: the other way
+//   round the old one's clear is queued last and empties the lock screen.
+// - Android: a new playlist binds to the playback service asynchronously and registers when
+//   connected, which marks the previous one inactive; `destroy` of a playlist still marked active
+//   clears the service and drops its foreground state whatever is registered. So the old
+//   playlist, paused, is released only once the new item has loaded (its binding is done by then),
+//   when its destroy no longer touches the service.
+// Every playlist let go of is destroyed and then released, so its native player goes at once
+// rather than at garbage collection.
+import { Platform } from 'react-native';
 import {
   type AudioLockScreenOptions,
   type AudioMetadata,
@@ -48,7 +63,14 @@ interface LockScreen {
   readonly options: AudioLockScreenOptions;
 }
 
+export type HandOverOrder = 'ios' | 'android';
+
 export class ExpoMediaPlayer implements MediaPlayer {
+  /** Playlists paused and waiting for the new item before they are let go (Android). */
+  private retiring: { playlist: AudioPlaylist; listeners: { remove(): void }[] }[] = [];
+
+  constructor(private readonly order: HandOverOrder = Platform.OS === 'ios' ? 'ios' : 'android') {}
+
   private readonly subject = new Subject<MediaPlayerEvent>();
   readonly events = this.subject.asObservable();
 
@@ -86,6 +108,8 @@ export class ExpoMediaPlayer implements MediaPlayer {
         startMs,
         settle: (result: LoadResult) => {
           if (this.pending === pending) this.pending = null;
+          // The new item has its answer: nothing older needs to hold the service any more.
+          this.releaseRetiring();
           resolve(result);
         },
       };
@@ -94,6 +118,8 @@ export class ExpoMediaPlayer implements MediaPlayer {
       const previousListeners = this.listeners;
       this.playlist = null;
       this.listeners = [];
+      if (this.order === 'ios') this.release(previous, previousListeners);
+      else this.retire(previous, previousListeners);
       try {
         const playlist = createAudioPlaylist({
           sources: [SILENCE, { uri }, SILENCE],
@@ -109,14 +135,10 @@ export class ExpoMediaPlayer implements MediaPlayer {
         ];
         playlist.playbackRate = this.rate;
         playlist.skipTo(ITEM_SLOT);
-        // The new playlist takes the lock screen before the old one lets go of it, so the
-        // notification stays up between items.
         const shown = this.lockScreen;
         if (shown) playlist.setActiveForLockScreen(true, shown.metadata, shown.options);
       } catch (error) {
         pending.settle({ outcome: 'failed', error: new PlaybackError(String(error), 'platform') });
-      } finally {
-        this.release(previous, previousListeners);
       }
     });
   }
@@ -163,6 +185,7 @@ export class ExpoMediaPlayer implements MediaPlayer {
     if (this.disposed) return;
     this.stop();
     this.disposed = true;
+    this.releaseRetiring();
     this.release(this.playlist, this.listeners);
     this.playlist = null;
     this.listeners = [];
@@ -200,12 +223,36 @@ export class ExpoMediaPlayer implements MediaPlayer {
     this.pending?.settle({ outcome: 'superseded' });
   }
 
+  /** Stops listening to it and pauses it; it is released once the next item has answered. */
+  private retire(playlist: AudioPlaylist | null, listeners: { remove(): void }[]): void {
+    for (const listener of listeners) listener.remove();
+    if (!playlist) return;
+    try {
+      playlist.pause();
+    } catch {
+      // Already released.
+    }
+    this.retiring.push({ playlist, listeners: [] });
+  }
+
+  private releaseRetiring(): void {
+    const retiring = this.retiring;
+    this.retiring = [];
+    for (const { playlist, listeners } of retiring) this.release(playlist, listeners);
+  }
+
   private release(playlist: AudioPlaylist | null, listeners: { remove(): void }[]): void {
     for (const listener of listeners) listener.remove();
     if (!playlist) return;
     try {
       playlist.pause();
       playlist.destroy();
+    } catch {
+      // Already released.
+    }
+    try {
+      // The native player goes now, not whenever the JavaScript object is collected.
+      playlist.release();
     } catch {
       // Already released.
     }

@@ -5,7 +5,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioPlaylistStatus } from 'expo-audio';
 
 // jest.mock below is hoisted above the imports, so the player loads the stand-in.
-import { END_MARGIN_MS, ExpoMediaPlayer } from './expoMediaPlayer.native';
+import { END_MARGIN_MS, ExpoMediaPlayer, type HandOverOrder } from './expoMediaPlayer.native';
 import type { LoadResult, MediaPlayerEvent } from './mediaPlayer';
 
 type Source = number | { uri: string };
@@ -13,6 +13,9 @@ type Listener = (payload: never) => void;
 
 class MockPlaylist {
   static made: MockPlaylist[] = [];
+  /** Every playlist's lock-screen and release calls in the order they were made. */
+  static order: string[] = [];
+  readonly name = String.fromCharCode(65 + MockPlaylist.made.length);
   calls: string[] = [];
   currentIndex = 0;
   playing = false;
@@ -59,6 +62,7 @@ class MockPlaylist {
     options?: AudioLockScreenOptions,
   ) {
     this.calls.push(`lockScreen(${active}, ${metadata?.title}, ${JSON.stringify(options)})`);
+    MockPlaylist.order.push(`${this.name} lockScreen`);
   }
   updateLockScreenMetadata(metadata: AudioMetadata) {
     this.calls.push(`lockScreenMetadata(${metadata.title})`);
@@ -68,7 +72,14 @@ class MockPlaylist {
   }
   destroy() {
     this.calls.push('destroy');
+    MockPlaylist.order.push(`${this.name} destroy`);
     this.destroyed = true;
+  }
+  released = false;
+  release() {
+    this.calls.push('release');
+    MockPlaylist.order.push(`${this.name} release`);
+    this.released = true;
   }
 
   /** The library's own move, from a lock-screen press or at the end of an entry. */
@@ -113,9 +124,9 @@ jest.mock('expo-audio', () => ({
 /** Lets every report sent so far arrive. */
 const reports = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function made() {
+function made(order: HandOverOrder = 'ios') {
   MockPlaylist.made = [];
-  const player = new ExpoMediaPlayer();
+  const player = new ExpoMediaPlayer(order);
   const events: MediaPlayerEvent[] = [];
   player.events.subscribe((e) => events.push(e));
   const types = () =>
@@ -126,8 +137,8 @@ function made() {
   return { player, events, types, playlist };
 }
 
-async function loaded(uri = 'http://m/a.mp3') {
-  const m = made();
+async function loaded(uri = 'http://m/a.mp3', order: HandOverOrder = 'ios') {
+  const m = made(order);
   const load = m.player.load(uri, 0);
   m.playlist().status();
   await reports();
@@ -157,7 +168,7 @@ describe('ExpoMediaPlayer', () => {
     first.play();
     let result: LoadResult | null = null;
     void player.load('http://m/b.mp3', 0).then((r) => (result = r));
-    expect(first.calls.slice(-2)).toEqual(['pause', 'destroy']);
+    expect(first.calls.slice(-3)).toEqual(['pause', 'destroy', 'release']);
     first.status({ playing: true, currentTime: 12 });
     first.press('next');
     await reports();
@@ -207,25 +218,25 @@ describe('ExpoMediaPlayer', () => {
     expect(list.calls).toEqual(['pause', 'skipTo(1)']);
   });
 
-  it('the lock screen shows Previous and Next and moves with the player to every new item', async () => {
-    const { player, playlist } = await loaded();
+  it.each<[HandOverOrder, string[]]>([
+    // iOS queues both calls on its main thread in call order: the old one's clear goes first.
+    ['ios', ['A destroy', 'A release', 'B lockScreen']],
+    // Android: the new playlist registers once bound; the old one goes once the new item loaded.
+    ['android', ['B lockScreen']],
+  ])('the lock screen moves to the next item in the order %s needs', async (order, expected) => {
+    const { player, playlist } = await loaded('http://m/a.mp3', order);
     const options = { showPreviousTrack: true, showNextTrack: true };
     player.showOnLockScreen({ title: 'A' }, options);
-    player.updateLockScreen({ title: 'B' });
-    const first = playlist();
-    void player.load('http://m/b.mp3', 0);
-    expect(first.calls.slice(-4)).toEqual([
-      `lockScreen(true, A, ${JSON.stringify(options)})`,
-      'lockScreenMetadata(B)',
-      'pause',
-      'destroy',
-    ]);
-    // The new playlist has the lock screen before the old one is released.
-    expect(playlist().calls).toEqual([
-      'skipTo(1)',
-      `lockScreen(true, B, ${JSON.stringify(options)})`,
-    ]);
-    expect(first.destroyed).toBe(true);
+    MockPlaylist.order = [];
+    const next = player.load('http://m/b.mp3', 0);
+    // While the new item loads.
+    expect(MockPlaylist.order).toEqual(expected);
+    playlist().status();
+    await reports();
+    expect(await next).toEqual({ outcome: 'loaded' });
+    expect(MockPlaylist.order.slice(expected.length)).toEqual(
+      order === 'android' ? ['A destroy', 'A release'] : [],
+    );
     player.clearLockScreen();
     void player.load('http://m/c.mp3', 0);
     expect(playlist().calls).toEqual(['skipTo(1)']);
@@ -272,7 +283,7 @@ describe('ExpoMediaPlayer', () => {
     const { player, playlist, types } = await loaded();
     const list = playlist();
     player.dispose();
-    expect(list.calls.at(-1)).toBe('destroy');
+    expect(list.calls.slice(-2)).toEqual(['destroy', 'release']);
     list.status({ playing: true });
     list.press('next');
     await reports();

@@ -332,10 +332,36 @@ export class Playback extends StateHolder<PlaybackState> implements NowPlayingCo
     );
   }
 
+  /**
+   * After a restart, a playback that was left paused is shown paused where it was, with no
+   * handler yet; Play starts it there. Nothing is shown when something plays already.
+   */
+  restore(player: string, index: number, tracks: readonly QueueItem[], position: number): void {
+    const track = tracks[index];
+    if (!track || this.state.player !== null || this.state.stopped || this.current) return;
+    this.emit({
+      ...IDLE_PLAYBACK,
+      player,
+      tracks,
+      queue: tracks,
+      item: track,
+      index,
+      position,
+    });
+  }
+
   // ---- commands ------------------------------------------------------------------------------
 
+  /** Plays on; a playback shown with no handler (restored, or whose start failed) starts here. */
   play(): void {
-    this.current?.play().catch((error: unknown) => this.log(`Play failed: ${String(error)}`));
+    const handler = this.current;
+    if (handler) {
+      handler.play().catch((error: unknown) => this.log(`Play failed: ${String(error)}`));
+      return;
+    }
+    const { player, index, tracks, position, stopped, processing } = this.state;
+    if (player === null || stopped || processing === 'loading') return;
+    void this.start(player, index, tracks, position);
   }
 
   pause(): void {

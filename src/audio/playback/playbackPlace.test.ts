@@ -139,11 +139,24 @@ describe('following the playback', () => {
     w.background();
     w.set({ position: 2500 });
     w.set({ playing: false });
-    // A stop says so before it rewinds: nothing new is kept then.
-    w.set({ stopped: true, player: null, position: 0 });
     w.background();
-    expect(w.kept).toEqual([`${A} 0@5000`, `${A} 0@10000`, `${A} 1@2000`, `${A} 1@2500`]);
-    expect(w.holds).toEqual(['hold playback', 'release playback']);
+    // Stopped while playing: kept where it was, not where the stop rewinds to.
+    w.set({ playing: true, position: 3000 });
+    w.set({ ...IDLE_PLAYBACK, stopped: true });
+    w.background();
+    expect(w.kept).toEqual([
+      `${A} 0@5000`,
+      `${A} 0@10000`,
+      `${A} 1@2000`,
+      `${A} 1@2500`,
+      `${A} 1@3000`,
+    ]);
+    expect(w.holds).toEqual([
+      'hold playback',
+      'release playback',
+      'hold playback',
+      'release playback',
+    ]);
   });
 
   it('a track played to its end is kept as the start of the next; the last one as the list start', () => {

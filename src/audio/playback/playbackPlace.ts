@@ -15,6 +15,8 @@ export interface PlaybackPlace {
   readonly position: number;
   /** Milliseconds; 0 when it was not known. */
   readonly duration: number;
+  /** Left paused (not played out, not stopped): a restart shows it paused. */
+  readonly paused?: boolean;
 }
 
 /** Where a resumed start begins. */
@@ -35,13 +37,14 @@ export function parsePlaybackPlace(raw: string | null): PlaybackPlace | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { route, trackId, index, position, duration } = value as Record<string, unknown>;
+  const { route, trackId, index, position, duration, paused } = value as Record<string, unknown>;
   if (typeof route !== 'string' || route === '' || typeof trackId !== 'string') return null;
   const i = wholeDecimalInteger(index);
   const p = wholeDecimalInteger(position);
   const d = wholeDecimalInteger(duration);
   if (i === null || p === null || d === null) return null;
-  return { route, trackId, index: i, position: p, duration: d };
+  // Older records have no flag: they were not kept as paused.
+  return { route, trackId, index: i, position: p, duration: d, paused: paused === true };
 }
 
 export function serialisePlaybackPlace(place: PlaybackPlace): string {
@@ -51,6 +54,7 @@ export function serialisePlaybackPlace(place: PlaybackPlace): string {
     index: storedInteger(place.index),
     position: storedInteger(place.position),
     duration: storedInteger(place.duration),
+    paused: place.paused === true,
   });
 }
 
@@ -93,6 +97,11 @@ export class PlaybackPlaces {
         this.log(`Playback place not read: ${String(error)}`);
       },
     );
+  }
+
+  /** The place kept last, once the record has been read. */
+  get current(): PlaybackPlace | null {
+    return this.read ? this.place : null;
   }
 
   /** Where `route` resumes, once the record has been read (null before, or when it has none). */

@@ -4,8 +4,8 @@
 import { log as appLog } from '../../lib/log';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { QueueItem } from '../trackModel';
-import type { Playback } from './playback';
-import type { PlaybackPlace, PlaybackPlaces } from './playbackPlace';
+import type { Playback, PlaybackState } from './playback';
+import { type PlaybackPlace, type PlaybackPlaces, resumePoint } from './playbackPlace';
 
 export const PLACE_SAVE_INTERVAL_MS = 5000;
 /** A place this close to the end of a track is the start of the next one. */
@@ -50,16 +50,20 @@ export function watchPlayback(deps: PlaybackWatchDeps): () => void {
   let lastSaved = 0;
   let release: (() => void) | null = null;
 
-  const keep = () => {
-    const { player, queue, item, position, duration } = deps.playback.state;
+  const keep = (state: PlaybackState) => {
+    const { player, queue, item, position, duration } = state;
     if (!player || !item) return;
-    const place = placeToKeep(player, queue, item, position, duration);
-    if (!place) return;
+    const kept = placeToKeep(player, queue, item, position, duration);
+    if (!kept) return;
+    const place = { ...kept, paused: !state.playing && !state.ended };
     lastSaved = now();
     deps.places.keep(place).catch((error: unknown) => log(`Place not kept: ${String(error)}`));
   };
+  let before = deps.playback.state;
   const states = deps.playback.states.subscribe((state) => {
     const wasPlaying = playing;
+    const previous = before;
+    before = state;
     playing = state.playing && state.player !== null;
     if (playing && !wasPlaying) {
       lastSaved = now();
@@ -67,14 +71,14 @@ export function watchPlayback(deps: PlaybackWatchDeps): () => void {
     } else if (!playing && wasPlaying) {
       release?.();
       release = null;
-      // A stop rewinds to 0: nothing worth keeping then.
-      if (!state.stopped) keep();
+      // Stopped while it played (Stop, the app ending): where it was, before the stop rewinds.
+      keep(state.stopped ? previous : state);
     } else if (playing && now() - lastSaved >= PLACE_SAVE_INTERVAL_MS) {
-      keep();
+      keep(state);
     }
   });
   const lifecycle = deps.lifecycle.subscribe((state) => {
-    if (state === 'paused' && playing) keep();
+    if (state === 'paused' && playing) keep(deps.playback.state);
     // Timers may have been held while away: a sleep timer due meanwhile pauses now.
     if (state === 'resumed') deps.playback.sleepTimer.check();
   });
@@ -84,4 +88,22 @@ export function watchPlayback(deps: PlaybackWatchDeps): () => void {
     release?.();
     release = null;
   };
+}
+
+/**
+ * A playback left paused last time is shown paused again (the strip, its player), where it was;
+ * Play starts it there. `tracksOf` gives a player's list, or null for a route that is none.
+ */
+export async function restorePausedPlace(
+  playback: Playback,
+  places: PlaybackPlaces,
+  tracksOf: (route: string) => Promise<readonly QueueItem[] | null>,
+): Promise<void> {
+  await places.ready;
+  const place = places.current;
+  if (!place?.paused) return;
+  const tracks = await tracksOf(place.route);
+  if (!tracks) return;
+  const point = resumePoint(place, place.route, tracks);
+  if (point) playback.restore(place.route, point.index, tracks, point.position);
 }

@@ -2,16 +2,17 @@
 import MaterialIcons from '../../theme/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { skip } from 'rxjs';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { ActivityScaffold } from '../../shell/ActivityScaffold';
 import { ActivityThemeProvider, useActivityTheme } from '../../shell/activityTheme';
-import { useScreenFocused } from '../../navigation/useNavigatorContext';
-import { useAppConfig, useNowPlaying } from '../../shell/appContext';
+import { useNavigatorContext, useScreenFocused } from '../../navigation/useNavigatorContext';
+import { KEEP_OFFLINE_ROUTE } from '../../navigation/keepOfflineRoute';
+import { useTexts } from '../../i18n/useTexts';
+import { useAppConfig, useLibrary, useNowPlaying } from '../../shell/appContext';
+import { useFavouriteAction } from '../../shell/favouriteAction';
 import { focusIsInDialog } from '../../lib/focusDom';
 import type { AudioPlayerConfig } from '../../config/types';
-import { log } from '../../lib/log';
 import { useHolderState } from '../../lib/useHolderState';
 import type { NowPlayingState } from '../../navigation/nowPlaying';
 import { songNotKept } from '../../offline/songFailure';
@@ -29,8 +30,8 @@ import {
   SkipButton,
   usePlayerColors,
 } from './PlayerParts';
-import { PlaylistPanel, usePanelAnimation } from './PlaylistPanel';
-import { PlayerSnackBar, useSnackBar } from './PlayerSnackBar';
+import { PlaylistPanel, useEscapeCloses, usePanelAnimation } from './PlaylistPanel';
+import { PlayerSnackBar, type SnackAction, useSnackBar } from './PlayerSnackBar';
 import { rebuildWhen } from './playerRules';
 import { playerText } from './playerTheme';
 import {
@@ -46,7 +47,7 @@ import { type AudioPlayerDeps, AudioPlayerController } from '../audioPlayerContr
 import { Playback } from '../playback/playback';
 import type { PlaybackPlaces } from '../playback/playbackPlace';
 import { SleepTimer } from '../playback/sleepTimer';
-import { isTakeover, startsByItself } from '../playback/startRule';
+import { followAutomaticStart } from '../playback/automaticStart';
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
@@ -79,17 +80,9 @@ function usePlayerController(
 }
 
 /**
- * Starts this player's list when it is loaded, not attached and nothing stopped playback on
- * purpose; looked at again on every state the body would be drawn for, and on every publication
- * of the now-playing state that is no player taking over: the route watcher publishes it again
- * when a screen comes back, and a controller whose state did not change publishes nothing.
- *
- * It starts from the first track, or once from the song the screen was opened at. Opened at a
- * song while this player already plays, it moves to that song; while playback is stopped, it
- * shows that song, so Play starts there.
- *
- * The now-playing publications count only while this screen is the one on top, and coming back on
- * top is looked at too: a player hidden under another one never takes the playback from it when
+ * The playback's automatic start rule (playback/automaticStart.ts) for this screen: the
+ * record's publications count only while this screen is the one on top, and coming back on top
+ * is looked at too, so a player hidden under another one never takes the playback from it when
  * that one opens a page.
  */
 function useAutomaticStart(
@@ -108,67 +101,16 @@ function useAutomaticStart(
     if (cameBack) lookAgain.current();
   }, [focused]);
   useEffect(() => {
-    let requested = startTrack;
-    const moveToRequested = (s: AudioPlayerState) => {
-      if (requested === null) return;
-      const wanted = s.tracks[requested];
-      const inQueue = s.queue.findIndex((item) => item.id === wanted.id);
-      // The queue of this player's playback may not have been published yet.
-      if (inQueue < 0) return;
-      const index = requested;
-      requested = null;
-      if (s.processingState === 'idle') {
-        void controller.startPlayback(route, index, s.tracks);
-        return;
-      }
-      const moved =
-        s.currentItem?.id === wanted.id ? Promise.resolve() : controller.skipToQueueItem(inQueue);
-      moved
-        .then(() => {
-          if (!controller.state.playing) controller.resume();
-        })
-        .catch((error: unknown) => log(`Moving to track ${index} failed: ${String(error)}`));
-    };
-    const look = () => {
-      const s = controller.state;
-      if (s.tracksStatus !== TracksStatus.tracksLoaded) return;
-      if (requested !== null && !s.tracks[requested]) requested = null;
-      if (s.attached) {
-        moveToRequested(s);
-        return;
-      }
-      const record = nowPlaying.state;
-      if (!startsByItself(record, route)) {
-        if (record.kind === 'stopped' && requested !== null) controller.selectTrack(requested);
-        if (record.kind === 'stopped') requested = null;
-        return;
-      }
-      // Not asked for a song: where this player's playback was last time, if it was this one's.
-      const resumed = requested === null ? places?.resumeFor(route, s.tracks) : null;
-      const index = requested ?? 0;
-      requested = null;
-      if (resumed) void controller.startPlayback(route, resumed.index, s.tracks, resumed.position);
-      else void controller.startPlayback(route, index, s.tracks);
-    };
-    let previous: AudioPlayerState | null = null;
-    const states = controller.states.subscribe((next) => {
-      const changed = previous === null || rebuildWhen.autoStartCheck(previous, next);
-      previous = next;
-      // Attachment can come after the list, so a requested song is looked at on every state.
-      if (changed || requested !== null) look();
+    const rule = followAutomaticStart({
+      view: controller,
+      nowPlaying,
+      route,
+      startTrack,
+      places,
+      onTop: () => onTop.current,
     });
-    let before = nowPlaying.state;
-    // Its current value was looked at with the controller's; only later publications count.
-    const published = nowPlaying.states.pipe(skip(1)).subscribe((record) => {
-      const takeover = isTakeover(before, record);
-      before = record;
-      if (!takeover && onTop.current) look();
-    });
-    lookAgain.current = look;
-    return () => {
-      states.unsubscribe();
-      published.unsubscribe();
-    };
+    lookAgain.current = rule.look;
+    return rule.stop;
   }, [controller, nowPlaying, route, startTrack, places]);
 }
 
@@ -276,6 +218,16 @@ export function AudioPlayerScreen({
 
   // Separate from drawing: the "Set as..." menu follows the list status, errors become snacks.
   const showSnack = snack.show;
+  const navigator = useNavigatorContext();
+  const t = useTexts();
+  // Read when an error comes, so a new language or navigator does not subscribe again.
+  const keepAllRef = useRef<SnackAction>({ label: '', onPress: () => {} });
+  useEffect(() => {
+    keepAllRef.current = {
+      label: t('keepEverythingOffline'),
+      onPress: () => navigator.push(KEEP_OFFLINE_ROUTE),
+    };
+  });
   useEffect(() => {
     let previous: AudioPlayerState | null = null;
     // Only the latest error's text is shown, and none after the screen has gone.
@@ -294,7 +246,9 @@ export function AudioPlayerScreen({
       if (next.status !== ActivePlayerStatus.error) return;
       const which = ++errors;
       void describePlayerError(next.error, next.currentItem ?? next.selectedItem).then((text) => {
-        if (live && which === errors) showSnack(text, true);
+        if (!live || which !== errors) return;
+        // Not kept for offline: the way to keep every song is one tap away.
+        showSnack(text, true, text === NOT_KEPT_OFFLINE ? keepAllRef.current : undefined);
       });
     });
     return () => {
@@ -312,13 +266,17 @@ export function AudioPlayerScreen({
     [controller, ringtonePorts, showSnack],
   );
 
+  const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
   const own = useMemo(
-    () =>
-      showSetAs && ringtonePorts.channel.available
+    () => [
+      ...(showSetAs && ringtonePorts.channel.available
         ? SetAsMenu(descriptor, (kind) => void setter.set(kind))
-        : [],
-    [descriptor, ringtonePorts, setter, showSetAs],
+        : []),
+      ...(favourite ? [favourite] : []),
+    ],
+    [descriptor, ringtonePorts, setter, showSetAs, favourite],
   );
+  useSongHistory(controller, descriptor.route);
 
   return (
     <ActivityScaffold
@@ -334,6 +292,23 @@ export function AudioPlayerScreen({
       snackBar={<PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />}
     />
   );
+}
+
+/** Each song this player starts goes to the top of the recently opened list. */
+function useSongHistory(controller: PlayerScreenController, route: string): void {
+  const library = useLibrary();
+  useEffect(() => {
+    if (!library) return;
+    let last: string | null = null;
+    const subscription = controller.states.subscribe((s) => {
+      const item = s.attached ? s.currentItem : null;
+      if (!item || item.id === last) return;
+      last = item.id;
+      const track = s.tracks.findIndex((t) => t.id === item.id);
+      if (track >= 0) void library.opened({ route, track }, item.title);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, library, route]);
 }
 
 /** No player has this route, so the warm-up's controller never follows the playback. */
@@ -458,6 +433,7 @@ function PlayerLayout({
   const [body, setBody] = useState<Size>(NO_SIZE);
   const [area, setArea] = useState<Size>(NO_SIZE);
   const open = panel.status === 'open' || panel.status === 'opening';
+  useEscapeCloses(open, panel.close);
   const wide = body.width > body.height && body.height > 0;
   const gaps = wide ? compactGaps : styles;
   const artwork = (
@@ -471,8 +447,18 @@ function PlayerLayout({
         <MaterialIcons testID="music-icon" name="music-note" size={100} color={colors.musicIcon} />
       </View>
       <ArtworkView controller={controller} area={area} />
+    </View>
+  );
+  // Over the artwork area, but after the controls in the page: the Tab order reaches the
+  // toggle first, then the rows it opened.
+  const playlist = (
+    <View
+      style={[styles.panelArea, { width: area.width, height: area.height }]}
+      pointerEvents="box-none"
+    >
       <PlaylistPanel
         controller={controller}
+        route={route}
         progress={panel.progress}
         status={panel.status}
         areaHeight={area.height}
@@ -515,6 +501,7 @@ function PlayerLayout({
       ) : (
         controls
       )}
+      {playlist}
     </View>
   );
 }
@@ -530,6 +517,7 @@ const styles = StyleSheet.create({
   alertTitle: { textAlign: 'center', marginBottom: 12 },
   alertMessage: { textAlign: 'center', marginBottom: 16 },
   musicIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panelArea: { position: 'absolute', top: 0, left: 0 },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap24: { height: 24 },

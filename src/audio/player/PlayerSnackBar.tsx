@@ -1,25 +1,32 @@
 // Short messages at the bottom of the player: shown for 4 seconds, swiped down to dismiss.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActivityTheme } from '../../shell/activityTheme';
 import { argbToColor } from '../../theme/colors';
 
 export const SNACK_MS = 4000;
 
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackMessage {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
+  /** A way on from the message (the offline one offers to keep everything). */
+  readonly action?: SnackAction;
 }
 
 /** The current message and the calls that show one; a new message replaces the shown one. */
 export function useSnackBar() {
   const [message, setMessage] = useState<SnackMessage | null>(null);
   const next = useRef(0);
-  const show = useCallback((text: string, error = false) => {
+  const show = useCallback((text: string, error = false, action?: SnackAction) => {
     next.current += 1;
-    setMessage({ id: next.current, text, error });
+    setMessage({ id: next.current, text, error, action });
   }, []);
   const dismiss = useCallback(() => setMessage(null), []);
   return { message, show, dismiss };
@@ -73,12 +80,32 @@ export function PlayerSnackBar({
       ]}
       {...responder.panHandlers}
     >
-      <Text style={[styles.text, { color: argbToColor(color) }]}>{message.text}</Text>
+      <View style={styles.row}>
+        <Text style={[styles.text, { color: argbToColor(color) }]}>{message.text}</Text>
+        {message.action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={message.action.label}
+            onPress={() => {
+              message.action?.onPress();
+              dismissRef.current();
+            }}
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, { color: argbToColor(color) }]}>
+              {message.action.label}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  action: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8 },
+  actionText: { fontWeight: '700', textTransform: 'uppercase' },
   // In the frame's bottom stack, above the banner and the strip.
   snack: {
     marginHorizontal: 8,

@@ -5,7 +5,6 @@ import {
   type HostInstance,
   Animated,
   Easing,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,9 +14,8 @@ import {
 import { Button } from 'react-native-paper';
 
 import { useActivityTheme } from '../../shell/activityTheme';
-import { useModalFocus } from '../../lib/modalFocus';
 import { useHolderState } from '../../lib/useHolderState';
-import { useAppColumnWidth } from '../../shell/appColumn';
+import { ColumnDialog } from '../../shell/ColumnDialog';
 import { argbToColor } from '../../theme/colors';
 import type { PartProps } from './PlayerParts';
 import { rebuildWhen } from './playerRules';
@@ -123,7 +121,6 @@ function SleepTimerSheet({
   const theme = useActivityTheme();
   const colors = playerColors(theme);
   const text = playerText(theme);
-  const columnWidth = useAppColumnWidth();
   // Shows what "Ok" would start with: the remembered remaining time.
   const [parts, setParts] = useState(() => split(initialSeconds));
   const [rise] = useState(() => new Animated.Value(0));
@@ -140,10 +137,8 @@ function SleepTimerSheet({
     return () => animation.stop();
   }, [rise, visible]);
   const lift = rise.interpolate({ inputRange: [0, 1], outputRange: [320, 0] });
-  const sheet = useRef<HostInstance>(null);
-  const hours = useRef<HostInstance>(null);
   // The focus starts on the first value; the player behind is inert until the sheet closes.
-  useModalFocus(visible, sheet, { initial: hours, within: '[aria-modal="true"]' });
+  const hours = useRef<HostInstance>(null);
 
   const change = (unit: number, delta: number) => set(unit, parts[unit] + delta);
   const set = (unit: number, value: number) => {
@@ -169,106 +164,85 @@ function SleepTimerSheet({
   };
 
   return (
-    // The modal is the dialog itself; a role on the sheet inside would nest a second one.
-    <Modal
+    // A sheet at the bottom of the app's column, as on a phone's screen; a press above it,
+    // Cancel, Escape and back close it.
+    <ColumnDialog
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      aria-label="Sleep timer"
+      onDismiss={onCancel}
+      label="Sleep timer"
+      placement="bottom"
+      initialFocus={hours}
+      testID="sleep-timer"
     >
-      {/* The modal covers the window; the sheet and its shade cover the app's column only, as
-          they would a phone's screen. A press beside the column closes it too. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onCancel}
-        accessible={false}
-        // No Tab stop (react-native-web would make it one): Escape is the keyboard's way out.
-        tabIndex={-1}
-        aria-hidden
-      />
-      <View style={[styles.appColumn, { width: columnWidth }]} pointerEvents="box-none">
-        {/* A tap above the sheet closes it, as Cancel, Escape and back do; no stop of its own. */}
-        <Pressable
-          style={styles.scrim}
-          onPress={onCancel}
-          tabIndex={-1}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
-        <Animated.View
-          ref={sheet}
-          testID="sleep-timer-sheet"
-          style={[styles.sheet, { backgroundColor: background, transform: [{ translateY: lift }] }]}
-          accessibilityViewIsModal
-        >
-          <View style={styles.picker}>
-            {UNITS.map((unit, i) => (
-              <View key={unit.key} style={styles.column}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`More ${unit.key}`}
-                  onPress={() => change(i, 1)}
-                  style={styles.step}
-                >
-                  <MaterialIcons name="keyboard-arrow-up" size={32} color={colors.foreground} />
-                </Pressable>
-                <View
-                  ref={i === 0 ? hours : undefined}
-                  accessible
-                  focusable
-                  accessibilityRole="adjustable"
-                  accessibilityLabel={unit.label}
-                  accessibilityValue={{ min: 0, max: unit.max, now: parts[i] }}
-                  // react-native-web reads the ARIA forms.
-                  aria-valuemin={0}
-                  aria-valuemax={unit.max}
-                  aria-valuenow={parts[i]}
-                  aria-valuetext={`${parts[i]} ${parts[i] === 1 ? unit.one : unit.key}`}
-                  accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-                  onAccessibilityAction={(e) =>
-                    change(i, e.nativeEvent.actionName === 'increment' ? 1 : -1)
-                  }
-                  // Web only: react-native-web passes key events of focusable views through.
-                  {...({ onKeyDown: (event: KeyEvent) => onValueKey(i, event) } as object)}
-                  style={[
-                    styles.valueBox,
-                    focusedValue === i
-                      ? [styles.valueFocused, { outlineColor: colors.foreground }]
-                      : null,
-                  ]}
-                  onFocus={() => setFocusedValue(i)}
-                  onBlur={() => setFocusedValue((f) => (f === i ? null : f))}
-                >
-                  <Text style={[text.title, styles.value, { color: colors.foreground }]}>
-                    {String(parts[i]).padStart(2, '0')}
-                  </Text>
-                  <Text style={[text.time, styles.unit, { color: colors.dimmed }]}>
-                    {unit.label}
-                  </Text>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Fewer ${unit.key}`}
-                  onPress={() => change(i, -1)}
-                  style={styles.step}
-                >
-                  <MaterialIcons name="keyboard-arrow-down" size={32} color={colors.foreground} />
-                </Pressable>
+      <Animated.View
+        testID="sleep-timer-sheet"
+        style={[styles.sheet, { backgroundColor: background, transform: [{ translateY: lift }] }]}
+        accessibilityViewIsModal
+      >
+        <View style={styles.picker}>
+          {UNITS.map((unit, i) => (
+            <View key={unit.key} style={styles.column}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`More ${unit.key}`}
+                onPress={() => change(i, 1)}
+                style={styles.step}
+              >
+                <MaterialIcons name="keyboard-arrow-up" size={32} color={colors.foreground} />
+              </Pressable>
+              <View
+                ref={i === 0 ? hours : undefined}
+                accessible
+                focusable
+                accessibilityRole="adjustable"
+                accessibilityLabel={unit.label}
+                accessibilityValue={{ min: 0, max: unit.max, now: parts[i] }}
+                // react-native-web reads the ARIA forms.
+                aria-valuemin={0}
+                aria-valuemax={unit.max}
+                aria-valuenow={parts[i]}
+                aria-valuetext={`${parts[i]} ${parts[i] === 1 ? unit.one : unit.key}`}
+                accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+                onAccessibilityAction={(e) =>
+                  change(i, e.nativeEvent.actionName === 'increment' ? 1 : -1)
+                }
+                // Web only: react-native-web passes key events of focusable views through.
+                {...({ onKeyDown: (event: KeyEvent) => onValueKey(i, event) } as object)}
+                style={[
+                  styles.valueBox,
+                  focusedValue === i
+                    ? [styles.valueFocused, { outlineColor: colors.foreground }]
+                    : null,
+                ]}
+                onFocus={() => setFocusedValue(i)}
+                onBlur={() => setFocusedValue((f) => (f === i ? null : f))}
+              >
+                <Text style={[text.title, styles.value, { color: colors.foreground }]}>
+                  {String(parts[i]).padStart(2, '0')}
+                </Text>
+                <Text style={[text.time, styles.unit, { color: colors.dimmed }]}>{unit.label}</Text>
               </View>
-            ))}
-          </View>
-          <View style={styles.actions}>
-            <Button mode="text" textColor={colors.foreground} onPress={onCancel}>
-              Cancel
-            </Button>
-            <Button mode="text" textColor={colors.highlight} onPress={onOk}>
-              Ok
-            </Button>
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Fewer ${unit.key}`}
+                onPress={() => change(i, -1)}
+                style={styles.step}
+              >
+                <MaterialIcons name="keyboard-arrow-down" size={32} color={colors.foreground} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+        <View style={styles.actions}>
+          <Button mode="text" textColor={colors.foreground} onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button mode="text" textColor={colors.highlight} onPress={onOk}>
+            Ok
+          </Button>
+        </View>
+      </Animated.View>
+    </ColumnDialog>
   );
 }
 
@@ -284,8 +258,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   disabled: { opacity: 0.38 },
   label: { marginLeft: 8 },
-  appColumn: { flex: 1, alignSelf: 'center' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     paddingTop: 16,
     paddingBottom: 24,

@@ -15,6 +15,10 @@ export interface PlayerColors {
   /** Repeat on, the open playlist toggle, the playing row. */
   readonly highlight: string;
   readonly highlightBackground: string;
+  /** Text on the highlight colour (the playing row). */
+  readonly onHighlight: string;
+  /** The keyboard focus ring: light on the dark panel. */
+  readonly focusRing: string;
   readonly disabled: string;
   readonly panel: string;
   readonly divider: string;
@@ -33,6 +37,9 @@ export function playerColors(theme: AppTheme): PlayerColors {
     dimmed: argbToColor(withOpacity(on, 0.7)),
     highlight: argbToColor(highlight),
     highlightBackground: argbToColor(withOpacity(highlight, 0.35)),
+    // The background colour on the light highlight: the playing row reads at well over 4.5:1.
+    onHighlight: argbToColor(theme.colorScheme.background),
+    focusRing: argbToColor(on),
     disabled: argbToColor(withOpacity(on, 0.38)),
     panel: argbToColor(withOpacity(theme.colorScheme.background, 0.94)),
     divider: argbToColor(withOpacity(on, 0.24)),

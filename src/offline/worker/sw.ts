@@ -22,8 +22,12 @@ import {
   fallsBackToShell,
   isContentPage,
   isSong,
+  type KeepItemMessage,
+  type KeepItemReply,
   type KeepMessage,
   notKeptResponse,
+  PAGE_CACHE,
+  FORGET_KEPT,
   STORED_COPY_HEADER,
   startsAPlay,
   TAKE_OVER,
@@ -37,7 +41,6 @@ declare const self: ServiceWorkerGlobalScope & {
 declare const __OFFLINE_CONFIG__: WorkerConfig;
 
 const config = __OFFLINE_CONFIG__;
-const PAGE_CACHE = 'vellumbra-pages';
 const log = (line: string) => console.log(`[offline] ${line}`);
 
 // A first worker takes over at once: the page it finds runs the build it was made with. A new
@@ -219,6 +222,56 @@ registerRoute(
   },
   'HEAD',
 );
+
+// "Remove kept pages and songs": the songs through their keeper, so its index stays true.
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if (event.origin && event.origin !== self.location.origin) return;
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type !== FORGET_KEPT) return;
+  const reply = event.ports[0];
+  event.waitUntil(
+    Promise.all([keeper.clear(), caches.delete(PAGE_CACHE)]).then(
+      () => reply?.postMessage({ ok: true }),
+      (error: unknown) => {
+        log(`Kept pages and songs could not all be removed: ${String(error)}`);
+        reply?.postMessage({ ok: false });
+      },
+    ),
+  );
+});
+
+// "Keep everything offline": one page or song at a time, answered on the message's own port.
+async function keepItem(
+  data: KeepItemMessage,
+  event: ExtendableMessageEvent,
+): Promise<KeepItemReply> {
+  const url = new URL(data.url);
+  if (data.kind === 'song') {
+    if (!isSong(url, config)) return { ok: false, bytes: 0, error: 'not a song' };
+    const kept = await keeper.keep(url.href);
+    const keptUrls = keeper.kept.map((file) => file.url);
+    return kept ? { ok: true, bytes: kept.bytes, keptUrls } : { ok: false, bytes: 0, keptUrls };
+  }
+  let response: Response | undefined;
+  if (isContentPage(url, config))
+    response = await pages.handle({ request: new Request(url.href), event });
+  else if (url.origin === self.location.origin) response = await matchPrecache(url.href);
+  if (!response || !response.ok) return { ok: false, bytes: 0, error: 'not kept' };
+  return { ok: true, bytes: (await response.blob()).size };
+}
+
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if (event.origin && event.origin !== self.location.origin) return;
+  const data = event.data as Partial<KeepItemMessage> | null;
+  const reply = event.ports[0];
+  if (!data || data.type !== 'keep-item' || !reply) return;
+  if (typeof data.url !== 'string' || (data.kind !== 'page' && data.kind !== 'song')) return;
+  event.waitUntil(
+    keepItem(data as KeepItemMessage, event)
+      .catch((error: unknown): KeepItemReply => ({ ok: false, bytes: 0, error: String(error) }))
+      .then((answer) => reply.postMessage(answer)),
+  );
+});
 
 // The first visit was not controlled: the page hands over what it shows and plays.
 self.addEventListener('message', (event: ExtendableMessageEvent) => {

@@ -1,4 +1,11 @@
 // Which requests the service worker answers how. Plain functions, so jest can check them.
+import { APP_ADDRESS } from '../../config/appRoutes';
+
+/** The cache of the content pages read (network first, a stored copy offline). */
+export const PAGE_CACHE = 'vellumbra-pages';
+
+/** Asks the worker to drop every kept page and song; it answers on the message's port. */
+export const FORGET_KEPT = 'forget-kept';
 
 /** The build's settings the worker is bundled with. */
 export interface WorkerConfig {
@@ -19,6 +26,21 @@ export interface KeepMessage {
 
 /** What a page sends a new build's waiting worker when it may take over (then it reloads). */
 export const TAKE_OVER = 'take-over';
+
+/** "Keep everything offline" asks for one page or song; the answer comes on the message's port. */
+export interface KeepItemMessage {
+  readonly type: 'keep-item';
+  readonly kind: 'page' | 'song';
+  readonly url: string;
+}
+
+export interface KeepItemReply {
+  readonly ok: boolean;
+  readonly bytes: number;
+  /** After a song: every song kept now. */
+  readonly keptUrls?: readonly string[];
+  readonly error?: string;
+}
 
 /** Set on a HEAD answer that came from the stored copy of a page. */
 export const STORED_COPY_HEADER = 'x-vellumbra-copy';
@@ -46,7 +68,7 @@ export function notKeptResponse(): Response {
  * as the local server answers them with the page shell. Anything else of the origin (the
  * developer's page, say) is another site's and goes to the network.
  */
-const APP_ROUTE = /^\/(about|web-subpage|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})?\/?$/;
+const APP_ROUTE = APP_ADDRESS;
 
 function under(url: URL, base: string): boolean {
   const root = base.replace(/\/+$/, '');

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { type HostInstance, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ColumnDialog } from '../ColumnDialog';
+
 import type { StateHolder } from '../../lib/stateHolder';
 import { useHolderState } from '../../lib/useHolderState';
 import {
@@ -8,11 +10,11 @@ import {
   testInterstitialStage,
   type ShownTestInterstitial,
 } from '../../services/testAds';
-import { useModalFocus } from '../../lib/modalFocus';
-import { useDismissKey } from './dismissKey';
+import { useTexts } from '../../i18n/useTexts';
 
 /**
- * Draws the browser stand-in's test interstitial over the whole app. On a device the ads SDK
+ * Draws the browser stand-in's test interstitial over the app's column, as an ad covers a
+ * phone's screen. On a device the ads SDK
  * draws its own, and nothing is ever staged here.
  */
 export function TestInterstitialHost({
@@ -26,18 +28,25 @@ export function TestInterstitialHost({
 }
 
 function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
-  const box = useRef<HostInstance>(null);
+  const t = useTexts();
   const closeButton = useRef<HostInstance>(null);
   const close = useCallback(() => ad.close(), [ad]);
-  useDismissKey(true, close);
-  // The app behind the ad is inert; the focus is on the only control and comes back after.
-  useModalFocus(true, box, { initial: closeButton });
   useEffect(() => {
     // On screen now: that is the impression.
     ad.shown();
   }, [ad]);
+  // The app behind the ad is inert; the focus is on the only control and comes back after.
+  // Escape and back close it; a press beside it does not (an ad closes by its button).
   return (
-    <View ref={box} style={styles.backdrop} role="dialog" aria-modal aria-label={TEST_AD_LABEL}>
+    <ColumnDialog
+      visible
+      onDismiss={close}
+      label={TEST_AD_LABEL}
+      shade={AD_SHADE}
+      closeOnShade={false}
+      initialFocus={closeButton}
+      testID="test-interstitial"
+    >
       <View style={styles.card}>
         <Text style={styles.title} role="heading">
           {TEST_AD_LABEL}
@@ -49,31 +58,22 @@ function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
         <Pressable
           ref={closeButton}
           role="button"
-          aria-label="Close ad"
+          aria-label={t('closeAd')}
           onPress={close}
           style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.buttonText}>Close ad</Text>
+          <Text style={styles.buttonText}>{t('closeAd')}</Text>
         </Pressable>
       </View>
-    </View>
+    </ColumnDialog>
   );
 }
 
+const AD_SHADE = 'rgba(0, 0, 0, 0.85)';
+
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
+    alignSelf: 'center',
     width: '100%',
     maxWidth: 360,
     backgroundColor: '#FFFFFF',

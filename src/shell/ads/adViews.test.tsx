@@ -99,11 +99,12 @@ describe('browser test ads', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(400);
       });
-      // Chromium sees the role (the journeys ask for it); here the props say it.
-      expect(screen.getByLabelText('Test ad').props).toMatchObject({
-        role: 'dialog',
-        'aria-modal': true,
-      });
+      // The modal is the dialog (Chromium sees its role, the journeys ask for it), over the
+      // app's column.
+      expect(screen.getByLabelText('Test ad')).toBeTruthy();
+      expect(screen.getByTestId('test-interstitial-column').props.style).toEqual(
+        expect.arrayContaining([{ width: 750 }]),
+      );
       expect(journal).toEqual(['impression']);
       await fireEventAsync.press(screen.getByRole('button', { name: 'Close ad' }));
       expect(screen.queryByLabelText('Test ad')).toBeNull();

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { StateHolder } from '../lib/stateHolder';
 import { RateDialog } from './RateDialog';
-import { RATE_DIALOG_BUTTONS, type RateDialogRequest } from './ratingPlatform';
+import { RATE_DIALOG_BUTTONS, type RateDialogRequest } from '../services/ratingPlatform';
 
 function request(): RateDialogRequest {
   return {
@@ -35,10 +35,7 @@ describe('RateDialog', () => {
     expect(screen.getAllByRole('button', { name: /^(RATE|MAYBE LATER|NO THANKS)$/ })).toHaveLength(
       3,
     );
-    const labels = screen
-      .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel)
-      .filter((l) => l !== 'Close modal');
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
   });
 
@@ -61,7 +58,9 @@ describe('RateDialog', () => {
     await show(holder);
     const open = request();
     await act(async () => holder.emit(open));
-    await fireEventAsync.press(screen.getByLabelText('Close modal'));
+    await fireEventAsync.press(
+      screen.getByTestId('rate-dialog-shade', { includeHiddenElements: true }),
+    );
     expect(open.dismiss).toHaveBeenCalledTimes(1);
     expect(open.answer).not.toHaveBeenCalled();
   });

@@ -1,0 +1,2 @@
+/** The screen that keeps everything for offline use in one step. */
+export const KEEP_OFFLINE_ROUTE = '/offline';
