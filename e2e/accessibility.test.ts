@@ -2,7 +2,7 @@
 // critical or serious finding may stand on any of them. The moderate ones that remain are
 // listed in the README.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 

@@ -1,7 +1,7 @@
 // Needs a build whose test interstitials fail to show:
 //   VELLUMBRA_TEST_ADS_FAIL_TO_SHOW=1 npm run test:e2e -- ads-fail-to-show
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it } from './harness';
 
 import type { Browser } from 'playwright-core';
 

@@ -1,7 +1,9 @@
 // The accessibility audit of a journey's screen: axe-core's default rules over the page and the
 // pages inside its frames. axe itself arrives with every document through the browser context's
 // init script (support.ts), so the same-origin web-view frame carries its own copy; a script tag
-// added later would skip that frame without a word.
+// added later would skip that frame without a word. @axe-core/playwright works that way (it
+// injects into each frame at the audit, drops a frame it cannot reach silently) and finishes its
+// run in a page it opens in the journey's own context, so the audit stays ours.
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';

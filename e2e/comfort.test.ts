@@ -1,7 +1,7 @@
 // Reading comfort: the pages' text size, the reader's place in a page, the offer to continue at
 // start and the screen kept on while a page is open.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 

@@ -2,7 +2,7 @@
 // opening an address and reading what the page shows), and controls are found as a screen reader
 // finds them, by role and name.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 

@@ -1,7 +1,7 @@
 // What a person sees at the phone widths, in landscape and in a desktop window: nothing drawn over
 // anything else, a phone-sized column, even grid margins and dialogs inside the column.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 

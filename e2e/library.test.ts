@@ -2,7 +2,7 @@
 // the backup file, as a person uses them in the browser.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 

@@ -1,7 +1,7 @@
 // The now-playing strip: music that goes on after the player is left is shown, and can be paused
 // and reopened, from every other screen.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 

@@ -16,11 +16,10 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { webBuildDir } from '../scripts/build-web.mjs';
 import { element, INSTRUMENT } from './audioElement';
 import {
   BASE_URL,
@@ -30,12 +29,12 @@ import {
   screenshot,
   screenshotAfterTest,
   until,
+  WEB_ROOT,
   type AppPage,
 } from './support';
 
 const ROOT = path.resolve(__dirname, '..');
 const PORT = Number(new URL(BASE_URL).port);
-const WEB_ROOT = webBuildDir('local', PORT);
 const BUILD_MARK = '<meta name="vellumbra-build" content="next">';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

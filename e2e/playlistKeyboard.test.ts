@@ -2,7 +2,7 @@
 // open, the rows come after the controls, Escape closes it, the playing row and the focus ring
 // can be seen.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser } from 'playwright-core';
 

@@ -1,7 +1,7 @@
 // The settings: the interface language (the device's by default), the app's theme, the privacy
 // form, each applied at once and kept across a reload.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, Page } from 'playwright-core';
 

@@ -1,12 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
-
+import { test } from '@playwright/test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { AXE_SCRIPT } from './axe';
+import { AUTOPLAY_ALLOWED } from './browserFlags';
+import type { TestContext } from './harness';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8099';
+/** The folder of the bundle the server serves (both are read from the server's first lines). */
+export const WEB_ROOT =
+  process.env.E2E_WEB_ROOT ?? path.join(__dirname, '..', '.build', 'web-local-8099');
 
 /** The frames of the screens: a frame kept ready, out of sight, for the next page is not one. */
 export const SCREEN_FRAMES = 'iframe:not([aria-hidden="true"])';
@@ -24,18 +28,10 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 export async function launchBrowser({
   autoplay = 'allowed',
 }: { autoplay?: 'allowed' | 'after a user action' } = {}): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      ...(autoplay === 'allowed' ? ['--autoplay-policy=no-user-gesture-required'] : []),
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  // The machine's Chromium and the journeys' flags, from the config (playwright.config.ts).
+  const options = test.info().project.use.launchOptions ?? {};
+  const args = (options.args ?? []).filter((a) => autoplay === 'allowed' || a !== AUTOPLAY_ALLOWED);
+  return chromium.launch({ ...options, args });
 }
 
 export interface AppPage {
@@ -78,7 +74,10 @@ export async function openApp(app: AppPage, pathname = '/'): Promise<void> {
   await app.page.getByRole('button').first().waitFor({ state: 'visible', timeout: 20000 });
 }
 
-/** Keeps the last screen of a test (node:test hooks do not tell a failure apart). */
+/**
+ * Keeps the last screen of every test, passed or not, as `<test name>.png`; a failed test's
+ * screens and trace are kept by the runner as well (e2e/artifacts/results).
+ */
 export function screenshotAfterTest(
   t: TestContext,
   app: () => AppPage | null,

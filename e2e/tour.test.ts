@@ -1,7 +1,7 @@
 // A person's typical session across the app, at phone width: every screen they pass through must
 // leave no page error, no console error and no failed or missing request behind.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it, type TestContext } from 'node:test';
+import { after, afterEach, before, describe, it, type TestContext } from './harness';
 
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 

@@ -2,7 +2,7 @@
 import './nodeVersion.mjs';
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,18 +23,37 @@ if (existsSync(report)) {
 }
 if (jest.status !== 0 && failed === 0) failed += 1;
 
-const e2e = spawnSync(process.execPath, [path.join(ROOT, 'e2e', 'run.mjs')], {
-  cwd: ROOT,
-  encoding: 'utf8',
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-process.stdout.write(e2e.stdout ?? '');
-// The TAP reporter writes "# pass N"; the human-readable reporter, the default of newer Node, "ℹ pass N".
-const pass = /^(?:#|ℹ) pass (\d+)/m.exec(e2e.stdout ?? '');
-const fail = /^(?:#|ℹ) fail (\d+)/m.exec(e2e.stdout ?? '');
-passed += pass ? Number(pass[1]) : 0;
-failed += fail ? Number(fail[1]) : 0;
-if (e2e.status !== 0 && !(fail && Number(fail[1]) > 0)) failed += 1;
+// The journeys on Playwright's runner; its JSON reporter (playwright.config.ts) leaves the
+// summary in e2eReport.
+const e2eReport = path.join(ROOT, '.build', 'e2e-report.json');
+rmSync(e2eReport, { force: true });
+const e2e = spawnSync(
+  process.execPath,
+  [path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'), 'test'],
+  { cwd: ROOT, stdio: 'inherit' },
+);
+const flaky = [];
+let e2eFailed = 0;
+if (existsSync(e2eReport)) {
+  const { stats, suites } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+  // A pass on the retry counts as passed, and is named below.
+  passed += stats.expected + stats.flaky;
+  e2eFailed = stats.unexpected;
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const t of spec.tests)
+        if (t.status === 'flaky') flaky.push(`${spec.file}:${spec.line} › ${spec.title}`);
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of suites ?? []) walk(suite);
+}
+// A run that failed with no failed test (the server did not start, a file did not load) is one.
+failed += e2e.status !== 0 && e2eFailed === 0 ? 1 : e2eFailed;
 
+if (flaky.length > 0) {
+  console.log(
+    `\nflaky (failed, then passed on the retry):\n${flaky.map((f) => `  ${f}`).join('\n')}`,
+  );
+}
 console.log(`\ntotal: ${passed} passed, ${failed} failed`);
 process.exit(jest.status === 0 && e2e.status === 0 ? 0 : 1);
