@@ -321,6 +321,12 @@ describe('library', () => {
       'BAB 4 marked read',
     );
     assert.equal(await page.getByTestId('read-mark').count(), 1);
+    // The mark and the Library in the dark scheme too.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    await screenshot(app, 'library-read-mark-dark');
+    await openLibrary(page);
+    await screenshot(app, 'library-dark');
     assert.deepEqual(app.errors, []);
   });
 });
