@@ -27,12 +27,18 @@ afterAll(() => {
 describe('the Escape key', () => {
   it('closes only the newest of two open ones, then the one below; other keys pass', () => {
     const closed: string[] = [];
-    const sheet = renderHook(({ open }) => useDismissKey(open, () => closed.push('sheet')), {
-      initialProps: { open: true },
-    });
-    const ad = renderHook(({ open }) => useDismissKey(open, () => closed.push('ad')), {
-      initialProps: { open: true },
-    });
+    const sheet = renderHook(
+      ({ open }: { open: boolean }) => useDismissKey(open, () => closed.push('sheet')),
+      {
+        initialProps: { open: true },
+      },
+    );
+    const ad = renderHook(
+      ({ open }: { open: boolean }) => useDismissKey(open, () => closed.push('ad')),
+      {
+        initialProps: { open: true },
+      },
+    );
     expect(press('Enter')).toBe(false);
     expect(press('Escape')).toBe(true);
     expect(closed).toEqual(['ad']);
