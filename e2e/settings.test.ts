@@ -186,4 +186,45 @@ describe('settings', () => {
     assert.equal(await kept(), 0);
     assert.deepEqual(app.errors, []);
   });
+
+  it('Sepia and relaxed lines reach the page shown at once, and the pages opened after', async () => {
+    const app = (current = await newPhonePage(browser));
+    const { page } = app;
+    await quiet(page);
+    await openApp(app, BAB_1);
+    const chapter = page.locator('iframe').filter({ visible: true }).contentFrame();
+    await chapter.getByRole('heading', { name: 'BAB 1: Awal yang Baru' }).waitFor();
+    const look = () =>
+      chapter.locator('body').evaluate((body) => {
+        const paragraph = body.querySelector('p');
+        return {
+          background: getComputedStyle(body).backgroundColor,
+          lineHeight: paragraph ? parseFloat(getComputedStyle(paragraph).lineHeight) : 0,
+          fontSize: paragraph ? parseFloat(getComputedStyle(paragraph).fontSize) : 0,
+        };
+      });
+    const before = await look();
+
+    // From the page's own menu to the settings, and back to the page.
+    await button(page, 'More options').click();
+    await page.getByRole('menuitem', { name: 'Settings' }).click();
+    await radio(page, 'Sepia').click();
+    await radio(page, 'Relaxed').click();
+    await button(page, 'Back').click();
+    await chapter.getByRole('heading', { name: 'BAB 1: Awal yang Baru' }).waitFor();
+    const after = await look();
+    assert.equal(after.background, 'rgb(244, 236, 216)');
+    assert.notEqual(before.background, after.background);
+    assert.ok(
+      after.lineHeight / after.fontSize > before.lineHeight / before.fontSize,
+      `relaxed lines: ${JSON.stringify({ before, after })}`,
+    );
+    await screenshot(app, 'settings-sepia-page');
+
+    // A page opened after takes it from its start.
+    await chapter.getByRole('link', { name: 'BAB 2 →' }).click();
+    await chapter.getByRole('heading', { name: /^BAB 2/ }).waitFor();
+    assert.equal((await look()).background, 'rgb(244, 236, 216)');
+    assert.deepEqual(app.errors, []);
+  });
 });

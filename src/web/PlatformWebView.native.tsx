@@ -31,11 +31,13 @@ import {
   type PageMessage,
   parsePageMessage,
   REPORT_PLACE_SCRIPT,
+  readingLookScript,
   textSizeScript,
 } from './pageScripts';
 import { androidTextZoom } from './textSize';
 import type { PlaceDescription, PlatformWebViewProps, WebViewController } from './webViewPort';
 import { useTexts } from '../i18n/useTexts';
+import { PAGE_OWN_LOOK, sameLook } from './readingLook';
 
 type DescribeMessage = Extract<PageMessage, { kind: 'describe' }>;
 
@@ -238,8 +240,22 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (message?.kind === 'end' && url) latest.current.onReachedEnd?.(url);
   };
 
-  const { textSize } = props;
-  const scripts = useMemo(() => devicePageScripts(Platform.OS, textSize), [textSize]);
+  const { textSize, readingLook = PAGE_OWN_LOOK } = props;
+  // Later pages get the look from the script run before their content.
+  const scripts = useMemo(
+    () => devicePageScripts(Platform.OS, textSize, readingLook),
+    [textSize, readingLook],
+  );
+  // The page shown takes a new look at once, keeping its place.
+  const shownLook = useRef(readingLook);
+  useEffect(() => {
+    if (sameLook(shownLook.current, readingLook)) return;
+    shownLook.current = readingLook;
+    const script = readingLookScript(readingLook);
+    ref.current?.injectJavaScript(
+      `window.__vellumbraKeepPlace ? window.__vellumbraKeepPlace(function () { ${script} }) : ${script}`,
+    );
+  }, [readingLook]);
   // iOS: the page shown takes the new size at once, keeping its place; later pages get it from
   // the script run before their content.
   const shownTextSize = useRef(textSize);

@@ -42,6 +42,7 @@ import { textSizeAction } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
+import { useReadingLook } from './useReadingLook';
 
 const WebPageModelContext = createContext<WebPageModel | null>(null);
 
@@ -212,6 +213,7 @@ export function WebsiteScreen({
   const [sizeDialogUsed, setSizeDialogUsed] = useState(false);
 
   const t = useTexts();
+  const readingLook = useReadingLook();
   const bookmarkLabel = t('addBookmark');
   // Shipped files get no Refresh action.
   const actions = useMemo(() => {
@@ -291,6 +293,7 @@ export function WebsiteScreen({
               decide={(url) => decideLink(url, descriptor, ports)}
               onStoredCopy={setStoredCopy}
               textSize={percent}
+              readingLook={readingLook}
               onReadingPlace={(url, place) => model.readingPlace(url, place)}
               onReachedEnd={() => readTimer?.reachedEnd()}
               onFirstPaint={markPageDrawn}

@@ -5,6 +5,13 @@ import { STORED_COPY_HEADER } from '../offline/worker/workerRules';
 import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
 import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageScripts';
+import {
+  PAGE_OWN_LOOK,
+  READING_LOOK_STYLE_ID,
+  type ReadingLook,
+  readingLookCss,
+  sameLook,
+} from './readingLook';
 import type { ReadingPlace } from './readingPlaces';
 import { WebHistory } from './webHistory';
 import { ERROR_PAGE_HTML } from './errorPageCopy';
@@ -303,6 +310,7 @@ export class FrameWebView implements WebViewController {
   /** Same-origin addresses of the error page's copy in the bundle, one per wording. */
   private readonly errorPageUrls = new Map<string, string>();
   private textSize = 100;
+  private readingLook: ReadingLook = PAGE_OWN_LOOK;
   /** The frame's page as the driver last saw it loaded, with its app address. */
   private shown: { doc: Document; url: string } | null = null;
   private watchHandle: number | null = null;
@@ -353,6 +361,17 @@ export class FrameWebView implements WebViewController {
     if (!page) return;
     const place = this.placeIn(page.doc);
     applyTextSize(page.doc, percent);
+    if (place) this.goToReadingPlace(place);
+  }
+
+  /** The pages' reading theme and line spacing; the reader stays at the same place. */
+  setReadingLook(look: ReadingLook): void {
+    if (sameLook(look, this.readingLook)) return;
+    this.readingLook = look;
+    const page = this.readablePage();
+    if (!page) return;
+    const place = this.placeIn(page.doc);
+    applyReadingLook(page.doc, look);
     if (place) this.goToReadingPlace(place);
   }
 
@@ -556,6 +575,7 @@ export class FrameWebView implements WebViewController {
       const doc = this.frameDocument(frame);
       if (doc && doc !== before && doc.URL !== 'about:blank' && doc.documentElement) {
         applyTextSize(doc, this.textSize);
+        applyReadingLook(doc, this.readingLook);
         this.watchFirstPaint(doc);
         return;
       }
@@ -756,6 +776,7 @@ export class FrameWebView implements WebViewController {
       stopEndWatch();
     };
     applyTextSize(doc, this.textSize);
+    applyReadingLook(doc, this.readingLook);
     this.shown = { doc, url };
     this.callbacks.onTitle(doc.title);
     // The page is there, and finished now (the reader's place is put back before it is drawn);
@@ -944,18 +965,26 @@ export class FrameWebView implements WebViewController {
 
 /** Puts the text size style into a page of our own origin, or takes it out at 100 %. */
 export function applyTextSize(doc: Document, percent: number): void {
+  applyOwnStyle(doc, TEXT_SIZE_STYLE_ID, textSizeCss(percent));
+}
+
+/** Puts the reading theme and spacing style into a page, or takes it out for the page's own. */
+export function applyReadingLook(doc: Document, look: ReadingLook): void {
+  applyOwnStyle(doc, READING_LOOK_STYLE_ID, readingLookCss(look));
+}
+
+function applyOwnStyle(doc: Document, id: string, css: string): void {
   try {
-    const css = textSizeCss(percent);
-    const existing = doc.getElementById(TEXT_SIZE_STYLE_ID);
+    const existing = doc.getElementById(id);
     if (!css) {
       existing?.remove();
       return;
     }
     const style = existing ?? doc.createElement('style');
-    style.id = TEXT_SIZE_STYLE_ID;
+    style.id = id;
     style.textContent = css;
     if (!existing) doc.documentElement.appendChild(style);
   } catch {
-    // A page that will not take the style keeps its own size.
+    // A page that will not take the style keeps its own look.
   }
 }

@@ -5,6 +5,12 @@
 // own script can post too, so each one is checked before it is believed.
 import { PULL_DETECTOR_SCRIPT } from './pullToRefreshScript';
 import { OFFSET_SCALE, readingPlace, type ReadingPlace } from './readingPlaces';
+import {
+  PAGE_OWN_LOOK,
+  READING_LOOK_STYLE_ID,
+  type ReadingLook,
+  readingLookCss,
+} from './readingLook';
 
 export const PAGE_MESSAGE_TAG = 'vellumbra';
 export const TEXT_SIZE_STYLE_ID = 'vellumbra-text-size';
@@ -137,16 +143,26 @@ export function textSizeCss(percent: number): string {
  * script that runs at document start) the style waits for it.
  */
 export function textSizeScript(percent: number): string {
+  return styleScript(TEXT_SIZE_STYLE_ID, textSizeCss(percent));
+}
+
+/** Sets the reading theme and line spacing style in a page, at its start or later. */
+export function readingLookScript(look: ReadingLook): string {
+  return styleScript(READING_LOOK_STYLE_ID, readingLookCss(look));
+}
+
+/** Sets one style of ours in a page; before the page's root exists it waits for it. */
+function styleScript(id: string, css: string): string {
   return `(function () {
   try {
-    var css = ${JSON.stringify(textSizeCss(percent))};
+    var css = ${JSON.stringify(css)};
     function put() {
       var root = document.documentElement;
       if (!root) return false;
-      var style = document.getElementById(${JSON.stringify(TEXT_SIZE_STYLE_ID)});
+      var style = document.getElementById(${JSON.stringify(id)});
       if (!style) {
         style = document.createElement('style');
-        style.id = ${JSON.stringify(TEXT_SIZE_STYLE_ID)};
+        style.id = ${JSON.stringify(id)};
         root.appendChild(style);
       }
       style.textContent = css;
@@ -234,9 +250,20 @@ export interface DevicePageScripts {
 export function devicePageScripts(
   os: 'android' | 'ios' | string,
   textSizePercent: number,
+  look: ReadingLook = PAGE_OWN_LOOK,
 ): DevicePageScripts {
+  // The page's own look needs no script.
+  const lookScript = readingLookCss(look) ? readingLookScript(look) : '';
   if (os === 'android') {
-    return { afterLoad: `${PULL_DETECTOR_SCRIPT}\n${READING_PLACE_REPORTER}` };
+    return {
+      ...(lookScript ? { beforeContent: lookScript } : null),
+      afterLoad: `${PULL_DETECTOR_SCRIPT}\n${READING_PLACE_REPORTER}`,
+    };
   }
-  return { beforeContent: textSizeScript(textSizePercent), afterLoad: READING_PLACE_REPORTER };
+  return {
+    beforeContent: lookScript
+      ? `${textSizeScript(textSizePercent)}\n${lookScript}`
+      : textSizeScript(textSizePercent),
+    afterLoad: READING_PLACE_REPORTER,
+  };
 }

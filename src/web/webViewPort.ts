@@ -4,6 +4,7 @@ import type { WebsiteConfig } from '../config/types';
 import type { LinkDecision } from './linkDecision';
 import type { PullToRefreshController } from './pullToRefresh';
 import type { ReadingPlace } from './readingPlaces';
+import type { ReadingLook } from './readingLook';
 
 /** The asset a failed load is replaced with. */
 export const ERROR_PAGE_ASSET = 'assets/plinter_sys_vantoro_error_page.html';
@@ -122,6 +123,8 @@ export interface PlatformWebViewProps {
   onReachedEnd?(url: string): void;
   /** The text size of the pages, in percent (100: as the page sets it). */
   readonly textSize: number;
+  /** The pages' reading theme and line spacing; absent: the page's own. */
+  readonly readingLook?: ReadingLook;
   /** Where the reader is in a page (null: at its start); the error page tells nothing. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
   /**
