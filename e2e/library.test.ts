@@ -193,6 +193,23 @@ describe('library', () => {
       `within a line: kept at ${middle.y}, opened at ${back.y}, line ${middle.line}`,
     );
 
+    // The search finds the bookmark by its note, under its own heading; it opens at its place.
+    await openLibrary(page);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('malam');
+    await page.getByRole('heading', { name: 'Bookmarks' }).filter({ visible: true }).waitFor();
+    const found = page
+      .getByRole('button', { name: `${name}, baca lagi malam ini`, exact: true })
+      .filter({ visible: true });
+    await found.click();
+    await heading(page, /^BAB 1:/);
+    const fromSearch = await until(
+      () => scrollY(page),
+      (s) => s.y > 0,
+      'the page to open at the bookmark from the search',
+    );
+    assert.ok(Math.abs(fromSearch.y - middle.y) < middle.line, `from the search: ${fromSearch.y}`);
+
     // Export writes one file; with the site's data cleared, Import brings it all back.
     await openLibrary(page);
     const before = {

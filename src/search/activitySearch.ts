@@ -20,19 +20,30 @@ export interface SongRef {
   readonly artist: string;
 }
 
+/** A bookmark of the person's library, as a result lists it: its page opens at its place. */
+export interface BookmarkRef {
+  readonly id: string;
+  readonly name: string;
+  readonly note: string;
+  readonly block: number;
+  readonly offset: number;
+}
+
 /**
  * One activity found by the search, or one song: then `config` is its player and `song` the
- * track to open it at.
+ * track to open it at; or a bookmark in the page `config`.
  */
 export interface SearchResult {
   readonly config: ActivityConfig;
   readonly song?: SongRef;
+  readonly bookmark?: BookmarkRef;
 }
 
 /** The headed groups of the results panel, in the order shown. */
-export type ResultGroup = 'pages' | 'songs';
+export type ResultGroup = 'pages' | 'songs' | 'bookmarks';
 
 export function groupOf(result: SearchResult): ResultGroup {
+  if (result.bookmark) return 'bookmarks';
   return result.song ? 'songs' : 'pages';
 }
 

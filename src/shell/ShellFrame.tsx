@@ -43,6 +43,7 @@ import { searchAction } from './searchAction';
 import { SearchBar } from '../search/SearchBar';
 import { type ResultsLayout, SearchResults } from '../search/SearchResults';
 import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import { bookmarkSearch } from '../search/bookmarkSearch';
 import { MainRegion, ScreenFocusScope } from './screenFocus';
 
 /** The search results view, when a screen has one; shown instead of the content while active. */
@@ -148,7 +149,11 @@ export function menuActions(route: string, app: readonly AppBarAction[]): readon
  * opens a result (the screen's navigation, as a tile or a drawer link does).
  */
 function useFrameSearch(context: NavigatorContext): FrameSearch {
-  const scope = useSearchScope();
+  const config = useAppConfig();
+  const { library } = useAppServices();
+  // The person's bookmarks are found with the catalogue (the holders are made once per screen).
+  const [bookmarks] = useState(() => (library ? bookmarkSearch(config, library) : null));
+  const scope = useSearchScope(bookmarks);
   const t = useTexts();
   const action = useMemo(() => searchAction(scope.models.barModel, t('search')), [scope.models, t]);
   const { navigationManager } = useAppServices();
