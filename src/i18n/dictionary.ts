@@ -154,6 +154,14 @@ const EN = {
   rateNow: 'RATE',
   rateLater: 'MAYBE LATER',
   rateNever: 'NO THANKS',
+  setAs: 'Set as...',
+  setAsRingtone: 'Set as ringtone',
+  setAsNotification: 'Set as notification',
+  setAsAlarm: 'Set as alarm',
+  ringtoneSet: 'Ringtone set',
+  notificationSet: 'Notification set',
+  alarmSet: 'Alarm set',
+  setAsError: 'Error. Something went wrong',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -304,6 +312,14 @@ const ID: Dictionary = {
   rateNow: 'BERI RATING',
   rateLater: 'NANTI SAJA',
   rateNever: 'TIDAK, TERIMA KASIH',
+  setAs: 'Jadikan...',
+  setAsRingtone: 'Jadikan nada dering',
+  setAsNotification: 'Jadikan nada notifikasi',
+  setAsAlarm: 'Jadikan nada alarm',
+  ringtoneSet: 'Nada dering dipasang',
+  notificationSet: 'Nada notifikasi dipasang',
+  alarmSet: 'Nada alarm dipasang',
+  setAsError: 'Kesalahan. Terjadi sesuatu yang salah',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

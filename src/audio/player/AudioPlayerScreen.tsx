@@ -262,21 +262,21 @@ export function AudioPlayerScreen({
   const setter = useMemo(
     () =>
       new RingtoneSetter(ringtonePorts, () => controller.state, {
-        showMessage: (text) => showSnack(text),
-        showError: (text) => showSnack(text, true),
+        showMessage: (text) => showSnack(inPlayerLanguage(text, t)),
+        showError: (text) => showSnack(inPlayerLanguage(text, t), true),
       }),
-    [controller, ringtonePorts, showSnack],
+    [controller, ringtonePorts, showSnack, t],
   );
 
   const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
   const own = useMemo(
     () => [
       ...(showSetAs && ringtonePorts.channel.available
-        ? SetAsMenu(descriptor, (kind) => void setter.set(kind))
+        ? SetAsMenu(descriptor, (kind) => void setter.set(kind), t)
         : []),
       ...(favourite ? [favourite] : []),
     ],
-    [descriptor, ringtonePorts, setter, showSetAs, favourite],
+    [descriptor, ringtonePorts, setter, showSetAs, favourite, t],
   );
   useSongHistory(controller, descriptor.route);
 

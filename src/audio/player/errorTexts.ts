@@ -3,6 +3,8 @@
 import type { TextKey, Texts } from '../../i18n/dictionary';
 import { PLAYER_ERROR, TRACK_ERROR } from '../backgroundAudioHandler';
 import { HANDLER_INIT_ERROR } from '../playback/playback';
+import { SET_AS_ERROR_TEXT } from '../ringtone/ringtoneSetter';
+import { RINGTONE_KINDS, RingtoneKind } from '../ringtone/ringtoneKinds';
 import {
   TRACKS_EMPTY_ERROR,
   TRACKS_GENERIC_ERROR,
@@ -28,6 +30,10 @@ const KEYS: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
   [TRACKS_GENERIC_ERROR.title, 'errorTitle'],
   [TRACKS_GENERIC_ERROR.message, 'tracksError'],
   [NOT_KEPT_OFFLINE, 'notKeptOffline'],
+  [`${RINGTONE_KINDS[RingtoneKind.ringtone].label} set`, 'ringtoneSet'],
+  [`${RINGTONE_KINDS[RingtoneKind.notification].label} set`, 'notificationSet'],
+  [`${RINGTONE_KINDS[RingtoneKind.alarm].label} set`, 'alarmSet'],
+  [SET_AS_ERROR_TEXT, 'setAsError'],
 ]);
 
 /** A text of the playback's in the interface language; one the dictionary lacks as it is. */
