@@ -162,6 +162,9 @@ const EN = {
   notificationSet: 'Notification set',
   alarmSet: 'Alarm set',
   setAsError: 'Error. Something went wrong',
+  versionLine: 'VERSION {builder} / {version}',
+  developerPage: "DEVELOPER'S PAGE (AD)",
+  changeSpeed: 'Change playback speed',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -320,6 +323,9 @@ const ID: Dictionary = {
   notificationSet: 'Nada notifikasi dipasang',
   alarmSet: 'Nada alarm dipasang',
   setAsError: 'Kesalahan. Terjadi sesuatu yang salah',
+  versionLine: 'VERSI {builder} / {version}',
+  developerPage: 'HALAMAN PENGEMBANG (IKLAN)',
+  changeSpeed: 'Ubah kecepatan putar',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };
