@@ -34,7 +34,6 @@ const EN = {
   resultsPages: 'Pages',
   resultsSongs: 'Songs',
   keepEverythingOffline: 'Keep everything offline',
-  offlineSection: 'Offline',
   keepOfflineExplained:
     'Every chapter, lyric page, prayer and song is fetched now, so that each opens and plays without a connection. This goes on while the app is open, also on other screens.',
   keepOfflineUnavailable:
@@ -198,7 +197,6 @@ const ID: Dictionary = {
   resultsPages: 'Halaman',
   resultsSongs: 'Lagu',
   keepEverythingOffline: 'Simpan semua untuk offline',
-  offlineSection: 'Offline',
   keepOfflineExplained:
     'Setiap bab, halaman lirik, doa dan lagu diambil sekarang, agar semuanya bisa dibuka dan diputar tanpa koneksi. Ini berjalan selama aplikasi terbuka, juga di layar lain.',
   keepOfflineUnavailable:
