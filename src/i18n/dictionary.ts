@@ -64,6 +64,9 @@ const EN = {
   bookmarkName: 'Name',
   bookmarkNote: 'Note',
   bookmarkNoteOptional: 'Note (optional)',
+  bookmarkOwnPageOnly:
+    'A bookmark keeps a place in {title} itself. Go back to that page to add one here.',
+  close: 'Close',
   save: 'Save',
   favourites: 'Favourites',
   recentlyOpened: 'Recently opened',
@@ -226,6 +229,9 @@ const ID: Dictionary = {
   bookmarkName: 'Nama',
   bookmarkNote: 'Catatan',
   bookmarkNoteOptional: 'Catatan (opsional)',
+  bookmarkOwnPageOnly:
+    'Penanda menyimpan tempat di {title} itu sendiri. Kembali ke halaman itu untuk menambahkannya.',
+  close: 'Tutup',
   save: 'Simpan',
   favourites: 'Favorit',
   recentlyOpened: 'Baru dibuka',
