@@ -57,8 +57,11 @@ export default defineConfig({
       executablePath: chromium ?? undefined,
       args: [AUTOPLAY_ALLOWED, ...CHROMIUM_ARGS],
     },
-    // Recorded for every context a journey opens, kept only when the test failed.
-    trace: 'retain-on-failure',
+    // The retry of a failed journey records a trace of every context it opens, kept with the
+    // screenshots of both runs. Not the first run: the recording itself changes what two journeys
+    // test (its DOM snapshots count as a user's action on the page, its screencast delays a
+    // frame's scroll event against a page clock), and every passing run would pay for it.
+    trace: 'on-first-retry',
     screenshot: 'only-on-failure',
   },
   webServer: chromium

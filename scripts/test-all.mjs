@@ -35,14 +35,17 @@ const e2e = spawnSync(
 const flaky = [];
 let e2eFailed = 0;
 if (existsSync(e2eReport)) {
-  const { stats, suites } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+  const { config, stats, suites } = JSON.parse(readFileSync(e2eReport, 'utf8'));
   // A pass on the retry counts as passed, and is named below.
   passed += stats.expected + stats.flaky;
   e2eFailed = stats.unexpected;
   const walk = (suite) => {
     for (const spec of suite.specs ?? [])
       for (const t of spec.tests)
-        if (t.status === 'flaky') flaky.push(`${spec.file}:${spec.line} › ${spec.title}`);
+        if (t.status === 'flaky')
+          flaky.push(
+            `${path.relative(ROOT, path.join(config.rootDir, spec.file))}:${spec.line} › ${spec.title}`,
+          );
     for (const child of suite.suites ?? []) walk(child);
   };
   for (const suite of suites ?? []) walk(suite);
