@@ -44,7 +44,8 @@ export function defaultServerOptions(): ServerOptions {
 
 // The app's routes are the activities' route texts (and local builds' /dev/ pages); the page
 // shell answers them all.
-const APP_ROUTE = /^\/(about|settings|library|search|offline|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
+const APP_ROUTE =
+  /^\/(about|settings|library|search|offline|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
 
 export function createRequestHandler(options: ServerOptions) {
   const router = new Router();

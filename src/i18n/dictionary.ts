@@ -33,6 +33,9 @@ const EN = {
   closeSearch: 'Close search',
   resultsPages: 'Pages',
   resultsSongs: 'Songs',
+  resultsInText: 'In the text',
+  nothingKeptToSearch:
+    'Nothing is kept offline yet, so the words inside the texts cannot be searched.',
   keepEverythingOffline: 'Keep everything offline',
   offlineSection: 'Offline',
   keepOfflineExplained:
@@ -87,6 +90,9 @@ const ID: Dictionary = {
   closeSearch: 'Tutup pencarian',
   resultsPages: 'Halaman',
   resultsSongs: 'Lagu',
+  resultsInText: 'Dalam teks',
+  nothingKeptToSearch:
+    'Belum ada yang disimpan untuk offline, jadi kata-kata di dalam teks belum bisa dicari.',
   keepEverythingOffline: 'Simpan semua untuk offline',
   offlineSection: 'Offline',
   keepOfflineExplained:

@@ -27,6 +27,7 @@ import { NavigationCounter } from './nativeWebHistory';
 import {
   devicePageScripts,
   goToPlaceScript,
+  markWordsScript,
   parsePageMessage,
   REPORT_PLACE_SCRIPT,
   textSizeScript,
@@ -148,6 +149,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       },
       reportReadingPlace: () => ref.current?.injectJavaScript(REPORT_PLACE_SCRIPT),
       goToReadingPlace: (place) => ref.current?.injectJavaScript(goToPlaceScript(place)),
+      markWords: (block, words) => ref.current?.injectJavaScript(markWordsScript(block, words)),
     }),
     [counter],
   );

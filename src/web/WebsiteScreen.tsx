@@ -1,6 +1,7 @@
 import {
   type EventArg,
   type NavigationAction,
+  NavigationRouteContext,
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
@@ -23,6 +24,7 @@ import { useHolderState } from '../lib/useHolderState';
 import { appLifecycle } from '../platform/appLifecycle';
 import { keepAwake } from '../platform/keepAwake';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
+import { textPlaceOf } from '../navigation/routeParams';
 import { StoredCopyNotice } from '../offline/StoredCopyNotice';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
@@ -148,7 +150,14 @@ export function WebsiteScreen({
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
   const reading = useReadingServices();
-  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor), reading.places));
+  const route = useContext(NavigationRouteContext);
+  const [model] = useState(() => {
+    const made = new WebPageModel(log, errorPageFor(descriptor), reading.places);
+    // Opened from a search inside its text: at the block found, the words marked.
+    const found = textPlaceOf(route?.params);
+    if (found) made.startAt(found);
+    return made;
+  });
   useEffect(() => () => model.close(), [model]);
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);

@@ -23,6 +23,8 @@ describe('which navigations open the app shell', () => {
     ['the start address', '/', page, true],
     ['an activity address (a deep link)', '/website_1644426731_b97f2972a5', page, true],
     ['About', '/about', page, true],
+    ['the settings', '/settings', page, true],
+    ['keep everything offline', '/offline', page, true],
     ['a sub-page of a local activity', `/${WEB_SUBPAGE_ROUTE}?route=%2Fcustompage_1`, page, true],
     ["the developer's page", '/developer/', page, false],
     ["the developer's privacy page", '/developer/privacy-policy', page, false],

@@ -61,7 +61,8 @@ export function notKeptResponse(): Response {
  * as the local server answers them with the page shell. Anything else of the origin (the
  * developer's page, say) is another site's and goes to the network.
  */
-const APP_ROUTE = /^\/(about|settings|offline|web-subpage|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})?\/?$/;
+const APP_ROUTE =
+  /^\/(about|settings|offline|web-subpage|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})?\/?$/;
 
 function under(url: URL, base: string): boolean {
   const root = base.replace(/\/+$/, '');
