@@ -21,7 +21,7 @@ const FLOORS = [
   ['dashboard', 'web', 'audio', 'settings', 'keepOffline'],
   ['shell'],
   ['search', 'services', 'offline'],
-  ['navigation'],
+  ['navigation', 'library'],
   ['config'],
   ['prefs'],
   ['i18n'],

@@ -74,8 +74,19 @@ export function BannerAd(props: Record<string, unknown>) {
   return createElement(View, { testID: 'sdk-banner', ...props });
 }
 
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
 export const AdsConsent = {
   requestInfoUpdate: jest.fn(async () => ({ status: AdsConsentStatus.UNKNOWN })),
+  getConsentInfo: jest.fn(async () => ({
+    status: AdsConsentStatus.OBTAINED,
+    privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  })),
+  showPrivacyOptionsForm: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED })),
   loadAndShowConsentFormIfRequired: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED })),
 };
 

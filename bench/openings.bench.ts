@@ -3,9 +3,11 @@
 //
 //   BENCH_PORT=8300 npx tsx bench/openings.bench.ts [runs=5] [switches=10]
 //
-// - a chapter tile tapped → its first paragraph painted, against the same page loaded directly
-//   in a new tab (navigation → first paragraph painted), both by Element Timing in the page;
-// - a player tapped → its audio "playing", the first player of a session against the second;
+// - a chapter tile tapped (the clock starts as the pointer goes down) → its first paragraph
+//   painted, against the same page loaded directly in a new tab (navigation → first paragraph
+//   painted), both by Element Timing in the page;
+// - a player tapped → its audio "playing", the first player of a session (6 s after the start)
+//   against the second;
 // - the event listeners on the window, the document and the audio elements after the first
 //   switch between the two players and after `switches` more.
 import type { Server } from 'node:http';
@@ -19,8 +21,11 @@ import { defaultServerOptions, startServer } from '../server/app';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 5);
 const SWITCHES = Number(process.argv[3] ?? 10);
-const CHAPTER_TARGET = 1.2;
-const PLAYER_TARGET = 1.6;
+const CHAPTER_TARGET = 1.1;
+const PLAYER_TARGET = 1.2;
+// The first player is opened this long after the start, as a person would after reading the home
+// screen: what the app does while idle after its start is done by then.
+const SETTLE_MS = 6000;
 
 // Every frame: the first paragraph's paint (as an absolute time, frames have their own clocks),
 // the audio elements' first "playing", the taps, and the live listeners of the window, the
@@ -41,8 +46,9 @@ const INIT_SCRIPT = `
     if (p && !p.hasAttribute('elementtiming')) p.setAttribute('elementtiming', 'first-paragraph');
   }).observe(document, { subtree: true, childList: true });
   if (w !== w.top) return;
+  // A tap's clock starts as the pointer goes down (the click comes as it is lifted).
   w.__taps = [];
-  document.addEventListener('click', () => w.__taps.push(performance.now()), true);
+  document.addEventListener('pointerdown', (e) => w.__taps.push(e.timeStamp), true);
   w.__playing = [];
   const rawAdd = EventTarget.prototype.addEventListener;
   const NativeAudio = w.Audio;
@@ -202,6 +208,7 @@ async function playersOnce(
     // The wait below runs the journey tool's script in the page, which it evaluates on first use
     // (about 10 ms of the page's thread): evaluated now, it is not inside the first opening.
     await page.waitForFunction(() => true);
+    await page.waitForTimeout(SETTLE_MS);
     await openPlayer(page, 0);
     const first = (await playingAfter(page, 0)) - (await lastTap(page));
     await backHome(page);

@@ -89,12 +89,12 @@ describe('dashboards and About', () => {
     await app.page.getByRole('heading', { name: 'Lirik Lagu' }).waitFor();
     await app.page.waitForTimeout(300);
     await screenshot(app, 'dashboard-d-phone');
-    // The bar's buttons are Back, Search and About; every other button is a tile.
+    // The bar's buttons are Back, Search, About and its menu; every other button is a tile.
     const buttons = app.page.getByRole('button');
     const names = await buttons.evaluateAll((els) =>
       els.map((e) => e.getAttribute('aria-label') ?? ''),
     );
-    const tiles = names.filter((n) => !['Back', 'Search', 'About'].includes(n));
+    const tiles = names.filter((n) => !['Back', 'Search', 'About', 'More options'].includes(n));
     assert.equal(tiles.length, 20);
     assert.deepEqual(
       app.errors.map((e) => e.message),

@@ -451,10 +451,20 @@ describe('keyboard only', () => {
     const results = page.getByTestId('search-results');
     await results.getByRole('button').nth(12).waitFor();
     for (let i = 1; i <= 5; i++) {
-      await results.getByRole('button').last().scrollIntoViewIfNeeded();
-      const bar = await field.boundingBox();
-      assert.ok(bar && bar.y + bar.height <= 0, `the bar is still in view (${bar?.y})`);
+      // A reader moves to the last result (the list scrolls with it), then back to the field.
+      await results
+        .getByRole('button')
+        .last()
+        .evaluate((e) => (e as HTMLElement).focus());
+      await until(
+        () => field.boundingBox(),
+        (bar) => bar !== null && bar.y + bar.height <= 0,
+        'the bar scrolled away',
+        3000,
+      );
       await field.evaluate((e) => (e as HTMLElement).focus());
+      // The scroll that brings the field back into view comes a frame later.
+      await page.waitForTimeout(200);
       await page.keyboard.type('b');
       await until(
         () => field.inputValue(),

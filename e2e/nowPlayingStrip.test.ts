@@ -140,4 +140,27 @@ describe('now-playing strip', () => {
     await strip(page).waitFor({ state: 'detached' });
     assert.deepEqual(app.errors, []);
   });
+
+  it('reads in the dark scheme too, above the banner of a chapter', async () => {
+    const app = (current = await newPhonePage(browser, undefined, { colorScheme: 'dark' }));
+    const { page } = app;
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+    );
+    await page.addInitScript(INSTRUMENT);
+    await openApp(app, '/');
+    await button(page, 'Lagu & Doa').click();
+    await button(page, 'Kumpulan Lagu').click();
+    await playing(page, 'kasih-yang-setia.mp3');
+    await button(page, 'Back').click();
+    await button(page, 'Back').click();
+    await button(page, 'Kitab Renungan').click();
+    await button(page, 'Daftar Bab').click();
+    await button(page, 'BAB 1').click();
+    await page.getByRole('heading', { name: 'BAB 1' }).first().waitFor();
+    await strip(page).getByText('Kasih yang Setia').waitFor();
+    await expectAccessible(page, 'chapter with the strip, dark');
+    await screenshot(app, 'strip-chapter-dark');
+    assert.deepEqual(app.errors, []);
+  });
 });

@@ -219,6 +219,8 @@ describe('the service worker over time', () => {
       );
       // It reopens the screen the address names, and its player opens.
       await button(page, 'Lagu Pagi').click();
+      // (Left paused, it comes back paused: Play starts it.)
+      await button(page, 'Play').click({ timeout: 15000 });
       await button(page, 'Pause').waitFor({ timeout: 15000 });
       assert.equal(await page.getByText('This page could not be shown').count(), 0);
       assert.deepEqual(
@@ -315,6 +317,8 @@ describe('the service worker over time', () => {
       });
       await page.context().setOffline(true);
       await openApp(app, songs);
+      // Left paused, it comes back paused: Play starts it.
+      await button(page, 'Play').click();
       await until(
         () => element(page),
         (e) => e.src.endsWith('/media/kasih-yang-setia.mp3') && !e.paused && e.currentTime > 0.3,
@@ -324,6 +328,47 @@ describe('the service worker over time', () => {
       await page.context().setOffline(false);
     },
   );
+
+  it('a Wi-Fi login page answering for a song is not kept: once it is gone the song plays, and then offline', async () => {
+    const songs = '/audioplayeronline_1650142478_07e5fd12dd';
+    const file = path.join(WEB_ROOT, 'media', 'kasih-yang-setia.mp3');
+    const song = readFileSync(file);
+    const app = await workerPage('/');
+    const { page } = app;
+    const keptSongs = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('vellumbra-songs')).keys()).map((r) => r.url),
+      );
+    try {
+      // The portal answers every address with its page (the server names it by the file's
+      // extension, as a portal's own server may).
+      writeFileSync(
+        file,
+        '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body><h1>Sign in to use the Wi-Fi</h1></body></html>',
+      );
+      await openApp(app, songs);
+      await page.waitForTimeout(3000);
+      assert.deepEqual(await keptSongs(), []);
+    } finally {
+      writeFileSync(file, song);
+    }
+    // Past the portal: the song plays, and is kept now.
+    await openApp(app, songs);
+    await until(
+      () => element(page),
+      (e) => e.src.endsWith('/media/kasih-yang-setia.mp3') && !e.paused && e.currentTime > 0.3,
+      'the song to play once the portal is gone',
+    );
+    await until(keptSongs, (urls) => urls.length === 1, 'the song to be kept');
+    await page.context().setOffline(true);
+    await openApp(app, songs);
+    await until(
+      () => element(page),
+      (e) => e.src.endsWith('/media/kasih-yang-setia.mp3') && !e.paused && e.currentTime > 0.3,
+      'the kept song to play offline',
+    );
+    await page.context().setOffline(false);
+  });
 
   it('with too little storage for the app files, the log says offline copies are off, once', async () => {
     const app = (current = await newPhonePage(browser, undefined, { serviceWorkers: 'allow' }));

@@ -12,7 +12,8 @@ import {
   type AppPage,
 } from './support';
 
-const TRACK_ERROR = 'An error has occurred while trying to play audio track';
+// Nothing answered for the song and it is not kept: the player says so from the failure itself.
+const NOT_KEPT = 'Offline: only songs played before can be played without a connection';
 
 describe('audio server out of reach', () => {
   let browser: Browser;
@@ -44,7 +45,7 @@ describe('audio server out of reach', () => {
     await page.route(unreachable, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Lagu Pagi', exact: true }).click();
 
-    await page.getByText(TRACK_ERROR).waitFor({ timeout: 15000 });
+    await page.getByText(NOT_KEPT).waitFor({ timeout: 15000 });
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor({ timeout: 5000 });
     assert.equal(await page.getByRole('button', { name: 'Pause', exact: true }).count(), 0);

@@ -46,13 +46,16 @@ describe('playlist with the keyboard', () => {
 
     await toggle.focus();
     await page.keyboard.press('Enter');
-    const firstRow = page.getByRole('listitem').first().getByRole('button');
+    const firstRow = page
+      .getByRole('listitem')
+      .first()
+      .getByRole('button', { name: 'Kasih yang Setia - Vokal Grup Efrata', exact: true });
     await firstRow.waitFor();
     assert.equal(await toggle.getAttribute('aria-expanded'), 'true');
 
     // The rows come after every control of the player in the page, so Tab reaches them last.
     const order = await page.evaluate(() => {
-      const row = document.querySelector('[role="listitem"] [role="button"]');
+      const row = document.querySelector('[role="listitem"] [aria-current="true"]');
       const sleep = Array.from(document.querySelectorAll('[role="button"]')).find((b) =>
         (b.getAttribute('aria-label') ?? '').startsWith('Sleep timer'),
       );
@@ -71,6 +74,7 @@ describe('playlist with the keyboard', () => {
     });
     assert.ok(ring.width >= 2, `outline ${ring.width}px`);
     assert.notEqual(ring.color, 'rgb(0, 0, 0)');
+    await page.waitForTimeout(300);
     await screenshot(app, 'playlist-keyboard');
     await expectAccessible(page, 'player with the playlist open');
 

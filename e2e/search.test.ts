@@ -189,7 +189,10 @@ describe('activity search', () => {
       .getByRole('button')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     assert.deepEqual(actions.slice(0, 2), ['Back', 'Search']);
-    assert.equal(actions[actions.length - 1], 'About');
+    // With the player's star About joins the app's own places (the Library, the settings) in
+    // the bar's menu, which comes last.
+    assert.equal(actions[actions.length - 1], 'More options');
+    assert.ok(!actions.includes('About'), `About is in the menu: ${actions.join(', ')}`);
     await screenshot(app, 'player-bar-phone');
     assert.deepEqual(
       app.errors.map((e) => e.message),

@@ -568,7 +568,11 @@ describe('web pages', () => {
     await heading(app.page, 'Pengantar Kitab Renungan');
     await barTitle(app.page, 'Pengantar');
     assert.equal(await app.page.getByRole('button', { name: 'Refresh' }).count(), 0);
-    await app.page.getByRole('button', { name: 'About' }).waitFor();
+    // Its own actions (Text size, the star, Add bookmark) put About in the menu.
+    await app.page.getByRole('button', { name: 'Text size' }).waitFor();
+    await app.page.getByRole('button', { name: 'More options' }).click();
+    await app.page.getByRole('menuitem', { name: 'About' }).waitFor();
+    await app.page.keyboard.press('Escape');
     await screenshot(app, 'web-custom-page');
     noErrors(app);
   });

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { settingsFromEnv } from '../app.config';
+import { APP_ADDRESS } from '../src/config/appRoutes';
 import { serverLog } from './log';
 import { Router, sendMethodNotAllowed, sendText } from './router';
 import { registerContentSite, registerSubPageShell } from './routes/contentSite';
@@ -44,8 +45,7 @@ export function defaultServerOptions(): ServerOptions {
 
 // The app's routes are the activities' route texts (and local builds' /dev/ pages); the page
 // shell answers them all.
-const APP_ROUTE =
-  /^\/(about|settings|library|search|offline|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})\/?$/;
+const APP_ROUTE = APP_ADDRESS;
 
 export function createRequestHandler(options: ServerOptions) {
   const router = new Router();

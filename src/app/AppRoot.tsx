@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -48,6 +48,8 @@ import { systemLanguageTags } from '../i18n/systemLanguages';
 import { type InterfaceTexts, TextsProvider } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import { DEFAULT_SETTINGS } from '../prefs/settingsStore';
+import { darkConfig } from '../config/darkConfig';
+import { DarkAppContext } from '../theme/appearance';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
 
@@ -77,6 +79,13 @@ export interface AppRootProps {
 
 const ALREADY_PAINTED: ReadonlyHolder<boolean> = new StateHolder(true);
 const NO_SETTINGS = new StateHolder(DEFAULT_SETTINGS);
+
+/** Whether the app is drawn dark: the person's choice, or the system's. */
+function useDarkTheme(services: AppServices): boolean {
+  const { appTheme } = useHolderState(services.settings ?? NO_SETTINGS);
+  const system = useColorScheme();
+  return appTheme === 'dark' || (appTheme === 'system' && system === 'dark');
+}
 
 /** The interface texts for the chosen language; the page's `lang` follows it. */
 function useInterfaceTexts(services: AppServices): InterfaceTexts {
@@ -113,6 +122,8 @@ export function AppRoot({
   painted = ALREADY_PAINTED,
 }: AppRootProps) {
   const texts = useInterfaceTexts(services);
+  const dark = useDarkTheme(services);
+  const shown = dark ? darkConfig(config) : config;
   const ownScreens = useMemo(
     () => ({
       [SETTINGS_ROUTE]: texts.t('settings'),
@@ -122,20 +133,20 @@ export function AppRoot({
   );
   const table = useMemo(() => buildRouteTable(config, screens), [config, screens]);
   const routes = useMemo(() => [...table.keys()], [table]);
-  const paperTheme = useMemo(() => buildPaperTheme(config.theme), [config]);
+  const paperTheme = useMemo(() => buildPaperTheme(shown.theme), [shown]);
   const navTheme = useMemo<Theme>(
     () => ({
       ...DefaultTheme,
       dark: false,
       colors: {
         ...DefaultTheme.colors,
-        primary: argbToColor(config.theme.primaryColor),
-        background: argbToColor(config.theme.scaffoldBackgroundColor),
-        card: argbToColor(config.theme.primaryColor),
-        text: argbToColor(config.theme.colorScheme.onBackground),
+        primary: argbToColor(shown.theme.primaryColor),
+        background: argbToColor(shown.theme.scaffoldBackgroundColor),
+        card: argbToColor(shown.theme.primaryColor),
+        text: argbToColor(shown.theme.colorScheme.onBackground),
       },
     }),
-    [config],
+    [shown],
   );
   const linking = useMemo(
     () => (Platform.OS === 'web' ? linkingFor(config.initialRoute, routes) : undefined),
@@ -160,56 +171,62 @@ export function AppRoot({
   );
 
   return (
-    <AppConfigContext.Provider value={config}>
+    <AppConfigContext.Provider value={shown}>
       <TextsProvider value={texts}>
-        <AppServicesContext.Provider value={services}>
-          <BeforePushContext.Provider value={beforePush}>
-            <ReadingServicesContext.Provider value={screens.reading}>
-              <SafeAreaProvider initialMetrics={safeArea}>
-                <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-                  <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
-                    <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        theme={navTheme}
-                        linking={linking}
-                        documentTitle={{
-                          formatter: (_options, route) =>
-                            documentTitleFor(config, route, ownScreens),
-                        }}
-                        onReady={() => {
-                          observe(stackOf(navigationRef.getRootState()));
-                          onFirstFrame?.();
-                        }}
-                        onStateChange={(state) => observe(stackOf(state))}
-                      >
-                        <Stack.Navigator
-                          initialRouteName={config.initialRoute}
-                          screenOptions={{ headerShown: false, animation: 'default' }}
+        <DarkAppContext.Provider value={dark}>
+          <AppServicesContext.Provider value={services}>
+            <BeforePushContext.Provider value={beforePush}>
+              <ReadingServicesContext.Provider value={screens.reading}>
+                <SafeAreaProvider initialMetrics={safeArea}>
+                  <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
+                    <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
+                      <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
+                        <NavigationContainer
+                          ref={navigationRef}
+                          theme={navTheme}
+                          linking={linking}
+                          documentTitle={{
+                            formatter: (_options, route) =>
+                              documentTitleFor(config, route, ownScreens),
+                          }}
+                          onReady={() => {
+                            observe(stackOf(navigationRef.getRootState()));
+                            onFirstFrame?.();
+                          }}
+                          onStateChange={(state) => observe(stackOf(state))}
                         >
-                          {routes.map((route) => (
-                            <Stack.Screen key={route} name={route} component={table.get(route)!} />
-                          ))}
-                          <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                      <AfterFirstPaint
-                        painted={painted}
-                        render={() => (
-                          <>
-                            <PlayerWarmUpSlot />
-                            {/* Over the app's column, as every dialog (ColumnDialog). */}
-                            <ratePrompt.DialogHost />
-                          </>
-                        )}
-                      />
+                          <Stack.Navigator
+                            initialRouteName={config.initialRoute}
+                            screenOptions={{ headerShown: false, animation: 'default' }}
+                          >
+                            {routes.map((route) => (
+                              <Stack.Screen
+                                key={route}
+                                name={route}
+                                component={table.get(route)!}
+                              />
+                            ))}
+                            <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
+                          </Stack.Navigator>
+                        </NavigationContainer>
+                        <AfterFirstPaint
+                          painted={painted}
+                          render={() => (
+                            <>
+                              <PlayerWarmUpSlot />
+                              {/* Over the app's column, as every dialog (ColumnDialog). */}
+                              <ratePrompt.DialogHost />
+                            </>
+                          )}
+                        />
+                      </View>
                     </View>
-                  </View>
-                </PaperProvider>
-              </SafeAreaProvider>
-            </ReadingServicesContext.Provider>
-          </BeforePushContext.Provider>
-        </AppServicesContext.Provider>
+                  </PaperProvider>
+                </SafeAreaProvider>
+              </ReadingServicesContext.Provider>
+            </BeforePushContext.Provider>
+          </AppServicesContext.Provider>
+        </DarkAppContext.Provider>
       </TextsProvider>
     </AppConfigContext.Provider>
   );

@@ -10,6 +10,8 @@ import { restorePausedPlace, watchPlayback } from '../audio/playback/playbackWat
 import { TrackRepository } from '../audio/trackRepository';
 import { keepAwake } from '../platform/keepAwake';
 import { LastScreen } from '../navigation/lastScreen';
+import { createLibrary } from '../library/library';
+import { recordsOpening } from '../library/history';
 import { createNowPlaying } from '../navigation/nowPlaying';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { findActivity } from '../config/routeLookup';
@@ -30,8 +32,13 @@ import { createFetchHttpClient, fetchBinaryHttpClient } from '../platform/http';
 import { screenOrientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { createAdsSdk } from '../services/adsSdk';
-import { logAnalyticsEvent, setUpAnalytics } from '../services/analytics';
-import { createConsentPlatform, createTrackingPlatform } from '../services/consent';
+import { logAnalyticsEvent, setAnalyticsEnabled, setUpAnalytics } from '../services/analytics';
+import {
+  createConsentPlatform,
+  createPrivacyOptions,
+  createTrackingPlatform,
+} from '../services/consent';
+import { AnalyticsChoice } from '../services/analyticsChoice';
 import {
   captureError,
   recordNavigationBreadcrumb,
@@ -128,6 +135,8 @@ export function main(): void {
   // Read while the services start; offered once the interface is there.
   const lastScreen = new LastScreen(config, preferences, firstRoute, log);
   navigationObservers.push(lastScreen.observe);
+  const library = createLibrary(preferences, log);
+  navigationObservers.push(recordsOpening(config, library));
   // The pages' text size is read ahead of the first page.
   const reading = createReadingServices(preferences, log);
   const beforePush = (route: string) => {
@@ -185,7 +194,10 @@ export function main(): void {
     ),
     reportError,
     lastScreen,
+    library,
     settings: new SettingsStore(preferences),
+    privacyOptions: createPrivacyOptions(),
+    analyticsChoice: new AnalyticsChoice(preferences),
   };
 
   void startApp(config, {
@@ -223,7 +235,9 @@ export function main(): void {
       }),
     reportError,
     addAnalyticsPreferenceListener: () =>
-      navigationManager.addListener(new AnalyticsPreferenceListener(preferences)),
+      navigationManager.addListener(
+        new AnalyticsPreferenceListener(preferences, setAnalyticsEnabled),
+      ),
     attachInterface: () =>
       attached.emit({
         config,

@@ -8,6 +8,8 @@ import { findEntry } from '../config/buildAppConfig';
 import type { AboutConfig, ActivityConfig, AppConfig } from '../config/types';
 import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { LibraryScreen } from '../dashboard/LibraryScreen';
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { AudioPlayerScreenLoader, PlayerHarnessLoader } from './lazyScreens';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
@@ -15,12 +17,8 @@ import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
-import {
-  LinkButton,
-  Section,
-  SettingsScreen,
-  type TextSizeChoice,
-} from '../settings/SettingsScreen';
+import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
+import { LinkButton, Section } from '../settings/settingsParts';
 import { argbToColor } from '../theme/colors';
 import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
@@ -99,6 +97,26 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
   return RouteScreen;
 }
 
+/** The app's own screens beside the activities. */
+function LibraryRouteScreen() {
+  const config = useAppConfig();
+  const { reportError } = useAppServices();
+  const context = useNavigatorContext();
+  return (
+    <ScreenErrorBoundary
+      theme={config.theme}
+      onError={reportError}
+      onBack={context.canGoBack() ? () => context.pop() : null}
+    >
+      <LibraryScreen />
+    </ScreenErrorBoundary>
+  );
+}
+
+/**
+ * One entry per activity; a later entry with the same route replaces an earlier one. The app's
+ * own screens come after, unless an activity has their route (it never has: theirs have no kind).
+ */
 /**
  * The settings wear the About page's frame (its theme, bar and banner rules) under their own
  * route and title.
@@ -181,6 +199,7 @@ export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<stri
   for (const entry of config.activities) {
     table.set(entry.config.route, screenBuilder(entry.config, ports));
   }
+  if (!table.has(LIBRARY_ROUTE)) table.set(LIBRARY_ROUTE, LibraryRouteScreen);
   const about = config.activities.find((entry) => entry.config.kind === 'about')?.config;
   if (about?.kind === 'about') {
     table.set(SETTINGS_ROUTE, settingsScreen(about, ports.reading));

@@ -37,9 +37,17 @@ describe('DashboardScreen', () => {
     expect(screen.queryByRole('header')).toBeNull();
     // Picture tiles are still buttons named by their title, after the shortcuts' row.
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-    expect(names).toEqual(['Search', 'Settings', 'Arsip Renungan', 'Kitab Renungan', 'Lagu & Doa']);
+    expect(names).toEqual([
+      'Arsip Renungan',
+      'Kitab Renungan',
+      'Lagu & Doa',
+      'Search',
+      'Library',
+      'Settings',
+    ]);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Library' }));
     await fireEventAsync.press(screen.getByRole('button', { name: 'Settings' }));
-    expect(mockNav.pushed).toEqual(['/settings']);
+    expect(mockNav.pushed).toEqual(['/library', '/settings']);
     mockNav.pushed.splice(0);
   });
 

@@ -68,7 +68,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
       bar={descriptor.showAppBar ? 'scrolling' : 'none'}
       resultsLayout="dashboard"
       content={grid}
-      above={
+      homeRow={
         descriptor.route === config.initialRoute
           ? (openSearch) => (
               <HomeShortcuts

@@ -8,7 +8,6 @@ describe('the home shortcuts', () => {
     const shortcut = (key: string, label: string) => ({
       key,
       label,
-      icon: 'search',
       onPress: () => pressed.push(key),
     });
     // Async, as the icons' font arrives after the first drawing.

@@ -1,13 +1,13 @@
-// A slim row of the app's own ways in above the home tiles: icon and label, one Tab stop each.
+// A slim row of the app's own ways in below the home tiles: one named button each, one Tab stop
+// each. Words, not icons: the icon font is not needed for the first screen.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIconSet as MaterialIcons } from '../theme/MaterialIcons';
 import type { HomeShortcut } from './homeShortcuts';
 
 export interface HomeShortcutsProps {
   readonly shortcuts: readonly HomeShortcut[];
-  /** Text and icon colour, and the row's own background. */
+  /** Text and outline colour, and the row's own background. */
   readonly color: string;
   readonly background: string;
 }
@@ -28,16 +28,10 @@ export const HomeShortcuts = memo(function HomeShortcuts({
           onPress={shortcut.onPress}
           style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
             styles.item,
+            { borderColor: color },
             (pressed || hovered) && styles.washed,
           ]}
         >
-          <MaterialIcons
-            // The name is a Material glyph the shortcut list names.
-            name={shortcut.icon as 'search'}
-            size={22}
-            color={color}
-            importantForAccessibility="no"
-          />
           <Text style={[styles.label, { color }]} numberOfLines={1}>
             {shortcut.label}
           </Text>
@@ -50,18 +44,23 @@ export const HomeShortcuts = memo(function HomeShortcuts({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    justifyContent: 'space-around',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
     paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingTop: 4,
+    paddingBottom: 12,
   },
   item: {
-    flex: 1,
-    minHeight: 48,
+    minHeight: 44,
+    minWidth: 96,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
-    paddingVertical: 4,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    marginHorizontal: 4,
+    marginTop: 4,
   },
-  washed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  label: { fontSize: 13, marginTop: 2 },
+  washed: { backgroundColor: 'rgba(255,255,255,0.14)' },
+  label: { fontSize: 15 },
 });

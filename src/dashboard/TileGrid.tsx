@@ -6,6 +6,9 @@ import type { DashboardButton } from '../config/types';
 import { DashboardTile } from './DashboardTile';
 import { placeTiles } from './gridPlacement';
 import { useAppColumnWidth } from '../shell/appColumn';
+import { useLibrary } from '../shell/appContext';
+import { useLibraryState } from '../library/useLibraryState';
+import { useTexts } from '../i18n/useTexts';
 
 export interface TileGridProps {
   readonly buttons: readonly DashboardButton[];
@@ -20,6 +23,10 @@ export function TileGrid({ buttons, columns, theme, onPress }: TileGridProps) {
   const column = useAppColumnWidth();
   const [width, setWidth] = useState<number>(column);
   const placement = useMemo(() => placeTiles(buttons, columns, width), [buttons, columns, width]);
+  const library = useLibrary();
+  const { data } = useLibraryState(library, (p, n) => p.data.readMarks !== n.data.readMarks);
+  const readLabel = useTexts()('readMark');
+  const read = useMemo(() => new Set(data.readMarks.map((m) => m.route)), [data.readMarks]);
 
   return (
     <View
@@ -37,6 +44,9 @@ export function TileGrid({ buttons, columns, theme, onPress }: TileGridProps) {
           place={placement.tiles[i]}
           theme={theme}
           onPress={onPress}
+          readLabel={
+            button.target.kind === 'website' && read.has(button.target.route) ? readLabel : null
+          }
         />
       ))}
     </View>

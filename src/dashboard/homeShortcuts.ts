@@ -1,15 +1,14 @@
-// The app's own ways in from home (search, the library, the settings): one row beside the
+// The app's own ways in from home (search, the library, the settings): one row below the
 // catalogue's tiles, which stay as they are. Each feature adds its entry here.
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import type { Texts } from '../i18n/dictionary';
 import type { NavigatorContext } from '../navigation/navigatorContext';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 
 export interface HomeShortcut {
   readonly key: string;
-  /** Accessible name and the text under the icon. */
+  /** Accessible name and the text on the button. */
   readonly label: string;
-  /** A Material icon name. */
-  readonly icon: string;
   readonly onPress: () => void;
 }
 
@@ -17,7 +16,7 @@ export interface HomeShortcut {
 export interface HomeShortcutContext {
   readonly context: NavigatorContext;
   readonly t: Texts;
-  /** Opens home's own search bar, over the row. */
+  /** Opens home's own search bar, at the top of the screen. */
   readonly openSearch: () => void;
 }
 
@@ -28,11 +27,16 @@ export function homeShortcuts({
   openSearch,
 }: HomeShortcutContext): readonly HomeShortcut[] {
   return [
-    { key: 'search', label: t('search'), icon: 'search', onPress: openSearch },
+    { key: 'search', label: t('search'), onPress: openSearch },
+    {
+      key: 'library',
+      label: t('library'),
+      // A plain push, like About: the app's own screen is no activity and no ad's turn.
+      onPress: () => context.push(LIBRARY_ROUTE),
+    },
     {
       key: 'settings',
       label: t('settings'),
-      icon: 'settings',
       // A plain push, like About: no interstitial, not counted as a navigation.
       onPress: () => context.push(SETTINGS_ROUTE),
     },

@@ -64,11 +64,3 @@ export function readBackup(text: string, appId: string): BackupReading {
   }
   return { ok: true, library: libraryFrom(library) };
 }
-
-export const BACKUP_PROBLEM_TEXT: Readonly<Record<BackupProblem, string>> = {
-  tooLarge: 'This file is too large to be a library backup. Nothing was changed.',
-  broken: 'This file could not be read as a library backup. Nothing was changed.',
-  otherApp: 'This file is not a Vellumbra library backup. Nothing was changed.',
-  newerVersion:
-    'This backup was made by a newer version of the app. Update the app to import it. Nothing was changed.',
-};

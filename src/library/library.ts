@@ -7,6 +7,7 @@ import {
   type Bookmark,
   EMPTY_LIBRARY,
   type ItemRef,
+  isFavouriteIn,
   itemKey,
   type LibraryData,
   MAX_BOOKMARKS,
@@ -17,8 +18,11 @@ import {
   MAX_TITLE_LENGTH,
   type MergeCounts,
   mergeLibraries,
+  parseLibrary,
+  serialiseLibrary,
 } from './libraryRecord';
-import type { StoredRecord } from './storedRecord';
+import { preferencesRecord, type StoredRecord } from './storedRecord';
+import type { Preferences } from '../platform/preferences';
 
 export interface LibraryState {
   /** False until the stored record has been read. */
@@ -70,7 +74,7 @@ export class Library extends StateHolder<LibraryState> {
   }
 
   isFavourite(item: ItemRef): boolean {
-    return this.state.data.favourites.some((f) => sameItem(f, item));
+    return isFavouriteIn(this.state.data, item);
   }
 
   /** Adds the screen or song to the favourites, or takes it out when it is there. */
@@ -202,4 +206,18 @@ export class Library extends StateHolder<LibraryState> {
     this.queue = run.catch((error: unknown) => this.log(`Library not kept: ${String(error)}`));
     return rethrow ? run : (this.queue as Promise<void>);
   }
+}
+
+export const LIBRARY_KEY = 'library';
+
+/** The app's library, kept in the preferences under one key. */
+export function createLibrary(
+  preferences: Preferences,
+  log: (line: string) => void = () => {},
+): Library {
+  return new Library(
+    preferencesRecord(preferences, LIBRARY_KEY, parseLibrary, serialiseLibrary),
+    Date.now,
+    log,
+  );
 }

@@ -69,6 +69,10 @@ export function itemKey(item: ItemRef): string {
   return item.track === null ? item.route : `${item.route}#${item.track}`;
 }
 
+export function isFavouriteIn(data: LibraryData, item: ItemRef): boolean {
+  return data.favourites.some((f) => f.route === item.route && f.track === item.track);
+}
+
 type Fields = Record<string, unknown>;
 
 const isText = (value: unknown, max: number): value is string =>

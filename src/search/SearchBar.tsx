@@ -229,7 +229,7 @@ export function SearchBar({
             />
             <BarButton
               name="search"
-              label="Search"
+              label={t('search')}
               color={primary}
               onPress={() => {
                 onTextChange(text);

@@ -18,7 +18,13 @@ import { useTexts } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import { ActivityIcon } from '../theme/ActivityIcon';
 import type { RouteParams } from '../navigation/navigatorContext';
-import { START_TRACK_PARAM, TEXT_BLOCK_PARAM, TEXT_WORDS_PARAM } from '../navigation/routeParams';
+import {
+  PLACE_BLOCK_PARAM,
+  PLACE_OFFSET_PARAM,
+  START_TRACK_PARAM,
+  TEXT_BLOCK_PARAM,
+  TEXT_WORDS_PARAM,
+} from '../navigation/routeParams';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
@@ -38,6 +44,7 @@ const GROUP_HEADINGS: Readonly<Record<ResultGroup, TextKey>> = {
   pages: 'resultsPages',
   songs: 'resultsSongs',
   text: 'resultsInText',
+  bookmarks: 'bookmarks',
 };
 
 const GroupHeading = memo(function GroupHeading({
@@ -135,15 +142,18 @@ const ResultEntry = memo(function ResultEntry({
   look: EntryStyles;
   onPress: (result: SearchResult) => void;
 }) {
-  // A song shows its title over its player's; an activity its title over its description; a
-  // page found by its text its title over the words found, marked.
-  const { song, config, text: found } = result;
-  const title = song ? song.title : config.title;
+  // A song shows its title over its player's; a bookmark its name over its note or page; an
+  // activity its title over its description; a page found by its text its title over the
+  // words found, marked.
+  const { song, bookmark, config, text: found } = result;
+  const title = bookmark ? bookmark.name : song ? song.title : config.title;
   const below = found
     ? found.snippet.text
-    : song
-      ? config.title
-      : shownDescription(config.description);
+    : bookmark
+      ? bookmark.note || config.title
+      : song
+        ? config.title
+        : shownDescription(config.description);
   return (
     <Pressable
       accessibilityRole="button"
@@ -218,7 +228,12 @@ export function SearchResults({
   const open = useCallback(
     (result: SearchResult) => {
       hideKeyboard();
-      if (result.song)
+      if (result.bookmark)
+        onOpenRef.current(result.config, {
+          [PLACE_BLOCK_PARAM]: result.bookmark.block,
+          [PLACE_OFFSET_PARAM]: result.bookmark.offset,
+        });
+      else if (result.song)
         onOpenRef.current(result.config, { [START_TRACK_PARAM]: result.song.trackIndex });
       else if (result.text)
         onOpenRef.current(result.config, {
@@ -266,7 +281,11 @@ export function SearchResults({
       entries.push(
         <ResultEntry
           key={
-            result.song ? `${result.config.route}#${result.song.trackIndex}` : result.config.route
+            result.bookmark
+              ? `bookmark:${result.bookmark.id}`
+              : result.song
+                ? `${result.config.route}#${result.song.trackIndex}`
+                : result.config.route
           }
           result={result}
           look={look}

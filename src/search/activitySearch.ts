@@ -22,21 +22,32 @@ export interface SongRef {
   readonly artist: string;
 }
 
+/** A bookmark of the person's library, as a result lists it: its page opens at its place. */
+export interface BookmarkRef {
+  readonly id: string;
+  readonly name: string;
+  readonly note: string;
+  readonly block: number;
+  readonly offset: number;
+}
+
 /**
  * One activity found by the search, or one song: then `config` is its player and `song` the
- * track to open it at.
+ * track to open it at; or a bookmark in the page `config`.
  */
 export interface SearchResult {
   readonly config: ActivityConfig;
   readonly song?: SongRef;
+  readonly bookmark?: BookmarkRef;
   /** Found inside the page's text: where, and the words to mark. */
   readonly text?: TextHit;
 }
 
 /** The headed groups of the results panel, in the order shown. */
-export type ResultGroup = 'pages' | 'songs' | 'text';
+export type ResultGroup = 'pages' | 'songs' | 'text' | 'bookmarks';
 
 export function groupOf(result: SearchResult): ResultGroup {
+  if (result.bookmark) return 'bookmarks';
   return result.text ? 'text' : result.song ? 'songs' : 'pages';
 }
 

@@ -7,6 +7,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { BackHandler } from 'react-native';
 
 import { useHolderState } from '../lib/useHolderState';
+import type { ExtraSearch } from './bookmarkSearch';
 import { SearchBarModel } from './searchBarModel';
 import { isShowingResults, SearchModel } from './searchModel';
 
@@ -33,9 +34,9 @@ export interface SearchScope {
 }
 
 /** Creates a screen's search holders for its lifetime and follows what its frame needs. */
-export function useSearchScope(): SearchScope {
+export function useSearchScope(extra: ExtraSearch | null = null): SearchScope {
   const [models] = useState<ScreenSearch>(() => ({
-    searchModel: new SearchModel(),
+    searchModel: new SearchModel(undefined, extra),
     barModel: new SearchBarModel(),
   }));
   useEffect(

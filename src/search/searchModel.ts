@@ -2,6 +2,7 @@ import type { ActivityEntry } from '../config/types';
 import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import { searchActivities, type SearchResult } from './activitySearch';
+import type { ExtraSearch } from './bookmarkSearch';
 
 /** No query; the results panel is hidden. */
 export interface SearchIdle {
@@ -54,7 +55,11 @@ export class SearchModel extends StateHolder<SearchState> {
   // bring the panel back. Non-empty searches are never dropped; the last to finish wins.
   private clearedAt = 0;
 
-  constructor(private readonly searcher: ActivitySearcher = searchActivities) {
+  constructor(
+    private readonly searcher: ActivitySearcher = searchActivities,
+    /** Results of the person's own (bookmarks), listed after the catalogue's. */
+    private readonly extra: ExtraSearch | null = null,
+  ) {
     super(searchIdle());
   }
 
@@ -86,6 +91,8 @@ export class SearchModel extends StateHolder<SearchState> {
       } else {
         results = answer;
       }
+      const own = this.extra?.(query) ?? NO_RESULTS;
+      if (own.length > 0) results = [...results, ...own];
     } catch (error) {
       log(`Search failed: ${String(error)}`);
       if (started === this.clearedAt)

@@ -74,3 +74,11 @@ export interface BannerAdViewProps {
   /** The ad's text form and the adapter that served it. */
   onImpression(description: string, adapterName: string): void;
 }
+
+/** The way back to a consent choice already made: the ads SDK's privacy-options form. */
+export interface PrivacyOptions {
+  /** Whether the platform asks the app to offer the form (false when it fails). */
+  required(): Promise<boolean>;
+  /** Shows the form; resolves once it is closed. Rejects when the platform fails. */
+  show(): Promise<void>;
+}

@@ -2,7 +2,7 @@ import type { AppConfig } from '../config/types';
 import { log } from '../lib/log';
 import { whenIdle } from '../lib/whenIdle';
 import { deviceInfo, type PlatformName } from '../platform/deviceInfo';
-import type { AnalyticsParams, AnalyticsSdk } from './analyticsPort';
+import { absentAnalyticsSdk, type AnalyticsParams, type AnalyticsSdk } from './analyticsPort';
 import { analyticsSdk } from './analyticsSdk';
 
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
@@ -10,6 +10,17 @@ export const IOS_LOCATION_LINE = 'This method is applied based on the user permi
 
 let activeSdk: AnalyticsSdk = analyticsSdk;
 let echoEvents = false;
+// The person's choice (the stored analytics switch): off sends nothing more.
+let enabled = true;
+
+export function setAnalyticsEnabled(on: boolean): void {
+  enabled = on;
+}
+
+/** Whether this platform sends analytics at all (the browser has no SDK). */
+export function analyticsSent(): boolean {
+  return activeSdk !== absentAnalyticsSdk;
+}
 
 /** "{to: dashboard}" */
 function paramsText(params: AnalyticsParams): string {
@@ -35,6 +46,7 @@ function echo(line: string): void {
 
 /** Sends one event with its parameters in the given order; does not wait for the SDK. */
 export function logAnalyticsEvent(eventId: string, params: AnalyticsParams): void {
+  if (!enabled) return;
   if (echoEvents) echo(`Analytics event ${eventId} ${paramsText(params)}`);
   void activeSdk.logEvent(eventId, params);
 }

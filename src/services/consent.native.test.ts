@@ -3,7 +3,11 @@ import { AppState, Platform } from 'react-native';
 import { AdsConsent, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
 import { captureLogLines } from '../lib/testing/captureLog';
-import { createConsentPlatform, createTrackingPlatform } from './consent.native';
+import {
+  createConsentPlatform,
+  createPrivacyOptions,
+  createTrackingPlatform,
+} from './consent.native';
 
 jest.mock('expo-tracking-transparency', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
@@ -88,5 +92,30 @@ describe('tracking platform adapter', () => {
       if (original) Object.defineProperty(AppState, 'currentState', original);
       listen.mockRestore();
     }
+  });
+});
+
+describe('the privacy options on a device', () => {
+  const { AdsConsentPrivacyOptionsRequirementStatus } = jest.requireMock(
+    'react-native-google-mobile-ads',
+  );
+  const consent = AdsConsent as unknown as Record<string, jest.Mock>;
+  const privacyLog = captureLogLines();
+
+  it.each([
+    [AdsConsentPrivacyOptionsRequirementStatus.REQUIRED, true],
+    [AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED, false],
+    [AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN, false],
+  ])('offered when the SDK says %s', async (status, expected) => {
+    consent.getConsentInfo.mockResolvedValueOnce({ privacyOptionsRequirementStatus: status });
+    expect(await createPrivacyOptions().required()).toBe(expected);
+  });
+
+  it('not offered when the SDK fails; the form is the SDK’s own', async () => {
+    consent.getConsentInfo.mockRejectedValueOnce(new Error('no info'));
+    expect(await createPrivacyOptions().required()).toBe(false);
+    expect(privacyLog).toEqual(['Privacy options could not be read: Error: no info']);
+    await createPrivacyOptions().show();
+    expect(consent.showPrivacyOptionsForm).toHaveBeenCalled();
   });
 });

@@ -3,12 +3,13 @@ import { AppState, Platform } from 'react-native';
 import {
   AdsConsent,
   AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
 import { log } from '../lib/log';
-import type { ConsentPlatform, ConsentStatus, TrackingPlatform } from './adsPorts';
+import type { ConsentPlatform, ConsentStatus, PrivacyOptions, TrackingPlatform } from './adsPorts';
 
 const STATUS: Record<AdsConsentStatus, ConsentStatus> = {
   [AdsConsentStatus.REQUIRED]: 'required',
@@ -88,6 +89,27 @@ export function createTrackingPlatform(): TrackingPlatform {
       // Expo folds "restricted" into denied.
       const response = await requestTrackingPermissionsAsync();
       return TRACKING[response.status] ?? 'notDetermined';
+    },
+  };
+}
+
+/** The SDK's privacy-options form, offered where its consent rules ask for one. */
+export function createPrivacyOptions(): PrivacyOptions {
+  return {
+    async required() {
+      try {
+        const info = await AdsConsent.getConsentInfo();
+        return (
+          info.privacyOptionsRequirementStatus ===
+          AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+        );
+      } catch (error) {
+        log(`Privacy options could not be read: ${String(error)}`);
+        return false;
+      }
+    },
+    async show() {
+      await AdsConsent.showPrivacyOptionsForm();
     },
   };
 }

@@ -1,4 +1,5 @@
-import type { ConsentPlatform, TrackingPlatform } from './adsPorts';
+import type { ConsentPlatform, PrivacyOptions, TrackingPlatform } from './adsPorts';
+import { testConsentForm } from './testConsent';
 
 // A browser has no consent platform and no tracking prompt: consent is not required there and
 // tracking is not supported.
@@ -14,4 +15,9 @@ export function createConsentPlatform(_settings: {
 
 export function createTrackingPlatform(): TrackingPlatform {
   return { requestTrackingAuthorization: async () => 'notSupported' };
+}
+
+/** The stand-in form, as the browser has no consent platform of its own. */
+export function createPrivacyOptions(): PrivacyOptions {
+  return testConsentForm;
 }

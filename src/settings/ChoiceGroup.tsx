@@ -62,6 +62,7 @@ export function ChoiceGroup<T extends string>({
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onChoose(choice.value)}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
               styles.option,

@@ -1,7 +1,7 @@
 // "Settings": the interface language, the app's theme, the reading theme of the pages with their
 // text size and line spacing, the privacy choices and the copies kept for offline.
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AboutConfig } from '../config/types';
 import type { TextKey } from '../i18n/dictionary';
@@ -23,9 +23,12 @@ import { StateHolder } from '../lib/stateHolder';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
-import { withOpacity } from '../theme/theme';
 import type { ReadonlyHolder } from '../lib/stateHolder';
 import { ChoiceGroup } from './ChoiceGroup';
+import { LinkButton, Section } from './settingsParts';
+import { PrivacySection } from './PrivacySection';
+import { KeptSection } from './KeptSection';
+import { keptData } from '../offline/keptData';
 
 export interface SettingsScreenProps {
   /** The frame's descriptor: the About page's, under the settings' own route and title. */
@@ -79,6 +82,7 @@ function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenPro
   const store: SettingsStore | null = services.settings ?? null;
   const settings = useHolderState(store ?? NO_STORE);
   const size = useHolderState(textSize.holder);
+  const [kept] = useState(keptData);
   const theme = themeOf(descriptor, config.theme);
   const color = argbToColor(theme.colorScheme.onBackground);
   const update = (change: Parameters<SettingsStore['update']>[0]) => store?.update(change);
@@ -133,6 +137,17 @@ function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenPro
           color={color}
         />
       </Section>
+      <PrivacySection
+        privacyOptions={services.privacyOptions ?? null}
+        analyticsChoice={services.analyticsChoice ?? null}
+        color={color}
+        dialogColor={argbToColor(theme.dialogBackgroundColor)}
+      />
+      <KeptSection
+        kept={kept}
+        color={color}
+        dialogColor={argbToColor(theme.dialogBackgroundColor)}
+      />
       {extraSections}
       <View style={styles.section}>
         <LinkButton label={t('about')} color={color} onPress={() => context.push(ABOUT_ROUTE)} />
@@ -144,68 +159,8 @@ function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenPro
   );
 }
 
-export function Section({
-  title,
-  color,
-  children,
-}: {
-  title: string;
-  color: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.heading, { color }]}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-export function LinkButton({
-  label,
-  color,
-  onPress,
-  disabled = false,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-        styles.button,
-        { borderColor: color },
-        (pressed || hovered) && { backgroundColor: argbToColor(withOpacity(0xffffffff, 0.12)) },
-        disabled && styles.disabled,
-      ]}
-    >
-      <Text style={[styles.buttonText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   section: { marginBottom: 24 },
-  heading: { fontSize: 20, fontWeight: '500', marginBottom: 8 },
   groupTitle: { fontSize: 16, fontWeight: '500', marginTop: 12, marginLeft: 16 },
-  button: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  buttonText: { fontSize: 16 },
-  disabled: { opacity: 0.5 },
 });

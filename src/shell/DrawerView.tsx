@@ -10,6 +10,7 @@ import { type AppTheme, withOpacity } from '../theme/theme';
 import type { ActivityConfig, DrawerConfig } from '../config/types';
 import { ABOUT_ROUTE } from './AboutAction';
 import { ActivityIcon, LeadingIconBox } from '../theme/ActivityIcon';
+import { useTexts } from '../i18n/useTexts';
 
 export const DRAWER_WIDTH = 304;
 const SLIDE_MS = 250;
@@ -55,6 +56,7 @@ function Tile({
 
 /** The side drawer: a header, every configured link and the About entry. */
 export function DrawerView({ config, theme, open, onClose, context }: DrawerViewProps) {
+  const t = useTexts();
   const { navigationManager } = useAppServices();
   const [slide] = useState(() => new Animated.Value(open ? 1 : 0));
   // Stays drawn while it slides out after closing.
@@ -100,7 +102,7 @@ export function DrawerView({ config, theme, open, onClose, context }: DrawerView
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close navigation menu"
+          accessibilityLabel={t('closeNavigationMenu')}
           onPress={onClose}
         />
       </Animated.View>
@@ -144,7 +146,7 @@ export function DrawerView({ config, theme, open, onClose, context }: DrawerView
         </ScrollView>
         <View style={{ height: 0.4, backgroundColor: argbToColor(scheme.onBackground) }} />
         <Tile
-          label="About"
+          label={t('about')}
           theme={theme}
           textColor={scheme.onBackground}
           leading={

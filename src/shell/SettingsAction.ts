@@ -1,6 +1,7 @@
+import type { OWN_SCREEN_ROUTES } from '../config/appRoutes';
 import type { AppBarAction } from './appBarAction';
 
-export const SETTINGS_ROUTE = '/settings';
+export const SETTINGS_ROUTE: (typeof OWN_SCREEN_ROUTES)[number] = '/settings';
 
 /** Every screen's way to the settings: a plain push, like About (no interstitial, not counted). */
 export function settingsAction(label: string): AppBarAction {

@@ -23,14 +23,17 @@ import type { ActivityConfig } from '../config/types';
 import { AboutAction, aboutAction } from './AboutAction';
 import { SETTINGS_ROUTE, settingsAction } from './SettingsAction';
 import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
+import { libraryAction } from './LibraryAction';
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import { useTexts } from '../i18n/useTexts';
 import { ActivityThemeProvider, themeOf } from './activityTheme';
 import type { AppBarAction } from './appBarAction';
 import { DrawerView } from './DrawerView';
 import { assetImageUri } from '../platform/assetUri';
+import { nightFilm, useDarkApp } from '../theme/appearance';
 import { useAppConfig, useAppServices } from './appContext';
 import { AppBar } from './AppBar';
-import { hasDrawer, leadingButtonFor, withAboutAction } from './appBarLayout';
+import { hasDrawer, leadingButtonFor, TOOLBAR_HEIGHT, withAboutAction } from './appBarLayout';
 import { BottomStack } from './BottomStack';
 import { argbToColor } from '../theme/colors';
 import type { NavigatorContext, RouteParams } from '../navigation/navigatorContext';
@@ -41,6 +44,7 @@ import { searchAction } from './searchAction';
 import { SearchBar } from '../search/SearchBar';
 import { type ResultsLayout, SearchResults } from '../search/SearchResults';
 import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import { bookmarkSearch } from '../search/bookmarkSearch';
 import { MainRegion, ScreenFocusScope } from './screenFocus';
 
 /** The search results view, when a screen has one; shown instead of the content while active. */
@@ -133,11 +137,12 @@ export function barActions(
 }
 
 /**
- * The app's own places (the settings), always in the bar's menu: they take no room from the
+ * The app's own places (the Library, the settings), always in the bar's menu: they take no room from the
  * screen's actions. Not offered on themselves.
  */
 export function menuActions(route: string, app: readonly AppBarAction[]): readonly AppBarAction[] {
-  return route === SETTINGS_ROUTE ? app.filter((action) => action.key !== 'settings') : app;
+  const own = route === SETTINGS_ROUTE ? 'settings' : route === LIBRARY_ROUTE ? 'library' : null;
+  return own ? app.filter((action) => action.key !== own) : app;
 }
 
 /**
@@ -145,7 +150,11 @@ export function menuActions(route: string, app: readonly AppBarAction[]): readon
  * opens a result (the screen's navigation, as a tile or a drawer link does).
  */
 function useFrameSearch(context: NavigatorContext): FrameSearch {
-  const scope = useSearchScope();
+  const config = useAppConfig();
+  const { library } = useAppServices();
+  // The person's bookmarks are found with the catalogue (the holders are made once per screen).
+  const [bookmarks] = useState(() => (library ? bookmarkSearch(config, library) : null));
+  const scope = useSearchScope(bookmarks);
   const t = useTexts();
   const action = useMemo(() => searchAction(scope.models.barModel, t('search')), [scope.models, t]);
   const { navigationManager } = useAppServices();
@@ -192,7 +201,7 @@ function ScreenAppBar({
 }) {
   const config = useAppConfig();
   const t = useTexts();
-  const app = useMemo(() => [settingsAction(t('settings'))], [t]);
+  const app = useMemo(() => [libraryAction(t('library')), settingsAction(t('settings'))], [t]);
   const about = useMemo(() => aboutAction(t('about')), [t]);
   const leading = leadingButtonFor(
     descriptor.navigationStyle,
@@ -274,10 +283,11 @@ export interface ShellFrameProps {
   /** The screen's own short message, laid out with the app's in the bottom stack. */
   readonly snackBar?: ReactNode;
   /**
-   * Without a bar: what scrolls above the content, outside its main region (home's row), given
-   * what opens the screen's search; the search bar then opens over it.
+   * Without a bar: home's row of the app's own places, scrolling below the content outside its
+   * main region (the tiles keep their place), given what opens the screen's search; the search
+   * bar then opens at the top.
    */
-  readonly above?: (openSearch: () => void) => ReactNode;
+  readonly homeRow?: (openSearch: () => void) => ReactNode;
 }
 
 /**
@@ -294,7 +304,7 @@ export function ShellFrame({
   actionsShown = true,
   content,
   snackBar,
-  above,
+  homeRow,
 }: ShellFrameProps) {
   const config = useAppConfig();
   const context = useNavigatorContext();
@@ -305,6 +315,7 @@ export function ShellFrame({
   const barModel = search.scope.models.barModel;
   const openSearch = useCallback(() => barModel.requestOpen(), [barModel]);
   useRatePromptAfterFrame(context);
+  const dark = useDarkApp();
 
   const appBar = (
     <ScreenAppBar
@@ -355,9 +366,9 @@ export function ShellFrame({
         {contentOrResults}
       </ScrollView>
     );
-  } else if (above) {
-    // No bar (home): the search bar opens over the row above, and the results take the place
-    // of the content, as under a bar; back closes it and stays.
+  } else if (homeRow) {
+    // No bar (home): the search bar opens at the top, where a bar would be, and the results
+    // take the place of the content, as under a bar; back closes it and stays.
     body = (
       <ScrollView
         testID="frame-scroll"
@@ -366,11 +377,11 @@ export function ShellFrame({
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
-        <View>
-          <View aria-hidden={search.scope.barOpen}>{above(openSearch)}</View>
+        <View style={search.scope.barOpen ? styles.searchSlot : styles.noSearchSlot}>
           <SearchBar theme={theme} activities={config.activities} />
         </View>
         {contentOrResults}
+        <View aria-hidden={search.scope.barOpen}>{homeRow(openSearch)}</View>
       </ScrollView>
     );
   } else {
@@ -405,6 +416,9 @@ export function ShellFrame({
                   accessibilityIgnoresInvertColors
                 />
               ) : null}
+              {descriptor.backgroundImage && dark ? (
+                <View style={nightFilm} pointerEvents="none" />
+              ) : null}
               <View style={styles.fill}>{body}</View>
               <BottomStack descriptor={descriptor} theme={theme} snackBar={snackBar} />
               {hasDrawer(descriptor.navigationStyle) ? (
@@ -425,6 +439,8 @@ export function ShellFrame({
 }
 
 const styles = StyleSheet.create({
+  searchSlot: { height: TOOLBAR_HEIGHT },
+  noSearchSlot: { height: 0, overflow: 'hidden' },
   fill: { flex: 1 },
   // The content or the search results fill at least the screen below a scrolling bar.
   grow: { flexGrow: 1 },

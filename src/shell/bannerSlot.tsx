@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
 import type { BannerManager, BannerPlan } from '../services/bannerManager';
 import { BannerAdView } from './ads/bannerAdView';
+import { useTexts } from '../i18n/useTexts';
 
 /** The bottom bar of a screen: its banner strip, or nothing (no room, no rule). */
 export function BannerSlot({
@@ -23,13 +24,14 @@ export function BannerSlot({
 
 /** The ad centred in its box, inside the safe area, below a black rule. */
 export function BannerStrip({ banner }: { banner: BannerPlan }) {
+  const t = useTexts();
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <View
       testID="banner-strip"
       // A landmark of its own, so that it is told apart from the screen's content.
       role="complementary"
-      aria-label="Advertisement"
+      aria-label={t('advertisement')}
       style={[
         styles.strip,
         {

@@ -25,15 +25,25 @@ import { assetUri } from '../platform/assetUri';
 import { connectivity, type Online } from '../platform/connectivity';
 import { NavigationCounter } from './nativeWebHistory';
 import {
+  DESCRIBE_PLACE_SCRIPT,
   devicePageScripts,
   goToPlaceScript,
   markWordsScript,
+  type PageMessage,
   parsePageMessage,
   REPORT_PLACE_SCRIPT,
+  readingLookScript,
   textSizeScript,
 } from './pageScripts';
 import { androidTextZoom } from './textSize';
-import type { PlatformWebViewProps, WebViewController } from './webViewPort';
+import type { PlaceDescription, PlatformWebViewProps, WebViewController } from './webViewPort';
+import { useTexts } from '../i18n/useTexts';
+import { PAGE_OWN_LOOK, sameLook } from './readingLook';
+
+type DescribeMessage = Extract<PageMessage, { kind: 'describe' }>;
+
+/** How long a page may take to say where the reader is. */
+const DESCRIBE_TIMEOUT_MS = 2000;
 
 interface Source {
   readonly uri: string;
@@ -117,6 +127,7 @@ function useShownSource(source: Source, online: Online): { shown: Shown; stored:
 const noErrorView = () => <View />;
 
 export function PlatformWebView(props: PlatformWebViewProps) {
+  const t = useTexts();
   const ref = useRef<WebView<object>>(null);
   const [source, setSource] = useState(() => firstSource(props.initial));
   const online = useOnline();
@@ -131,6 +142,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   });
 
   const counter = useMemo(() => new NavigationCounter(), []);
+  const describing = useRef<((message: DescribeMessage | null) => void) | null>(null);
   const controller = useMemo<WebViewController>(
     () => ({
       // A stored copy is looked up again: back online that loads the page itself.
@@ -150,6 +162,22 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       reportReadingPlace: () => ref.current?.injectJavaScript(REPORT_PLACE_SCRIPT),
       goToReadingPlace: (place) => ref.current?.injectJavaScript(goToPlaceScript(place)),
       markWords: (block, words) => ref.current?.injectJavaScript(markWordsScript(block, words)),
+      describePlace: () =>
+        new Promise<PlaceDescription | null>((resolve) => {
+          const url = counter.history.current;
+          if (!ref.current || !url) return resolve(null);
+          // The page answers with a message; one that never comes ends in no place.
+          const timer = setTimeout(() => finish(null), DESCRIBE_TIMEOUT_MS);
+          const finish = (answer: PlaceDescription | null) => {
+            clearTimeout(timer);
+            describing.current = null;
+            resolve(answer);
+          };
+          describing.current?.(null);
+          describing.current = (message) =>
+            finish(message ? { url, place: message.place, words: message.words } : null);
+          ref.current.injectJavaScript(DESCRIBE_PLACE_SCRIPT);
+        }),
     }),
     [counter],
   );
@@ -210,10 +238,26 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (message?.kind === 'pull' && ownPull) latest.current.pullToRefresh.refresh();
     const url = event.nativeEvent.url;
     if (message?.kind === 'place' && url) latest.current.onReadingPlace?.(url, message.place);
+    if (message?.kind === 'describe') describing.current?.(message);
+    if (message?.kind === 'end' && url) latest.current.onReachedEnd?.(url);
   };
 
-  const { textSize } = props;
-  const scripts = useMemo(() => devicePageScripts(Platform.OS, textSize), [textSize]);
+  const { textSize, readingLook = PAGE_OWN_LOOK } = props;
+  // Later pages get the look from the script run before their content.
+  const scripts = useMemo(
+    () => devicePageScripts(Platform.OS, textSize, readingLook),
+    [textSize, readingLook],
+  );
+  // The page shown takes a new look at once, keeping its place.
+  const shownLook = useRef(readingLook);
+  useEffect(() => {
+    if (sameLook(shownLook.current, readingLook)) return;
+    shownLook.current = readingLook;
+    const script = readingLookScript(readingLook);
+    ref.current?.injectJavaScript(
+      `window.__vellumbraKeepPlace ? window.__vellumbraKeepPlace(function () { ${script} }) : ${script}`,
+    );
+  }, [readingLook]);
   // iOS: the page shown takes the new size at once, keeping its place; later pages get it from
   // the script run before their content.
   const shownTextSize = useRef(textSize);
@@ -285,7 +329,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       />
       {ownPull && refreshing ? (
         <View style={styles.pullIndicator} pointerEvents="none">
-          <ActivityIndicator size="small" accessibilityLabel="Refreshing" />
+          <ActivityIndicator size="small" accessibilityLabel={t('refreshing')} />
         </View>
       ) : null}
     </View>

@@ -8,6 +8,7 @@ import { log } from '../lib/log';
 import { assetAppUrl, FrameWebView, sandboxFrame, toFrameUrl } from './frameWebView';
 import { takePreloadedFrame } from './pagePreload';
 import type { PlatformWebViewProps } from './webViewPort';
+import { PAGE_OWN_LOOK } from './readingLook';
 
 /** The part of `moveBefore` used here (not yet in TypeScript's DOM types). */
 interface MovingParent {
@@ -51,10 +52,12 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       log,
       onStoredCopy: (stored) => latest.current.onStoredCopy?.(stored),
       onReadingPlace: (url, place) => latest.current.onReadingPlace?.(url, place),
+      onReachedEnd: (url) => latest.current.onReachedEnd?.(url),
       onFirstPaint: () => latest.current.onFirstPaint?.(),
     });
     driverRef.current = driver;
     driver.setTextSize(latest.current.textSize);
+    driver.setReadingLook(latest.current.readingLook ?? PAGE_OWN_LOOK);
     driver.attach(frame);
     latest.current.onCreated(driver);
     if (preloaded) driver.adopt(appUrl, preloaded.loaded);
@@ -71,10 +74,13 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (frameRef.current) frameRef.current.title = title;
   }, [title]);
 
-  const { textSize } = props;
+  const { textSize, readingLook = PAGE_OWN_LOOK } = props;
   useEffect(() => {
     driverRef.current?.setTextSize(textSize);
   }, [textSize]);
+  useEffect(() => {
+    driverRef.current?.setReadingLook(readingLook);
+  }, [readingLook]);
 
   return <View ref={containerRef} style={styles.fill} />;
 }

@@ -5,8 +5,10 @@ import type { AppBarAction, AppBarFormProps } from '../shell/appBarAction';
 import { useHolderState } from '../lib/useHolderState';
 import { Spinner } from './Spinner';
 import type { WebPageModel } from './webPageModel';
+import { useTexts } from '../i18n/useTexts';
 
 function RefreshBarForm({ model, color }: { model: WebPageModel; color: string }) {
+  const t = useTexts();
   const { status } = useHolderState(model, (prev, next) => prev.status !== next.status);
   if (status === 'loading') {
     return (
@@ -14,7 +16,7 @@ function RefreshBarForm({ model, color }: { model: WebPageModel; color: string }
         style={styles.slot}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('loading')}
         testID="refresh-spinner"
       >
         <Spinner color={color} />
@@ -24,7 +26,7 @@ function RefreshBarForm({ model, color }: { model: WebPageModel; color: string }
   return (
     <BarIcon
       name="refresh"
-      label="Refresh"
+      label={t('refresh')}
       size={24}
       color={color}
       onPress={() => model.reload()}
@@ -33,13 +35,13 @@ function RefreshBarForm({ model, color }: { model: WebPageModel; color: string }
 }
 
 /** Reload of a remote page: a spinner while it loads, the refresh icon otherwise. */
-export function refreshAction(model: WebPageModel): AppBarAction {
+export function refreshAction(model: WebPageModel, label = 'Refresh'): AppBarAction {
   function BarForm({ color }: AppBarFormProps) {
     return <RefreshBarForm model={model} color={color} />;
   }
   return {
     key: 'refresh',
-    label: 'Refresh',
+    label,
     icon: 'refresh',
     iconSize: 24,
     enabled: true,

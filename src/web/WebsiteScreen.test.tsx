@@ -120,7 +120,7 @@ describe('WebsiteScreen', () => {
     await show(archive);
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Text size' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More options' })).toBeTruthy();
     expect(mockView.props.source).toEqual({ uri: `file:///bundle/${archive.url}` });
   });
 

@@ -17,17 +17,23 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityScaffold } from '../shell/ActivityScaffold';
-import { useAppConfig, useAppServices } from '../shell/appContext';
+import { useAppConfig, useAppServices, useLibrary } from '../shell/appContext';
+import { useFavouriteAction } from '../shell/favouriteAction';
+import type { Library } from '../library/library';
+import { ReadTimer } from '../library/readMark';
+import { placeOf, textPlaceOf } from '../navigation/routeParams';
+import { systemClock } from '../platform/clock';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';
 import { useHolderState } from '../lib/useHolderState';
 import { appLifecycle } from '../platform/appLifecycle';
 import { keepAwake } from '../platform/keepAwake';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
-import { textPlaceOf } from '../navigation/routeParams';
 import { StoredCopyNotice } from '../offline/StoredCopyNotice';
 import { launchExternal } from '../platform/launchExternal';
 import { decideLink, type LinkPorts } from './linkDecision';
+import { BookmarkDialog } from './BookmarkDialog';
+import { useTexts } from '../i18n/useTexts';
 import { PlatformWebView } from './PlatformWebView';
 import { useReadingServices } from './readingServices';
 import { refreshAction } from './RefreshAction';
@@ -36,6 +42,7 @@ import { textSizeAction } from './textSize';
 import { staysInFolder, type SubPageParams, WEB_SUBPAGE_ROUTE } from './subPageRoute';
 import { WebPageModel } from './webPageModel';
 import { errorPageFor, initialLoad, LOCAL_ERROR_PAGE_ASSET, webViewOptions } from './webViewPort';
+import { useReadingLook } from './useReadingLook';
 
 const WebPageModelContext = createContext<WebPageModel | null>(null);
 
@@ -88,6 +95,39 @@ function usePageOnScreen(model: WebPageModel, navigation: StackNavigation): void
       release?.();
     };
   }, [model, navigation]);
+}
+
+/**
+ * A page on screen for a while in all (covered, or the app in the background, does not count)
+ * is marked read in the library.
+ */
+function useReadMark(
+  library: Library | null,
+  route: string,
+  navigation: StackNavigation,
+): ReadTimer | null {
+  const [timer] = useState(() =>
+    library ? new ReadTimer(systemClock, () => void library.markRead(route)) : null,
+  );
+  useEffect(() => {
+    if (!timer) return;
+    timer.seen(true);
+    const removeFocus = navigation.addListener('focus', () => timer.seen(true));
+    const removeBlur = navigation.addListener('blur', () => timer.seen(false));
+    const removeLifecycle = appLifecycle.subscribe((state) => timer.seen(state !== 'paused'));
+    return () => {
+      removeFocus();
+      removeBlur();
+      removeLifecycle();
+      timer.close();
+    };
+  }, [timer, navigation]);
+  return timer;
+}
+
+/** A bookmark's name: the page's title, then the first words where the reader is. */
+export function bookmarkName(title: string, words: string): string {
+  return words ? `${title}: ${words}` : title;
 }
 
 /** Back (the system's, the bar's, the browser's) moves in the page's history before it leaves. */
@@ -159,22 +199,57 @@ export function WebsiteScreen({
     return made;
   });
   useEffect(() => () => model.close(), [model]);
+  const routeParams = useContext(NavigationRouteContext)?.params;
+  // Opened at a bookmark: the first page shown goes there.
+  useState(() => model.openAt(placeOf(routeParams)));
   useBackGuard(model, navigation);
   usePageOnScreen(model, navigation);
+  const library = useLibrary();
+  const readTimer = useReadMark(library, descriptor.route, navigation);
+  const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
+  const [bookmarking, setBookmarking] = useState<{
+    name: string;
+    url: string;
+    block: number;
+    offset: number;
+  } | null>(null);
   const textSize = reading.textSize;
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
   // The dialog's code is first run when it first opens, not while the page is on its way.
   const [sizeDialogUsed, setSizeDialogUsed] = useState(false);
 
+  const t = useTexts();
+  const readingLook = useReadingLook();
+  const bookmarkLabel = t('addBookmark');
   // Shipped files get no Refresh action.
   const actions = useMemo(() => {
     const size = textSizeAction(() => {
       setSizeDialogUsed(true);
       setChoosingSize(true);
-    });
-    return descriptor.isLocalFile ? [size] : [refreshAction(model), size];
-  }, [descriptor, model]);
+    }, t('textSize'));
+    const bookmark = {
+      key: 'bookmark',
+      label: bookmarkLabel,
+      icon: 'bookmark-add',
+      iconSize: 24,
+      enabled: true,
+      onPress: () => {
+        void model.describePlace().then((at) => {
+          if (!at) return;
+          setBookmarking({
+            name: bookmarkName(descriptor.title, at.words),
+            url: at.url,
+            block: at.place?.block ?? 0,
+            offset: at.place?.offset ?? 0,
+          });
+        });
+      },
+    };
+    // Text size keeps its place beside Search; the library's entries follow it.
+    const kept = library ? [size, ...(favourite ? [favourite] : []), bookmark] : [size];
+    return descriptor.isLocalFile ? kept : [refreshAction(model, t('refresh')), ...kept];
+  }, [descriptor, model, library, favourite, bookmarkLabel, t]);
 
   const ports = useMemo<LinkPorts>(
     () => ({
@@ -225,9 +300,28 @@ export function WebsiteScreen({
               decide={(url) => decideLink(url, descriptor, ports)}
               onStoredCopy={setStoredCopy}
               textSize={percent}
+              readingLook={readingLook}
               onReadingPlace={(url, place) => model.readingPlace(url, place)}
+              onReachedEnd={() => readTimer?.reachedEnd()}
               onFirstPaint={markPageDrawn}
             />
+            {library && bookmarking ? (
+              <BookmarkDialog
+                initialName={bookmarking.name}
+                onClose={() => setBookmarking(null)}
+                onSave={(name, note) => {
+                  if (bookmarking) {
+                    void library.addBookmark({
+                      ...bookmarking,
+                      route: descriptor.route,
+                      name,
+                      note,
+                    });
+                  }
+                  setBookmarking(null);
+                }}
+              />
+            ) : null}
             {sizeDialogUsed ? (
               <TextSizeDialog
                 visible={choosingSize}

@@ -5,15 +5,29 @@ import { STORED_COPY_HEADER } from '../offline/worker/workerRules';
 import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
 import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageScripts';
+import {
+  PAGE_OWN_LOOK,
+  READING_LOOK_STYLE_ID,
+  type ReadingLook,
+  readingLookCss,
+  sameLook,
+} from './readingLook';
 import type { ReadingPlace } from './readingPlaces';
 import { WebHistory } from './webHistory';
 import { ERROR_PAGE_HTML } from './errorPageCopy';
-import { isErrorPage, type KnownHistory, type WebViewController } from './webViewPort';
+import {
+  isErrorPage,
+  type KnownHistory,
+  type PlaceDescription,
+  type WebViewController,
+} from './webViewPort';
 
 const FILE_PREFIX = 'file:///';
 // Folders of the app's shipped files; pages there stand for local files.
 const ASSET_FOLDERS = ['/downloaded_assets/', '/assets/'];
 export const PREFLIGHT_TIMEOUT_MS = 15000;
+/** The end of a page counts once the scrolling has stopped there this long. */
+const END_SETTLE_MS = 400;
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 // What the URL parser strips from both ends of an href before it reads it.
@@ -47,6 +61,8 @@ export interface FrameCallbacks {
   onStoredCopy?(stored: boolean): void;
   /** Where the reader is in a page (null: at its start), told as the page is left or asked. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
+  /** The reader scrolled to the end of a page (told a moment after the scrolling stops). */
+  onReachedEnd?(url: string): void;
   /**
    * Told once, after the view's first page has been drawn (its first contentful paint), or,
    * where that cannot be seen (another origin's page, an empty one), after it loaded or failed.
@@ -294,6 +310,7 @@ export class FrameWebView implements WebViewController {
   /** Same-origin addresses of the error page's copy in the bundle, one per wording. */
   private readonly errorPageUrls = new Map<string, string>();
   private textSize = 100;
+  private readingLook: ReadingLook = PAGE_OWN_LOOK;
   /** The frame's page as the driver last saw it loaded, with its app address. */
   private shown: { doc: Document; url: string } | null = null;
   private watchHandle: number | null = null;
@@ -347,11 +364,34 @@ export class FrameWebView implements WebViewController {
     if (place) this.goToReadingPlace(place);
   }
 
+  /** The pages' reading theme and line spacing; the reader stays at the same place. */
+  setReadingLook(look: ReadingLook): void {
+    if (sameLook(look, this.readingLook)) return;
+    this.readingLook = look;
+    const page = this.readablePage();
+    if (!page) return;
+    const place = this.placeIn(page.doc);
+    applyReadingLook(page.doc, look);
+    if (place) this.goToReadingPlace(place);
+  }
+
   /** Tells where the reader is in the page shown (nothing for the error page). */
   reportReadingPlace(): void {
     const page = this.readablePage();
     if (!page || isErrorPage(page.url)) return;
     this.callbacks.onReadingPlace?.(page.url, this.placeIn(page.doc));
+  }
+
+  async describePlace(): Promise<PlaceDescription | null> {
+    const page = this.readablePage();
+    const win = page?.doc.defaultView;
+    if (!page || !win || isErrorPage(page.url)) return null;
+    try {
+      return { url: page.url, ...readingPlaceFunctions().describe(page.doc, win) };
+    } catch (error) {
+      this.callbacks.log(String(error));
+      return null;
+    }
   }
 
   goToReadingPlace(place: ReadingPlace): void {
@@ -546,6 +586,7 @@ export class FrameWebView implements WebViewController {
       const doc = this.frameDocument(frame);
       if (doc && doc !== before && doc.URL !== 'about:blank' && doc.documentElement) {
         applyTextSize(doc, this.textSize);
+        applyReadingLook(doc, this.readingLook);
         this.watchFirstPaint(doc);
         return;
       }
@@ -636,6 +677,40 @@ export class FrameWebView implements WebViewController {
     return url;
   }
 
+  /** Tells, once per page shown, when the reader has scrolled to its end. */
+  private watchEnd(doc: Document, url: string): () => void {
+    const win = doc.defaultView;
+    if (!win || isErrorPage(url)) return () => {};
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const check = () => {
+      timer = null;
+      try {
+        if (!readingPlaceFunctions().atEnd(doc, win)) return;
+      } catch (error) {
+        this.callbacks.log(String(error));
+        return;
+      }
+      stop();
+      this.callbacks.onReachedEnd?.(url);
+    };
+    const onScroll = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(check, END_SETTLE_MS);
+    };
+    const stop = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      try {
+        win.removeEventListener('scroll', onScroll);
+      } catch {
+        // The frame has moved on to a page we may not touch (the browser's own error page);
+        // the window the listener was on is gone with the page.
+      }
+    };
+    win.addEventListener('scroll', onScroll, { passive: true });
+    return stop;
+  }
+
   private readonly handleLoad = (): void => {
     const frame = this.frame;
     if (!frame) return;
@@ -705,8 +780,14 @@ export class FrameWebView implements WebViewController {
     }
     if (!expected || expected.record) this.history.visit(url);
     else this.history.replace(url);
-    this.detachLinks = this.interceptNavigations(doc);
+    const detachLinks = this.interceptNavigations(doc);
+    const stopEndWatch = this.watchEnd(doc, url);
+    this.detachLinks = () => {
+      detachLinks();
+      stopEndWatch();
+    };
     applyTextSize(doc, this.textSize);
+    applyReadingLook(doc, this.readingLook);
     this.shown = { doc, url };
     this.callbacks.onTitle(doc.title);
     // The page is there, and finished now (the reader's place is put back before it is drawn);
@@ -895,18 +976,26 @@ export class FrameWebView implements WebViewController {
 
 /** Puts the text size style into a page of our own origin, or takes it out at 100 %. */
 export function applyTextSize(doc: Document, percent: number): void {
+  applyOwnStyle(doc, TEXT_SIZE_STYLE_ID, textSizeCss(percent));
+}
+
+/** Puts the reading theme and spacing style into a page, or takes it out for the page's own. */
+export function applyReadingLook(doc: Document, look: ReadingLook): void {
+  applyOwnStyle(doc, READING_LOOK_STYLE_ID, readingLookCss(look));
+}
+
+function applyOwnStyle(doc: Document, id: string, css: string): void {
   try {
-    const css = textSizeCss(percent);
-    const existing = doc.getElementById(TEXT_SIZE_STYLE_ID);
+    const existing = doc.getElementById(id);
     if (!css) {
       existing?.remove();
       return;
     }
     const style = existing ?? doc.createElement('style');
-    style.id = TEXT_SIZE_STYLE_ID;
+    style.id = id;
     style.textContent = css;
     if (!existing) doc.documentElement.appendChild(style);
   } catch {
-    // A page that will not take the style keeps its own size.
+    // A page that will not take the style keeps its own look.
   }
 }

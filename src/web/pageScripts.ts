@@ -5,6 +5,12 @@
 // own script can post too, so each one is checked before it is believed.
 import { PULL_DETECTOR_SCRIPT } from './pullToRefreshScript';
 import { OFFSET_SCALE, readingPlace, type ReadingPlace } from './readingPlaces';
+import {
+  PAGE_OWN_LOOK,
+  READING_LOOK_STYLE_ID,
+  type ReadingLook,
+  readingLookCss,
+} from './readingLook';
 
 export const PAGE_MESSAGE_TAG = 'vellumbra';
 export const TEXT_SIZE_STYLE_ID = 'vellumbra-text-size';
@@ -12,7 +18,11 @@ export const TEXT_SIZE_STYLE_ID = 'vellumbra-text-size';
 export type PageMessage =
   | { readonly kind: 'pull' }
   /** The page's reading place; null when it is at its start. */
-  | { readonly kind: 'place'; readonly place: ReadingPlace | null };
+  | { readonly kind: 'place'; readonly place: ReadingPlace | null }
+  /** The reader scrolled to the end of the page. */
+  | { readonly kind: 'end' }
+  /** The place at the top of the view and the first words of its block (for a bookmark). */
+  | { readonly kind: 'describe'; readonly place: ReadingPlace | null; readonly words: string };
 
 export function parsePageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'string' || data.length > 1000) return null;
@@ -23,8 +33,15 @@ export function parsePageMessage(data: unknown): PageMessage | null {
     return null;
   }
   if (typeof message !== 'object' || message === null) return null;
-  const { vellumbra, block, offset, start } = message as Record<string, unknown>;
+  const { vellumbra, block, offset, start, words } = message as Record<string, unknown>;
   if (vellumbra === 'pull') return { kind: 'pull' };
+  if (vellumbra === 'end') return { kind: 'end' };
+  if (vellumbra === 'describe') {
+    if (typeof words !== 'string') return null;
+    const place = start === true ? null : readingPlace(block, offset);
+    if (start !== true && !place) return null;
+    return { kind: 'describe', place, words: words.slice(0, 120) };
+  }
   if (vellumbra !== 'place') return null;
   if (start === true) return { kind: 'place', place: null };
   const place = readingPlace(block, offset);
@@ -68,6 +85,17 @@ function vbPlace(d, w) {
     return { block: chosen, offset: Math.max(0, Math.min(${OFFSET_SCALE - 1}, part)) };
   }
   return below >= 0 ? { block: below, offset: 0 } : null;
+}
+function vbAtEnd(d, w) {
+  var el = d.scrollingElement || d.documentElement;
+  var top = vbScrollTop(d, w);
+  return !!el && top > 0 && el.scrollHeight - (top + w.innerHeight) <= 2;
+}
+function vbDescribe(d, w) {
+  var p = vbPlace(d, w);
+  var el = vbBlocks(d)[p ? p.block : 0];
+  var words = el ? String(el.textContent || '').replace(/\s+/g, ' ').trim().split(' ').slice(0, 8).join(' ') : '';
+  return { place: p, words: words.slice(0, 120) };
 }
 function vbGoTo(d, w, block, offset) {
   var blocks = vbBlocks(d);
@@ -121,6 +149,9 @@ function vbMark(d, w, block, words) {
 
 type PlaceFunctions = {
   place(doc: Document, win: Window): ReadingPlace | null;
+  describe(doc: Document, win: Window): { place: ReadingPlace | null; words: string };
+  /** Scrolled down to the page's end (a page that needs no scrolling is never at its end). */
+  atEnd(doc: Document, win: Window): boolean;
   goTo(doc: Document, win: Window, block: number, offset: number): boolean;
   /** Marks the words in a block for a moment; how many it marked. */
   mark(doc: Document, win: Window, block: number, words: readonly string[]): number;
@@ -133,7 +164,7 @@ export function readingPlaceFunctions(): PlaceFunctions {
   if (!compiled) {
     // Our own constant source, the same text a device's page runs.
     const make = new Function(
-      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, mark: vbMark };`,
+      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, describe: vbDescribe, atEnd: vbAtEnd, mark: vbMark };`,
     );
     compiled = make() as PlaceFunctions;
   }
@@ -150,16 +181,26 @@ export function textSizeCss(percent: number): string {
  * script that runs at document start) the style waits for it.
  */
 export function textSizeScript(percent: number): string {
+  return styleScript(TEXT_SIZE_STYLE_ID, textSizeCss(percent));
+}
+
+/** Sets the reading theme and line spacing style in a page, at its start or later. */
+export function readingLookScript(look: ReadingLook): string {
+  return styleScript(READING_LOOK_STYLE_ID, readingLookCss(look));
+}
+
+/** Sets one style of ours in a page; before the page's root exists it waits for it. */
+function styleScript(id: string, css: string): string {
   return `(function () {
   try {
-    var css = ${JSON.stringify(textSizeCss(percent))};
+    var css = ${JSON.stringify(css)};
     function put() {
       var root = document.documentElement;
       if (!root) return false;
-      var style = document.getElementById(${JSON.stringify(TEXT_SIZE_STYLE_ID)});
+      var style = document.getElementById(${JSON.stringify(id)});
       if (!style) {
         style = document.createElement('style');
-        style.id = ${JSON.stringify(TEXT_SIZE_STYLE_ID)};
+        style.id = ${JSON.stringify(id)};
         root.appendChild(style);
       }
       style.textContent = css;
@@ -191,6 +232,9 @@ export const READING_PLACE_REPORTER = `(function () {
       window.ReactNativeWebView.postMessage(JSON.stringify(
         p ? { vellumbra: 'place', block: p.block, offset: p.offset } : { vellumbra: 'place', start: true }
       ));
+      if (vbAtEnd(document, window)) {
+        window.ReactNativeWebView.postMessage(JSON.stringify({ vellumbra: 'end' }));
+      }
     }
     window.addEventListener('scroll', function () {
       if (timer) clearTimeout(timer);
@@ -200,6 +244,14 @@ export const READING_PLACE_REPORTER = `(function () {
       if (document.visibilityState === 'hidden') report();
     });
     window.__vellumbraReport = report;
+    window.__vellumbraDescribe = function () {
+      if (!window.ReactNativeWebView) return;
+      var x = vbDescribe(document, window);
+      window.ReactNativeWebView.postMessage(JSON.stringify(
+        x.place ? { vellumbra: 'describe', block: x.place.block, offset: x.place.offset, words: x.words }
+          : { vellumbra: 'describe', start: true, words: x.words }
+      ));
+    };
     window.__vellumbraGoTo = function (block, offset) { vbGoTo(document, window, block, offset); };
     window.__vellumbraMark = function (block, words) { vbMark(document, window, block, words); };
     window.__vellumbraKeepPlace = function (change) {
@@ -223,6 +275,9 @@ export function markWordsScript(block: number, words: readonly string[]): string
   return `window.__vellumbraMark && window.__vellumbraMark(${Math.trunc(block)}, ${JSON.stringify(words)}); true;`;
 }
 
+export const DESCRIBE_PLACE_SCRIPT =
+  'window.__vellumbraDescribe && window.__vellumbraDescribe(); true;';
+
 export const REPORT_PLACE_SCRIPT = 'window.__vellumbraReport && window.__vellumbraReport(); true;';
 
 export interface DevicePageScripts {
@@ -239,9 +294,20 @@ export interface DevicePageScripts {
 export function devicePageScripts(
   os: 'android' | 'ios' | string,
   textSizePercent: number,
+  look: ReadingLook = PAGE_OWN_LOOK,
 ): DevicePageScripts {
+  // The page's own look needs no script.
+  const lookScript = readingLookCss(look) ? readingLookScript(look) : '';
   if (os === 'android') {
-    return { afterLoad: `${PULL_DETECTOR_SCRIPT}\n${READING_PLACE_REPORTER}` };
+    return {
+      ...(lookScript ? { beforeContent: lookScript } : null),
+      afterLoad: `${PULL_DETECTOR_SCRIPT}\n${READING_PLACE_REPORTER}`,
+    };
   }
-  return { beforeContent: textSizeScript(textSizePercent), afterLoad: READING_PLACE_REPORTER };
+  return {
+    beforeContent: lookScript
+      ? `${textSizeScript(textSizePercent)}\n${lookScript}`
+      : textSizeScript(textSizePercent),
+    afterLoad: READING_PLACE_REPORTER,
+  };
 }

@@ -16,10 +16,10 @@ export const TEXT_SIZE_TITLE = 'Text size';
  * The bar action that opens the "Text size" dialog (placed by the bar's rules, in it or its
  * overflow). Kept apart from the dialog, whose code is first needed when it opens.
  */
-export function textSizeAction(open: () => void): AppBarAction {
+export function textSizeAction(open: () => void, label: string = TEXT_SIZE_TITLE): AppBarAction {
   return {
     key: 'textSize',
-    label: TEXT_SIZE_TITLE,
+    label,
     icon: 'format-size',
     iconSize: 24,
     enabled: true,

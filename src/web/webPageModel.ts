@@ -1,7 +1,12 @@
 import { StateHolder } from '../lib/stateHolder';
 import { PullToRefreshController } from './pullToRefresh';
 import type { ReadingPlace } from './readingPlaces';
-import { ERROR_PAGE_ASSET, isErrorPage, type WebViewController } from './webViewPort';
+import {
+  ERROR_PAGE_ASSET,
+  isErrorPage,
+  type PlaceDescription,
+  type WebViewController,
+} from './webViewPort';
 
 export type WebPageStatus = 'initial' | 'loading' | 'loaded';
 
@@ -21,6 +26,8 @@ export interface ReadingPlaces {
 export class WebPageModel extends StateHolder<WebPageState> {
   private controller: WebViewController | null = null;
   private startPlace: { readonly block: number; readonly words: readonly string[] } | null = null;
+  /** A place the screen was opened at (a bookmark): it wins over the kept one, once. */
+  private requested: ReadingPlace | null = null;
   readonly pullToRefreshController = new PullToRefreshController(() => this.reload());
 
   /** `errorPage`: the asset shown for a failed load, worded for what the screen offers. */
@@ -67,8 +74,15 @@ export class WebPageModel extends StateHolder<WebPageState> {
       return;
     }
     const places = this.places;
+    if (!url || isErrorPage(url)) return;
+    const requested = this.requested;
+    if (requested) {
+      this.requested = null;
+      this.controller?.goToReadingPlace(requested);
+      return;
+    }
     // An address with a fragment names its own spot in the page.
-    if (!places || !url || isErrorPage(url) || url.includes('#')) return;
+    if (!places || url.includes('#')) return;
     places
       .get(url)
       .then(async (place) => {
@@ -77,6 +91,21 @@ export class WebPageModel extends StateHolder<WebPageState> {
         controller.goToReadingPlace(place);
       })
       .catch((error: unknown) => this.log(String(error)));
+  }
+
+  /** The first page shown goes to this place rather than to where it was left. */
+  openAt(place: ReadingPlace | null): void {
+    this.requested = place;
+  }
+
+  /** Where the reader is in the page shown, with the first words there; null when unknown. */
+  async describePlace(): Promise<PlaceDescription | null> {
+    try {
+      return (await this.controller?.describePlace?.()) ?? null;
+    } catch (error) {
+      this.log(String(error));
+      return null;
+    }
   }
 
   /** The view told where the reader is in a page; kept even after the screen has closed. */

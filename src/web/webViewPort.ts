@@ -4,6 +4,7 @@ import type { WebsiteConfig } from '../config/types';
 import type { LinkDecision } from './linkDecision';
 import type { PullToRefreshController } from './pullToRefresh';
 import type { ReadingPlace } from './readingPlaces';
+import type { ReadingLook } from './readingLook';
 
 /** The asset a failed load is replaced with. */
 export const ERROR_PAGE_ASSET = 'assets/plinter_sys_vantoro_error_page.html';
@@ -57,6 +58,15 @@ export interface WebViewController {
   goToReadingPlace(place: ReadingPlace): void;
   /** Marks words in a text block of the page shown for a moment (what a search found). */
   markWords?(block: number, words: readonly string[]): void;
+  /** The page shown, the place at the top of the view and its block's first words. */
+  describePlace?(): Promise<PlaceDescription | null>;
+}
+
+export interface PlaceDescription {
+  readonly url: string;
+  /** Null at the very start of the page. */
+  readonly place: ReadingPlace | null;
+  readonly words: string;
 }
 
 /** The options the screen sets; everything else keeps the web view's default. */
@@ -111,8 +121,12 @@ export interface PlatformWebViewProps {
   decide(url: string): LinkDecision | Promise<LinkDecision>;
   /** Whether the page that finished loading is a stored copy, shown while offline. */
   onStoredCopy?(stored: boolean): void;
+  /** The reader scrolled to the end of a page. */
+  onReachedEnd?(url: string): void;
   /** The text size of the pages, in percent (100: as the page sets it). */
   readonly textSize: number;
+  /** The pages' reading theme and line spacing; absent: the page's own. */
+  readonly readingLook?: ReadingLook;
   /** Where the reader is in a page (null: at its start); the error page tells nothing. */
   onReadingPlace?(url: string, place: ReadingPlace | null): void;
   /**

@@ -67,7 +67,10 @@ export function followAutomaticStart(options: AutomaticStartOptions): {
     const index = requested;
     requested = null;
     if (s.processingState === 'idle') {
-      void view.startPlayback(route, index, s.tracks);
+      // Its own song shown with nothing loaded (restored paused, or failed): on from where it
+      // shows; another song starts anew.
+      if (s.currentItem?.id === wanted.id) view.resume();
+      else void view.startPlayback(route, index, s.tracks);
       return;
     }
     const moved =

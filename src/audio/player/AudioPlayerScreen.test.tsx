@@ -193,6 +193,26 @@ describe('AudioPlayerScreen', () => {
   });
 
   it.each([
+    // Restored paused after a restart, nothing loaded yet: on from its place.
+    ['that song, nothing loaded', tracks[2], ['resume']],
+    ['another song, nothing loaded', tracks[0], ['startPlayback ROUTE 2 3']],
+  ])('opened at a song its own playback shows: %s', async (_name, current, expected) => {
+    const c = new FakeController();
+    await show(c, { activeId: ten.route, startTrack: 2 });
+    await act(async () => c.set(loaded));
+    await act(async () =>
+      c.set({
+        attached: true,
+        playing: false,
+        processingState: 'idle',
+        queue: tracks,
+        currentItem: current,
+      }),
+    );
+    expect(c.calls.slice(1)).toEqual(expected.map((call) => call.replace('ROUTE', ten.route)));
+  });
+
+  it.each([
     ['another song', tracks[0], true, ['skipToQueueItem 2']],
     ['another song, paused', tracks[0], false, ['skipToQueueItem 2', 'resume']],
     ['that song', tracks[2], true, []],

@@ -9,7 +9,8 @@ import { ActivityThemeProvider, useActivityTheme } from '../../shell/activityThe
 import { useNavigatorContext, useScreenFocused } from '../../navigation/useNavigatorContext';
 import { KEEP_OFFLINE_ROUTE } from '../../navigation/keepOfflineRoute';
 import { useTexts } from '../../i18n/useTexts';
-import { useAppConfig, useNowPlaying } from '../../shell/appContext';
+import { useAppConfig, useLibrary, useNowPlaying } from '../../shell/appContext';
+import { useFavouriteAction } from '../../shell/favouriteAction';
 import { focusIsInDialog } from '../../lib/focusDom';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
@@ -265,13 +266,17 @@ export function AudioPlayerScreen({
     [controller, ringtonePorts, showSnack],
   );
 
+  const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
   const own = useMemo(
-    () =>
-      showSetAs && ringtonePorts.channel.available
+    () => [
+      ...(showSetAs && ringtonePorts.channel.available
         ? SetAsMenu(descriptor, (kind) => void setter.set(kind))
-        : [],
-    [descriptor, ringtonePorts, setter, showSetAs],
+        : []),
+      ...(favourite ? [favourite] : []),
+    ],
+    [descriptor, ringtonePorts, setter, showSetAs, favourite],
   );
+  useSongHistory(controller, descriptor.route);
 
   return (
     <ActivityScaffold
@@ -287,6 +292,23 @@ export function AudioPlayerScreen({
       snackBar={<PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />}
     />
   );
+}
+
+/** Each song this player starts goes to the top of the recently opened list. */
+function useSongHistory(controller: PlayerScreenController, route: string): void {
+  const library = useLibrary();
+  useEffect(() => {
+    if (!library) return;
+    let last: string | null = null;
+    const subscription = controller.states.subscribe((s) => {
+      const item = s.attached ? s.currentItem : null;
+      if (!item || item.id === last) return;
+      last = item.id;
+      const track = s.tracks.findIndex((t) => t.id === item.id);
+      if (track >= 0) void library.opened({ route, track }, item.title);
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, library, route]);
 }
 
 /** No player has this route, so the warm-up's controller never follows the playback. */
@@ -436,6 +458,7 @@ function PlayerLayout({
     >
       <PlaylistPanel
         controller={controller}
+        route={route}
         progress={panel.progress}
         status={panel.status}
         areaHeight={area.height}

@@ -13,6 +13,11 @@ import {
 } from 'react-native';
 
 import { useActivityTheme } from '../../shell/activityTheme';
+import { useLibrary } from '../../shell/appContext';
+import { isFavouriteIn } from '../../library/libraryRecord';
+import { useLibraryState } from '../../library/useLibraryState';
+import { useTexts } from '../../i18n/useTexts';
+import MaterialIcons from '../../theme/MaterialIcons';
 import { useHolderState } from '../../lib/useHolderState';
 import type { QueueItem } from '../trackModel';
 import type { PartProps } from './PlayerParts';
@@ -61,13 +66,23 @@ export const PlaylistPanel = memo(function PlaylistPanel({
   progress,
   status,
   areaHeight,
-}: PartProps & { progress: Animated.Value; status: PanelStatus; areaHeight: number }) {
+  route,
+}: PartProps & {
+  progress: Animated.Value;
+  status: PanelStatus;
+  areaHeight: number;
+  /** The player's route, under which a starred song is kept. */
+  route: string;
+}) {
   const s = useHolderState(controller, rebuildWhen.playlist);
   const theme = useActivityTheme();
   const colors = playerColors(theme);
   const text = playerText(theme);
   const { items, highlighted } = playlistView(s);
   const attached = s.attached;
+  const library = useLibrary();
+  const t = useTexts();
+  const kept = useLibraryState(library, (p, n) => p.data.favourites !== n.data.favourites);
 
   const onRow = useCallback(
     (index: number) => {
@@ -94,9 +109,16 @@ export const PlaylistPanel = memo(function PlaylistPanel({
         )}
         renderItem={({ item, index }: { item: QueueItem; index: number }) => {
           const current = index === highlighted;
+          // The song's place in the player's own list, which a favourite keeps.
+          const track = s.tracks.findIndex((t) => t.id === item.id);
+          const song = track >= 0 ? { route, track } : null;
+          const starred = song !== null && isFavouriteIn(kept.data, song);
           // A list holds list items; each row's button lies inside its item.
           return (
-            <View role="listitem">
+            <View
+              role="listitem"
+              style={[styles.item, current ? { backgroundColor: colors.highlight } : null]}
+            >
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={playlistRowText(item)}
@@ -105,7 +127,6 @@ export const PlaylistPanel = memo(function PlaylistPanel({
                 onPress={() => onRow(index)}
                 style={(state) => [
                   styles.row,
-                  current ? { backgroundColor: colors.highlight } : null,
                   state.pressed ? styles.pressed : null,
                   // `focused` exists on web only: a ring that shows on the dark panel.
                   (state as { focused?: boolean }).focused
@@ -121,6 +142,32 @@ export const PlaylistPanel = memo(function PlaylistPanel({
                   {playlistRowText(item)}
                 </Text>
               </Pressable>
+              {library && song ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={
+                    starred
+                      ? t('removeNamedFromFavourites', { title: item.title })
+                      : t('addNamedToFavourites', { title: item.title })
+                  }
+                  onPress={() => void library.toggleFavourite(song, item.title)}
+                  style={(state) => [
+                    styles.star,
+                    state.pressed ? styles.pressed : null,
+                    (state as { focused?: boolean }).focused
+                      ? focusRing(current ? colors.onHighlight : colors.focusRing)
+                      : null,
+                  ]}
+                >
+                  <MaterialIcons
+                    name={starred ? 'star' : 'star-border'}
+                    size={22}
+                    // On the playing row's light highlight, the row's dark text colour.
+                    color={current ? colors.onHighlight : colors.foreground}
+                    aria-hidden
+                  />
+                </Pressable>
+              ) : null}
             </View>
           );
         }}
@@ -162,7 +209,9 @@ export function useEscapeCloses(open: boolean, close: () => void): void {
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  row: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  item: { flexDirection: 'row', alignItems: 'stretch' },
+  row: { flex: 1, minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  star: { width: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
 });

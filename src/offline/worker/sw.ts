@@ -26,6 +26,8 @@ import {
   type KeepItemReply,
   type KeepMessage,
   notKeptResponse,
+  PAGE_CACHE,
+  FORGET_KEPT,
   STORED_COPY_HEADER,
   startsAPlay,
   TAKE_OVER,
@@ -39,7 +41,6 @@ declare const self: ServiceWorkerGlobalScope & {
 declare const __OFFLINE_CONFIG__: WorkerConfig;
 
 const config = __OFFLINE_CONFIG__;
-const PAGE_CACHE = 'vellumbra-pages';
 const log = (line: string) => console.log(`[offline] ${line}`);
 
 // A first worker takes over at once: the page it finds runs the build it was made with. A new
@@ -221,6 +222,23 @@ registerRoute(
   },
   'HEAD',
 );
+
+// "Remove kept pages and songs": the songs through their keeper, so its index stays true.
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if (event.origin && event.origin !== self.location.origin) return;
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type !== FORGET_KEPT) return;
+  const reply = event.ports[0];
+  event.waitUntil(
+    Promise.all([keeper.clear(), caches.delete(PAGE_CACHE)]).then(
+      () => reply?.postMessage({ ok: true }),
+      (error: unknown) => {
+        log(`Kept pages and songs could not all be removed: ${String(error)}`);
+        reply?.postMessage({ ok: false });
+      },
+    ),
+  );
+});
 
 // "Keep everything offline": one page or song at a time, answered on the message's own port.
 async function keepItem(

@@ -25,6 +25,8 @@ describe('which navigations open the app shell', () => {
     ['About', '/about', page, true],
     ['the settings', '/settings', page, true],
     ['keep everything offline', '/offline', page, true],
+    ['the library', '/library', page, true],
+    ['a name like the settings', '/settingsx', page, false],
     ['a sub-page of a local activity', `/${WEB_SUBPAGE_ROUTE}?route=%2Fcustompage_1`, page, true],
     ["the developer's page", '/developer/', page, false],
     ["the developer's privacy page", '/developer/privacy-policy', page, false],

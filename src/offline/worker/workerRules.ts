@@ -1,4 +1,11 @@
 // Which requests the service worker answers how. Plain functions, so jest can check them.
+import { APP_ADDRESS } from '../../config/appRoutes';
+
+/** The cache of the content pages read (network first, a stored copy offline). */
+export const PAGE_CACHE = 'vellumbra-pages';
+
+/** Asks the worker to drop every kept page and song; it answers on the message's port. */
+export const FORGET_KEPT = 'forget-kept';
 
 /** The build's settings the worker is bundled with. */
 export interface WorkerConfig {
@@ -61,8 +68,7 @@ export function notKeptResponse(): Response {
  * as the local server answers them with the page shell. Anything else of the origin (the
  * developer's page, say) is another site's and goes to the network.
  */
-const APP_ROUTE =
-  /^\/(about|settings|offline|web-subpage|dev\/[a-z-]+|[a-z]+_\d{10}_[0-9a-f]{10})?\/?$/;
+const APP_ROUTE = APP_ADDRESS;
 
 function under(url: URL, base: string): boolean {
   const root = base.replace(/\/+$/, '');

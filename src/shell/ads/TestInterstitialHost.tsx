@@ -10,6 +10,7 @@ import {
   testInterstitialStage,
   type ShownTestInterstitial,
 } from '../../services/testAds';
+import { useTexts } from '../../i18n/useTexts';
 
 /**
  * Draws the browser stand-in's test interstitial over the app's column, as an ad covers a
@@ -27,6 +28,7 @@ export function TestInterstitialHost({
 }
 
 function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
+  const t = useTexts();
   const closeButton = useRef<HostInstance>(null);
   const close = useCallback(() => ad.close(), [ad]);
   useEffect(() => {
@@ -56,11 +58,11 @@ function TestInterstitial({ ad }: { ad: ShownTestInterstitial }) {
         <Pressable
           ref={closeButton}
           role="button"
-          aria-label="Close ad"
+          aria-label={t('closeAd')}
           onPress={close}
           style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.buttonText}>Close ad</Text>
+          <Text style={styles.buttonText}>{t('closeAd')}</Text>
         </Pressable>
       </View>
     </ColumnDialog>

@@ -1,0 +1,100 @@
+// What is kept for offline: the space pages and songs take, and removing them all (asked first).
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { useTexts } from '../i18n/useTexts';
+import type { KeptData, KeptUsage } from '../offline/keptData';
+import { sizeText } from '../offline/keptSize';
+import { LinkButton, Section } from './settingsParts';
+
+type Shown = { readonly kind: 'reading' } | { readonly kind: 'known'; readonly usage: KeptUsage };
+
+export function KeptSection({
+  kept,
+  color,
+  dialogColor,
+}: {
+  kept: KeptData | null;
+  color: string;
+  dialogColor: string;
+}) {
+  const t = useTexts();
+  const [shown, setShown] = useState<Shown>({ kind: 'reading' });
+  const [asking, setAsking] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    if (!kept) return;
+    kept.usage().then(
+      (usage) => live && setShown({ kind: 'known', usage }),
+      () => live && setShown({ kind: 'known', usage: { pages: null, songs: null } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [kept, generation]);
+
+  const remove = useCallback(() => {
+    setAsking(false);
+    kept?.removeAll().then(
+      () => setMessage(t('removedKept')),
+      () => setMessage(t('removeKeptFailed')),
+    );
+    // Read again whatever the outcome: some may have gone.
+    setGeneration((g) => g + 1);
+  }, [kept, t]);
+
+  if (!kept) return null;
+  const size = (bytes: number | null) => (bytes === null ? t('keptUnknown') : sizeText(bytes));
+  return (
+    <Section title={t('keptOffline')} color={color}>
+      {shown.kind === 'known' ? (
+        <>
+          <Text style={[styles.line, { color }]}>
+            {t('keptPages', { size: size(shown.usage.pages) })}
+          </Text>
+          <Text style={[styles.line, { color }]}>
+            {t('keptSongs', { size: size(shown.usage.songs) })}
+          </Text>
+        </>
+      ) : null}
+      <LinkButton label={t('removeKept')} color={color} onPress={() => setAsking(true)} />
+      {message ? (
+        <Text role="status" aria-live="polite" style={[styles.line, { color }]}>
+          {message}
+        </Text>
+      ) : null}
+      {asking ? (
+        <Portal>
+          <Dialog
+            visible
+            onDismiss={() => setAsking(false)}
+            style={{ backgroundColor: dialogColor }}
+          >
+            <View role="dialog" aria-modal aria-label={t('removeKept')}>
+              <Dialog.Title style={{ color }}>{t('removeKept')}</Dialog.Title>
+              <Dialog.Content>
+                <Text style={[styles.line, { color }]}>{t('removeKeptAsk')}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button textColor={color} onPress={() => setAsking(false)}>
+                  {t('cancel')}
+                </Button>
+                <Button textColor={color} onPress={remove}>
+                  {t('remove')}
+                </Button>
+              </Dialog.Actions>
+            </View>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 15, lineHeight: 22, marginTop: 4 },
+});
