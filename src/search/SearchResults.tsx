@@ -285,7 +285,10 @@ export function SearchResults({
               ? `bookmark:${result.bookmark.id}`
               : result.song
                 ? `${result.config.route}#${result.song.trackIndex}`
-                : result.config.route
+                : // A page may be listed by its title and again by its text.
+                  result.text
+                  ? `text:${result.config.route}`
+                  : result.config.route
           }
           result={result}
           look={look}
