@@ -193,6 +193,20 @@ describe('library', () => {
       `within a line: kept at ${middle.y}, opened at ${back.y}, line ${middle.line}`,
     );
 
+    // A page a link inside the chapter led to is not the chapter's own: no bookmark is kept
+    // there, and the dialog says why.
+    await page.goto(`${BASE_URL}${BAB_1}`);
+    await heading(page, /^BAB 1:/);
+    await shownPage(page).getByRole('link', { name: 'BAB 2 →' }).click();
+    await heading(page, /^BAB 2:/);
+    await menu(page, 'Add bookmark');
+    const refused = page.getByRole('dialog', { name: 'Add bookmark' });
+    await refused.getByText(/keeps a place in BAB 1 itself/).waitFor();
+    await refused.getByRole('button', { name: 'Close' }).click();
+    await refused.waitFor({ state: 'detached' });
+    await openLibrary(page);
+    assert.deepEqual(await listed(page, 'Bookmarks'), [name]);
+
     // The search finds the bookmark by its note, under its own heading; it opens at its place.
     await openLibrary(page);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -321,6 +335,12 @@ describe('library', () => {
       'BAB 4 marked read',
     );
     assert.equal(await page.getByTestId('read-mark').count(), 1);
+    // The mark and the Library in the dark scheme too.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    await screenshot(app, 'library-read-mark-dark');
+    await openLibrary(page);
+    await screenshot(app, 'library-dark');
     assert.deepEqual(app.errors, []);
   });
 });

@@ -39,6 +39,7 @@ import { linkingFor } from './routeLinking';
 import { ReadingServicesContext } from '../web/readingServices';
 import { WebSubPageScreen } from '../web/WebSubPageScreen';
 import { useAppColumnWidth } from '../shell/appColumn';
+import { ScreenFocusRun } from '../shell/screenFocus';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
 import { AfterFirstPaint } from './AfterFirstPaint';
@@ -181,34 +182,36 @@ export function AppRoot({
                   <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
                     <View style={[styles.window, { backgroundColor: navTheme.colors.background }]}>
                       <View testID="app-column" style={[styles.column, { width: columnWidth }]}>
-                        <NavigationContainer
-                          ref={navigationRef}
-                          theme={navTheme}
-                          linking={linking}
-                          documentTitle={{
-                            formatter: (_options, route) =>
-                              documentTitleFor(config, route, ownScreens),
-                          }}
-                          onReady={() => {
-                            observe(stackOf(navigationRef.getRootState()));
-                            onFirstFrame?.();
-                          }}
-                          onStateChange={(state) => observe(stackOf(state))}
-                        >
-                          <Stack.Navigator
-                            initialRouteName={config.initialRoute}
-                            screenOptions={{ headerShown: false, animation: 'default' }}
+                        <ScreenFocusRun>
+                          <NavigationContainer
+                            ref={navigationRef}
+                            theme={navTheme}
+                            linking={linking}
+                            documentTitle={{
+                              formatter: (_options, route) =>
+                                documentTitleFor(config, route, ownScreens),
+                            }}
+                            onReady={() => {
+                              observe(stackOf(navigationRef.getRootState()));
+                              onFirstFrame?.();
+                            }}
+                            onStateChange={(state) => observe(stackOf(state))}
                           >
-                            {routes.map((route) => (
-                              <Stack.Screen
-                                key={route}
-                                name={route}
-                                component={table.get(route)!}
-                              />
-                            ))}
-                            <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
-                          </Stack.Navigator>
-                        </NavigationContainer>
+                            <Stack.Navigator
+                              initialRouteName={config.initialRoute}
+                              screenOptions={{ headerShown: false, animation: 'default' }}
+                            >
+                              {routes.map((route) => (
+                                <Stack.Screen
+                                  key={route}
+                                  name={route}
+                                  component={table.get(route)!}
+                                />
+                              ))}
+                              <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
+                            </Stack.Navigator>
+                          </NavigationContainer>
+                        </ScreenFocusRun>
                         <AfterFirstPaint
                           painted={painted}
                           render={() => (

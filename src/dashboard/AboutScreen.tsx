@@ -8,6 +8,7 @@ import { toTextStyle } from '../theme/textStyles';
 import { withOpacity } from '../theme/theme';
 import type { AboutConfig } from '../config/types';
 import { launchExternal } from '../platform/launchExternal';
+import { useTexts } from '../i18n/useTexts';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -25,6 +26,7 @@ export function openDeveloperPage(
 }
 
 function AboutBody({ descriptor }: { descriptor: AboutConfig }) {
+  const t = useTexts();
   const config = useAppConfig();
   const { reportError } = useAppServices();
   const theme = themeOf(descriptor, config.theme);
@@ -42,7 +44,7 @@ function AboutBody({ descriptor }: { descriptor: AboutConfig }) {
       >
         <View style={{ height: 32 }} />
         <Text style={toTextStyle(text.overline)}>
-          {versionLine(config.builderVersion, config.versionName)}
+          {t('versionLine', { builder: config.builderVersion, version: config.versionName })}
         </Text>
         <View style={{ height: 24 }} />
         <Text
@@ -59,7 +61,7 @@ function AboutBody({ descriptor }: { descriptor: AboutConfig }) {
         <View style={{ height: 8 }} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={DEVELOPER_PAGE_LABEL}
+          accessibilityLabel={t('developerPage')}
           onPress={() => openDeveloperPage(descriptor.aboutDeveloperUrl, reportError)}
           style={({ pressed }) => [
             styles.button,
@@ -69,7 +71,7 @@ function AboutBody({ descriptor }: { descriptor: AboutConfig }) {
             },
           ]}
         >
-          <Text style={toTextStyle(text.button, onBackground)}>{DEVELOPER_PAGE_LABEL}</Text>
+          <Text style={toTextStyle(text.button, onBackground)}>{t('developerPage')}</Text>
         </Pressable>
         <View style={{ height: 16 }} />
         <Text style={[toTextStyle(text.bodyText2), styles.centred]}>{''}</Text>

@@ -57,7 +57,7 @@ export function DashboardScreen({ descriptor }: DashboardScreenProps) {
     />
   ) : (
     <Text accessibilityRole="alert" style={[toTextStyle(theme.textTheme.bodyText1), styles.error]}>
-      This page could not be shown.
+      {t('screenFailed')}
     </Text>
   );
 

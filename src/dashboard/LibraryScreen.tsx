@@ -190,20 +190,25 @@ function TextButton({
   label,
   onPress,
   colors,
+  disabled = false,
 }: {
   label: string;
   onPress: () => void;
   colors: Colors;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { borderColor: colors.text },
         pressed ? { backgroundColor: colors.pressed } : null,
+        disabled ? styles.disabled : null,
       ]}
     >
       <Text style={[styles.buttonText, { color: colors.text }]}>{label}</Text>
@@ -378,12 +383,14 @@ export function LibraryBody({
         <View style={styles.buttons}>
           <TextButton
             label={t('exportLibrary')}
-            onPress={() => (busy ? undefined : void exportFile())}
+            onPress={() => void exportFile()}
+            disabled={busy}
             colors={colors}
           />
           <TextButton
             label={t('importLibrary')}
-            onPress={() => (busy ? undefined : void importFile())}
+            onPress={() => void importFile()}
+            disabled={busy}
             colors={colors}
           />
         </View>
@@ -444,6 +451,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   buttonText: { fontSize: 14, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
   buttons: { flexDirection: 'row', marginTop: 8 },
   message: { marginHorizontal: 16, marginTop: 8, padding: 12, borderWidth: 1, borderRadius: 8 },
   messageText: { fontSize: 14 },

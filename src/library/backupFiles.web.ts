@@ -1,5 +1,8 @@
 import type { BackupFiles, PickedBackup } from './backupFilesPort';
 
+/** How long after the window has the focus back a chosen file has to show. */
+const PICKER_SETTLE_MS = 1000;
+
 /** The browser: the file is downloaded; a file input, opened by the press, reads one back. */
 export const backupFiles: BackupFiles = {
   async save(fileName, text) {
@@ -29,6 +32,14 @@ export const backupFiles: BackupFiles = {
         resolve(answer);
       };
       input.addEventListener('cancel', () => finish({ kind: 'cancelled' }));
+      // A browser that tells no cancel: the window has the focus back and nothing was chosen.
+      const onFocus = () => {
+        window.removeEventListener('focus', onFocus);
+        setTimeout(() => {
+          if (!input.files?.length) finish({ kind: 'cancelled' });
+        }, PICKER_SETTLE_MS);
+      };
+      window.addEventListener('focus', onFocus);
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return finish({ kind: 'cancelled' });

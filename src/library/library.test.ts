@@ -1,5 +1,5 @@
 import { BACKUP_VERSION, MAX_BACKUP_BYTES, backupText } from './backupFile';
-import { Library } from './library';
+import { createLibrary, Library, LIBRARY_KEY, type LibraryRecord } from './library';
 import {
   EMPTY_LIBRARY,
   type LibraryData,
@@ -8,7 +8,6 @@ import {
   parseLibrary,
   serialiseLibrary,
 } from './libraryRecord';
-import type { StoredRecord } from './storedRecord';
 
 const APP = 'com.vellumbra.mirelda';
 const BAB3 = { route: '/website_1_bab3', track: null };
@@ -16,12 +15,12 @@ const PLAYER = { route: '/audio_1_songs', track: null };
 const SONG2 = { route: '/audio_1_songs', track: 2 };
 
 /** A stored record that answers later, as storage does, and counts its writes. */
-class FakeRecord implements StoredRecord<LibraryData> {
+class FakeRecord implements LibraryRecord {
   writes: string[] = [];
   failWrites = false;
   constructor(public stored: string | null = null) {}
   read = () => new Promise<LibraryData>((r) => setTimeout(() => r(parseLibrary(this.stored)), 1));
-  write = (value: LibraryData) =>
+  save = (value: LibraryData) =>
     new Promise<void>((resolve, reject) =>
       setTimeout(() => {
         if (this.failWrites) return reject(new Error('disk full'));
@@ -272,5 +271,25 @@ describe('backup', () => {
     expect(await library.importText(text, APP)).toEqual({ ok: false, problem });
     expect(library.state.data).toBe(before);
     expect(record.writes).toHaveLength(writes);
+  });
+});
+
+describe('the app’s library in the preferences', () => {
+  it('reads a broken stored value as empty and keeps the next change whole', async () => {
+    const stored = new Map<string, string>([[LIBRARY_KEY, '{"favourites": [1, 2']]);
+    const storage = {
+      getString: async (key: string) => stored.get(key) ?? null,
+      setString: async (key: string, value: string) => void stored.set(key, value),
+      remove: async (key: string) => void stored.delete(key),
+    };
+    const library = createLibrary(storage);
+    await library.toggleFavourite(BAB3, 'BAB 3');
+    expect(parseLibrary(stored.get(LIBRARY_KEY)!).favourites.map((f) => f.title)).toEqual([
+      'BAB 3',
+    ]);
+    expect(createLibrary(storage).isFavourite(BAB3)).toBe(false);
+    const again = createLibrary(storage);
+    await again.whenLoaded();
+    expect(again.isFavourite(BAB3)).toBe(true);
   });
 });

@@ -17,12 +17,13 @@ import {
   MAX_READ_MARKS,
   MAX_TITLE_LENGTH,
   type MergeCounts,
+  libraryFrom,
   mergeLibraries,
-  parseLibrary,
-  serialiseLibrary,
 } from './libraryRecord';
-import { preferencesRecord, type StoredRecord } from './storedRecord';
-import type { Preferences } from '../platform/preferences';
+import { jsonForm, type RecordStorage, StoredRecord } from '../lib/storedRecord';
+
+/** What the library needs of its stored record: read it (falling back), save it (or reject). */
+export type LibraryRecord = Pick<StoredRecord<LibraryData>, 'read' | 'save'>;
 
 export interface LibraryState {
   /** False until the stored record has been read. */
@@ -53,7 +54,7 @@ export class Library extends StateHolder<LibraryState> {
   private ids = 0;
 
   constructor(
-    private readonly record: StoredRecord<LibraryData>,
+    private readonly record: LibraryRecord,
     private readonly now: () => number = Date.now,
     private readonly log: (line: string) => void = () => {},
   ) {
@@ -201,7 +202,7 @@ export class Library extends StateHolder<LibraryState> {
       const next = apply(before);
       if (next === before) return;
       this.emit({ loaded: true, data: next });
-      await this.record.write(next);
+      await this.record.save(next);
     });
     this.queue = run.catch((error: unknown) => this.log(`Library not kept: ${String(error)}`));
     return rethrow ? run : (this.queue as Promise<void>);
@@ -210,14 +211,17 @@ export class Library extends StateHolder<LibraryState> {
 
 export const LIBRARY_KEY = 'library';
 
-/** The app's library, kept in the preferences under one key. */
+/** The app's library, kept in the preferences under one key by the one stored-record helper. */
 export function createLibrary(
-  preferences: Preferences,
+  preferences: RecordStorage,
   log: (line: string) => void = () => {},
 ): Library {
-  return new Library(
-    preferencesRecord(preferences, LIBRARY_KEY, parseLibrary, serialiseLibrary),
-    Date.now,
+  const record = new StoredRecord<LibraryData>(preferences, {
+    key: LIBRARY_KEY,
+    form: jsonForm(libraryFrom),
+    fallback: EMPTY_LIBRARY,
+    what: 'Library',
     log,
-  );
+  });
+  return new Library(record, Date.now, log);
 }

@@ -9,13 +9,14 @@ import { preferences } from '../platform/preferences';
 import {
   type FileStorePort,
   KeptFiles,
-  parseIndex,
+  INDEX_FORM,
   type KeptFile,
   type StoredFile,
 } from './keptFiles';
 import type { OfflineStores } from './offlineStores';
 import { songBodyRefusal } from './songBody';
 import { storedName } from './storedName';
+import { StoredRecord } from '../lib/storedRecord';
 
 const SONG_DOWNLOAD_LIMIT_MS = 120_000;
 const PAGE_DOWNLOAD_LIMIT_MS = 20_000;
@@ -42,6 +43,8 @@ function timeLimit(ms: number): { signal: AbortSignal; done(): void } {
 
 class FolderStore implements FileStorePort {
   private dirValue: Directory | null = null;
+
+  private indexRecord: StoredRecord<readonly KeptFile[], null> | null = null;
 
   constructor(
     private readonly parts: readonly string[],
@@ -78,12 +81,23 @@ class FolderStore implements FileStorePort {
     if (file.exists) file.delete();
   }
 
-  async readIndex(): Promise<readonly KeptFile[] | null> {
-    return parseIndex(await preferences.getString(this.indexKey));
+  private get index(): StoredRecord<readonly KeptFile[], null> {
+    this.indexRecord ??= new StoredRecord(preferences, {
+      key: this.indexKey,
+      form: INDEX_FORM,
+      fallback: null,
+      what: 'Offline index',
+    });
+    return this.indexRecord;
   }
 
-  async writeIndex(files: readonly KeptFile[]): Promise<void> {
-    await preferences.setString(this.indexKey, JSON.stringify(files));
+  // Failures reach the kept files, which log them and go on with what they know.
+  readIndex(): Promise<readonly KeptFile[] | null> {
+    return this.index.load();
+  }
+
+  writeIndex(files: readonly KeptFile[]): Promise<void> {
+    return this.index.save(files);
   }
 }
 

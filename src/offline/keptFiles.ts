@@ -2,6 +2,7 @@
 // once, whole, and kept until the byte cap needs its room; the least recently used goes first,
 // never the one in use. The same logic runs over the device's files and over the browser's
 // song cache.
+import { jsonForm, type StoredForm } from '../lib/storedRecord';
 
 /** One kept file: its address, the name it is stored under, its size and when it was last used. */
 export interface KeptFile {
@@ -134,14 +135,13 @@ function isKeptFile(value: unknown): value is KeptFile {
 }
 
 /** The stored index text, read back; anything malformed is left out rather than trusted. */
+/** The index as stored (JSON, each entry checked; a broken one is left out). */
+export const INDEX_FORM: StoredForm<readonly KeptFile[]> = jsonForm((value) =>
+  Array.isArray(value) ? value.filter(isKeptFile) : null,
+);
+
 export function parseIndex(text: string | null): readonly KeptFile[] | null {
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isKeptFile) : null;
-  } catch {
-    return null;
-  }
+  return text === null ? null : INDEX_FORM.parse(text);
 }
 
 export class KeptFiles {

@@ -15,6 +15,11 @@ function fakePreferences(values: Record<string, string>): Preferences & { writes
   return out as unknown as Preferences & { writes: number };
 }
 
+/** Until the storage's late answers and the record's turn have all run. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('the stored settings', () => {
   it.each([
     ['nothing stored', null, DEFAULT_SETTINGS],
@@ -37,11 +42,12 @@ describe('the stored settings', () => {
   it('reads the stored record, applies a change at once and writes it once', async () => {
     const preferences = fakePreferences({ [SETTINGS_KEY]: '{"language":"id"}' });
     const store = new SettingsStore(preferences);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(store.state.language).toBe('id');
     store.update({ appTheme: 'dark' });
     store.update({ appTheme: 'dark' });
     expect(store.state).toEqual({ ...DEFAULT_SETTINGS, language: 'id', appTheme: 'dark' });
+    await settled();
     expect(JSON.parse((await preferences.getString(SETTINGS_KEY))!)).toEqual(store.state);
     expect(preferences.writes).toBe(1);
   });
@@ -50,7 +56,7 @@ describe('the stored settings', () => {
     const preferences = fakePreferences({ [SETTINGS_KEY]: '{"language":"id"}' });
     const store = new SettingsStore(preferences);
     store.update({ language: 'en' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(store.state.language).toBe('en');
   });
 });

@@ -4,7 +4,7 @@
 import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import { LANGUAGE_CHOICES, type LanguageChoice } from '../i18n/language';
-import type { Preferences } from '../platform/preferences';
+import { jsonForm, type RecordStorage, StoredRecord } from '../lib/storedRecord';
 
 export type AppThemeChoice = 'system' | 'light' | 'dark';
 export type ReadingTheme = 'app' | 'light' | 'sepia' | 'dark';
@@ -36,16 +36,9 @@ function oneOf<T extends string>(choices: readonly T[], value: unknown, fallback
     : fallback;
 }
 
-/** A stored record read back: unknown fields are ignored, a bad field takes its default. */
-export function parseSettings(raw: string | null): Settings {
-  if (raw === null) return DEFAULT_SETTINGS;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return DEFAULT_SETTINGS;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return DEFAULT_SETTINGS;
+/** A stored record's value: unknown fields are ignored, a bad field takes its default. */
+export function settingsOf(value: unknown): Settings | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   const d = DEFAULT_SETTINGS;
   return Object.freeze({
@@ -56,25 +49,34 @@ export function parseSettings(raw: string | null): Settings {
   });
 }
 
+/** A stored text read back; anything unreadable is the defaults. */
+export function parseSettings(raw: string | null): Settings {
+  return (raw === null ? null : SETTINGS_FORM.parse(raw)) ?? DEFAULT_SETTINGS;
+}
+
+const SETTINGS_FORM = jsonForm(settingsOf);
+
 export class SettingsStore extends StateHolder<Settings> {
   private changed = false;
+  private readonly record: StoredRecord<Settings>;
 
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly logLine: (line: string) => void = log,
-  ) {
+  constructor(storage: RecordStorage, logLine: (line: string) => void = log) {
     super(DEFAULT_SETTINGS);
-    preferences.getString(SETTINGS_KEY).then(
-      (raw) => {
-        // A choice made while the stored record was on its way wins.
-        if (!this.changed) this.emit(parseSettings(raw));
-      },
-      (error: unknown) => this.logLine(`Settings not read: ${String(error)}`),
-    );
+    this.record = new StoredRecord(storage, {
+      key: SETTINGS_KEY,
+      form: SETTINGS_FORM,
+      fallback: DEFAULT_SETTINGS,
+      what: 'Settings',
+      log: logLine,
+    });
+    void this.record.read().then((stored) => {
+      // A choice made while the stored record was on its way wins.
+      if (!this.changed) this.emit(stored);
+    });
   }
 
   update(change: Partial<Settings>): void {
-    const next = parseSettings(JSON.stringify({ ...this.state, ...change }));
+    const next = settingsOf({ ...this.state, ...change }) ?? this.state;
     if (
       next.language === this.state.language &&
       next.appTheme === this.state.appTheme &&
@@ -85,8 +87,6 @@ export class SettingsStore extends StateHolder<Settings> {
     }
     this.changed = true;
     this.emit(next);
-    this.preferences
-      .setString(SETTINGS_KEY, JSON.stringify(next))
-      .catch((error: unknown) => this.logLine(`Settings not kept: ${String(error)}`));
+    void this.record.write(next);
   }
 }

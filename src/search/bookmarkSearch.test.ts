@@ -10,7 +10,7 @@ const config = buildAppConfig(localSettings('http://127.0.0.1:9'));
 const chapter = config.activities.find((e) => e.config.title === 'BAB 3')!.config;
 
 async function libraryWithBookmark() {
-  const library = new Library({ read: async () => EMPTY_LIBRARY, write: async () => {} });
+  const library = new Library({ read: async () => EMPTY_LIBRARY, save: async () => {} });
   await library.addBookmark({
     route: chapter.route,
     url: 'u',

@@ -2,28 +2,33 @@
 // after each navigation, applied at once.
 import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
-import type { Preferences } from '../platform/preferences';
+import { booleanForm, type RecordStorage, StoredRecord } from '../lib/storedRecord';
 import { setAnalyticsEnabled } from './analytics';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 export class AnalyticsChoice extends StateHolder<{ readonly enabled: boolean }> {
+  private readonly record: StoredRecord<boolean>;
+
   constructor(
-    private readonly preferences: Preferences,
+    storage: RecordStorage,
     private readonly apply: (enabled: boolean) => void = setAnalyticsEnabled,
   ) {
     super({ enabled: true });
-    preferences.getBool(ANALYTICS_ENABLED_KEY).then(
-      (stored) => this.emit({ enabled: stored ?? true }),
-      (error: unknown) => log(`Analytics preference could not be read: ${String(error)}`),
-    );
+    this.record = new StoredRecord(storage, {
+      key: ANALYTICS_ENABLED_KEY,
+      form: booleanForm,
+      // Absent: analytics on, as the app has always read it.
+      fallback: true,
+      what: 'Analytics preference',
+      log,
+    });
+    void this.record.read().then((enabled) => this.emit({ enabled }));
   }
 
   set(enabled: boolean): void {
     this.emit({ enabled });
     this.apply(enabled);
-    this.preferences
-      .setBool(ANALYTICS_ENABLED_KEY, enabled)
-      .catch((error: unknown) => log(`Analytics preference not kept: ${String(error)}`));
+    void this.record.write(enabled);
   }
 }

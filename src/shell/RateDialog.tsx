@@ -3,8 +3,21 @@ import { Button, Text, useTheme, type MD2Theme } from 'react-native-paper';
 
 import type { StateHolder } from '../lib/stateHolder';
 import { useHolderState } from '../lib/useHolderState';
-import type { RateDialogRequest } from '../services/ratingPlatform';
 import { ColumnDialog } from './ColumnDialog';
+import type { TextKey } from '../i18n/dictionary';
+import { useTexts } from '../i18n/useTexts';
+import {
+  RATE_DIALOG_TITLE,
+  type RateAnswer,
+  type RateDialogRequest,
+} from '../services/ratingPlatform';
+
+// The dialog's own words in the interface language; the message is the catalogue's.
+const ANSWER_KEYS: Readonly<Record<RateAnswer, TextKey>> = {
+  rate: 'rateNow',
+  later: 'rateLater',
+  no: 'rateNever',
+};
 
 /**
  * The rate dialog, drawn over the app's column while the rating platform has one open. Back,
@@ -16,11 +29,13 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
   // too, as the primary colour is the background's own and would not show on it.
   const { colors } = useTheme<MD2Theme>();
   const { height } = useWindowDimensions();
+  const t = useTexts();
+  const title = request?.title === RATE_DIALOG_TITLE ? t('rateTitle') : (request?.title ?? '');
   return (
     <ColumnDialog
       visible={request !== null}
       onDismiss={() => request?.dismiss()}
-      label={request?.title ?? ''}
+      label={title}
       // The dialog itself takes the focus first, so a reader reads the title and the message
       // before the buttons.
       initialFocus="dialog"
@@ -29,7 +44,7 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
       {request ? (
         <View style={[styles.box, { backgroundColor: colors.background }]}>
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
-            {request.title}
+            {title}
           </Text>
           <ScrollView style={[styles.content, { maxHeight: height * 0.5 }]}>
             <Text style={[styles.message, { color: colors.text }]}>{request.message}</Text>
@@ -38,11 +53,11 @@ export function RateDialog({ dialog }: { dialog: StateHolder<RateDialogRequest |
             {request.buttons.map((button) => (
               <Button
                 key={button.answer}
-                accessibilityLabel={button.label}
+                accessibilityLabel={t(ANSWER_KEYS[button.answer])}
                 textColor={colors.text}
                 onPress={() => request.answer(button.answer)}
               >
-                {button.label}
+                {t(ANSWER_KEYS[button.answer])}
               </Button>
             ))}
           </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToColor } from '../theme/colors';
 import type { AppTheme } from '../theme/theme';
+import { useTexts } from '../i18n/useTexts';
 
 interface Props {
   theme: AppTheme;
@@ -34,19 +35,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     const color = argbToColor(theme.colorScheme.onBackground);
     return (
       <View style={[styles.fill, { backgroundColor: argbToColor(theme.scaffoldBackgroundColor) }]}>
-        <Text accessibilityRole="alert" style={[styles.message, { color }]}>
-          This page could not be shown.
-        </Text>
-        {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBack}
-            style={[styles.button, { borderColor: color }]}
-          >
-            <Text style={{ color }}>BACK</Text>
-          </Pressable>
-        ) : null}
+        <ScreenFailed color={color} onBack={onBack} />
       </View>
     );
   }
@@ -57,3 +46,31 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
   button: { borderWidth: 1, paddingHorizontal: 24, paddingVertical: 10 },
 });
+
+/** The failed screen's words, in the interface language (a class cannot read the texts). */
+function ScreenFailed({
+  color,
+  onBack,
+}: {
+  color: string;
+  onBack: (() => void) | null | undefined;
+}) {
+  const t = useTexts();
+  return (
+    <>
+      <Text accessibilityRole="alert" style={[styles.message, { color }]}>
+        {t('screenFailed')}
+      </Text>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          onPress={onBack}
+          style={[styles.button, { borderColor: color }]}
+        >
+          <Text style={{ color }}>{t('back').toUpperCase()}</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+}

@@ -11,6 +11,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { type HostInstance, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -24,12 +25,24 @@ interface ScreenFocusTargets {
 
 const ScreenFocusContext = createContext<ScreenFocusTargets | null>(null);
 
-// The first screen of a run keeps the browser's own start (the page itself has the focus).
-let firstScreenSeen = false;
+/** One run of the app's navigator: its first screen keeps the browser's own start. */
+class ScreenFocusRunState {
+  private firstSeen = false;
 
-/** Only for tests that start more than one app in a process. */
-export function resetScreenFocusForTests(): void {
-  firstScreenSeen = false;
+  /** True once, for the run's first screen. */
+  takeFirstScreen(): boolean {
+    if (this.firstSeen) return false;
+    this.firstSeen = true;
+    return true;
+  }
+}
+
+const ScreenFocusRunContext = createContext<ScreenFocusRunState | null>(null);
+
+/** Around the app's navigator: each app root starts a run of its own. */
+export function ScreenFocusRun({ children }: { children: ReactNode }) {
+  const [run] = useState(() => new ScreenFocusRunState());
+  return <ScreenFocusRunContext.Provider value={run}>{children}</ScreenFocusRunContext.Provider>;
 }
 
 interface FocusEvents {
@@ -49,8 +62,9 @@ export function ScreenFocusScope({
   const targets = useMemo(() => ({ root, title, main }), []);
   // Outside a navigator (a view test) there is nothing to follow.
   const navigation = useContext(NavigationContext) as unknown as FocusEvents | undefined;
+  const run = useContext(ScreenFocusRunContext);
   useEffect(() => {
-    if (!navigation) return;
+    if (!navigation || !run) return;
     let remembered: unknown = null;
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
     // Once per coming on top: from the focus event, or from the mount of a screen whose code
@@ -59,10 +73,7 @@ export function ScreenFocusScope({
     const arrive = () => {
       if (arrived) return;
       arrived = true;
-      if (!firstScreenSeen) {
-        firstScreenSeen = true;
-        return;
-      }
+      if (run.takeFirstScreen()) return;
       if (frame !== null) cancelAnimationFrame(frame);
       // The screen is drawn (and no longer hidden) in the next frame.
       frame = requestAnimationFrame(() => {
@@ -88,7 +99,7 @@ export function ScreenFocusScope({
       offFocus();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [navigation]);
+  }, [navigation, run]);
   return (
     <ScreenFocusContext.Provider value={targets}>{children(root)}</ScreenFocusContext.Provider>
   );

@@ -10,11 +10,14 @@ import { useAppColumnWidth } from '../shell/appColumn';
 
 export function BookmarkDialog({
   initialName,
+  refusal = null,
   onSave,
   onClose,
 }: {
   /** Drawn only while open, so each opening starts from its own name and an empty note. */
   initialName: string;
+  /** Why no bookmark can be kept here; the dialog then only says so. */
+  refusal?: string | null;
   onSave: (name: string, note: string) => void;
   onClose: () => void;
 }) {
@@ -59,31 +62,49 @@ export function BookmarkDialog({
           <Text role="heading" style={[styles.title, { color: colors.text }]}>
             {title}
           </Text>
-          <Text style={[styles.label, { color: colors.text }]}>{t('bookmarkName')}</Text>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            aria-label={t('bookmarkName')}
-            maxLength={300}
-            style={field}
-          />
-          <Text style={[styles.label, { color: colors.text }]}>{t('bookmarkNoteOptional')}</Text>
-          <TextInput
-            value={note}
-            onChangeText={setNote}
-            aria-label={t('bookmarkNote')}
-            maxLength={2000}
-            multiline
-            numberOfLines={3}
-            style={[field, styles.note]}
-          />
+          {refusal ? (
+            <Text role="alert" style={[styles.refusal, { color: colors.text }]}>
+              {refusal}
+            </Text>
+          ) : (
+            <>
+              <Text style={[styles.label, { color: colors.text }]}>{t('bookmarkName')}</Text>
+              <TextInput
+                value={name}
+                onChangeText={setName}
+                aria-label={t('bookmarkName')}
+                maxLength={300}
+                style={field}
+              />
+              <Text style={[styles.label, { color: colors.text }]}>
+                {t('bookmarkNoteOptional')}
+              </Text>
+              <TextInput
+                value={note}
+                onChangeText={setNote}
+                aria-label={t('bookmarkNote')}
+                maxLength={2000}
+                multiline
+                numberOfLines={3}
+                style={[field, styles.note]}
+              />
+            </>
+          )}
           <View style={styles.actions}>
-            <Button textColor={colors.text} onPress={onClose}>
-              {t('cancel')}
-            </Button>
-            <Button textColor={colors.text} onPress={save}>
-              {t('save')}
-            </Button>
+            {refusal ? (
+              <Button textColor={colors.text} onPress={onClose}>
+                {t('close')}
+              </Button>
+            ) : (
+              <>
+                <Button textColor={colors.text} onPress={onClose}>
+                  {t('cancel')}
+                </Button>
+                <Button textColor={colors.text} onPress={save}>
+                  {t('save')}
+                </Button>
+              </>
+            )}
           </View>
         </View>
       </View>
@@ -97,6 +118,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 4, paddingTop: 20, paddingBottom: 8, elevation: 24 },
   title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 12 },
   label: { fontSize: 13, paddingHorizontal: 24, marginTop: 8 },
+  refusal: { fontSize: 15, paddingHorizontal: 24, paddingBottom: 8 },
   field: {
     marginHorizontal: 24,
     marginTop: 4,

@@ -16,7 +16,8 @@ import { Button, Text, useTheme, type MD2Theme } from 'react-native-paper';
 import { focusNode } from '../lib/focusDom';
 import { ColumnDialog } from '../shell/ColumnDialog';
 import MaterialIcons from '../theme/MaterialIcons';
-import { TEXT_SIZE_STEPS, TEXT_SIZE_TITLE, textSizeLabel } from './textSize';
+import { TEXT_SIZE_STEPS, textSizeLabel } from './textSize';
+import { useTexts } from '../i18n/useTexts';
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
 
@@ -40,6 +41,7 @@ export function TextSizeDialog({
   onChoose: (percent: number) => void;
   onClose: () => void;
 }) {
+  const t = useTexts();
   const { colors } = useTheme<MD2Theme>();
   const { height } = useWindowDimensions();
   const checkedAt = Math.max(0, (TEXT_SIZE_STEPS as readonly number[]).indexOf(percent));
@@ -69,17 +71,17 @@ export function TextSizeDialog({
     <ColumnDialog
       visible={visible}
       onDismiss={onClose}
-      label={TEXT_SIZE_TITLE}
+      label={t('textSize')}
       // The focus starts on the checked size.
       initialFocus={current}
       testID="text-size-dialog"
     >
       <View style={[styles.card, { backgroundColor: colors.background }]}>
         <Text role="heading" style={[styles.title, { color: colors.text }]}>
-          {TEXT_SIZE_TITLE}
+          {t('textSize')}
         </Text>
         <ScrollView style={{ maxHeight: height * 0.6 }}>
-          <View role="radiogroup" aria-label={TEXT_SIZE_TITLE}>
+          <View role="radiogroup" aria-label={t('textSize')}>
             {TEXT_SIZE_STEPS.map((step, i) => {
               const checked = step === percent;
               // One control per row: the drawn circle is part of it, not a second radio.

@@ -23,6 +23,7 @@ import type { Library } from '../library/library';
 import { ReadTimer } from '../library/readMark';
 import { placeOf, textPlaceOf } from '../navigation/routeParams';
 import { systemClock } from '../platform/clock';
+import { findActivity } from '../config/routeLookup';
 import type { WebsiteConfig } from '../config/types';
 import { log } from '../lib/log';
 import { useHolderState } from '../lib/useHolderState';
@@ -212,7 +213,12 @@ export function WebsiteScreen({
     url: string;
     block: number;
     offset: number;
+    /** Not the screen's own page: its route would open another, so no bookmark is kept. */
+    elsewhere: boolean;
   } | null>(null);
+  // A sub-page's screen carries its activity's route, which opens the activity's own page.
+  const ownDescriptor = findActivity(config, descriptor.route);
+  const isActivityPage = ownDescriptor?.kind === 'website' && ownDescriptor.url === descriptor.url;
   const textSize = reading.textSize;
   const { percent } = useHolderState(textSize);
   const [choosingSize, setChoosingSize] = useState(false);
@@ -242,6 +248,7 @@ export function WebsiteScreen({
             url: at.url,
             block: at.place?.block ?? 0,
             offset: at.place?.offset ?? 0,
+            elsewhere: !isActivityPage || !model.isOwnPage(at.url),
           });
         });
       },
@@ -249,7 +256,7 @@ export function WebsiteScreen({
     // Text size keeps its place beside Search; the library's entries follow it.
     const kept = library ? [size, ...(favourite ? [favourite] : []), bookmark] : [size];
     return descriptor.isLocalFile ? kept : [refreshAction(model, t('refresh')), ...kept];
-  }, [descriptor, model, library, favourite, bookmarkLabel, t]);
+  }, [descriptor, model, library, favourite, bookmarkLabel, t, isActivityPage]);
 
   const ports = useMemo<LinkPorts>(
     () => ({
@@ -308,11 +315,19 @@ export function WebsiteScreen({
             {library && bookmarking ? (
               <BookmarkDialog
                 initialName={bookmarking.name}
+                refusal={
+                  bookmarking.elsewhere
+                    ? t('bookmarkOwnPageOnly', { title: ownDescriptor?.title ?? descriptor.title })
+                    : null
+                }
                 onClose={() => setBookmarking(null)}
                 onSave={(name, note) => {
-                  if (bookmarking) {
+                  if (bookmarking && !bookmarking.elsewhere) {
+                    const { url, block, offset } = bookmarking;
                     void library.addBookmark({
-                      ...bookmarking,
+                      url,
+                      block,
+                      offset,
                       route: descriptor.route,
                       name,
                       note,

@@ -28,6 +28,8 @@ export class WebPageModel extends StateHolder<WebPageState> {
   private startPlace: { readonly block: number; readonly words: readonly string[] } | null = null;
   /** A place the screen was opened at (a bookmark): it wins over the kept one, once. */
   private requested: ReadingPlace | null = null;
+  /** The first page this view showed: the screen's own, which its route opens again. */
+  private ownUrl: string | null = null;
   readonly pullToRefreshController = new PullToRefreshController(() => this.reload());
 
   /** `errorPage`: the asset shown for a failed load, worded for what the screen offers. */
@@ -75,6 +77,7 @@ export class WebPageModel extends StateHolder<WebPageState> {
     }
     const places = this.places;
     if (!url || isErrorPage(url)) return;
+    this.ownUrl ??= url;
     const requested = this.requested;
     if (requested) {
       this.requested = null;
@@ -91,6 +94,11 @@ export class WebPageModel extends StateHolder<WebPageState> {
         controller.goToReadingPlace(place);
       })
       .catch((error: unknown) => this.log(String(error)));
+  }
+
+  /** Whether `url` is the screen's own page (not one a link inside it led to). */
+  isOwnPage(url: string): boolean {
+    return this.ownUrl === url;
   }
 
   /** The first page shown goes to this place rather than to where it was left. */

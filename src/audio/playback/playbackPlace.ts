@@ -3,7 +3,12 @@
 // an unknown player gives nothing; a track the list no longer has at that index starts the list;
 // a position past the track's end starts that track.
 import { storedInteger, wholeDecimalInteger } from '../../lib/storedNumbers';
-import type { Preferences } from '../../platform/preferences';
+import {
+  jsonForm,
+  type RecordStorage,
+  type StoredForm,
+  StoredRecord,
+} from '../../lib/storedRecord';
 
 export const PLAYBACK_PLACE_KEY = 'resume_player';
 
@@ -27,15 +32,8 @@ export interface ResumePoint {
 
 export const START: ResumePoint = Object.freeze({ index: 0, position: 0 });
 
-/** The stored record as written; null for anything that is not one. */
-export function parsePlaybackPlace(raw: string | null): PlaybackPlace | null {
-  if (raw === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
+/** A stored record's value; null for anything that is not one. */
+export function playbackPlaceOf(value: unknown): PlaybackPlace | null {
   if (typeof value !== 'object' || value === null) return null;
   const { route, trackId, index, position, duration, paused } = value as Record<string, unknown>;
   if (typeof route !== 'string' || route === '' || typeof trackId !== 'string') return null;
@@ -45,6 +43,16 @@ export function parsePlaybackPlace(raw: string | null): PlaybackPlace | null {
   if (i === null || p === null || d === null) return null;
   // Older records have no flag: they were not kept as paused.
   return { route, trackId, index: i, position: p, duration: d, paused: paused === true };
+}
+
+const PLACE_FORM: StoredForm<PlaybackPlace> = {
+  parse: (text) => jsonForm(playbackPlaceOf).parse(text),
+  write: (place) => serialisePlaybackPlace(place),
+};
+
+/** The stored record as written; null for anything that is not one. */
+export function parsePlaybackPlace(raw: string | null): PlaybackPlace | null {
+  return raw === null ? null : PLACE_FORM.parse(raw);
 }
 
 export function serialisePlaybackPlace(place: PlaybackPlace): string {
@@ -79,24 +87,22 @@ export function resumePoint(
 export class PlaybackPlaces {
   private place: PlaybackPlace | null = null;
   private read = false;
-  private writing: Promise<void> = Promise.resolve();
+  private readonly record: StoredRecord<PlaybackPlace, null>;
   readonly ready: Promise<void>;
 
-  constructor(
-    private readonly preferences: Preferences,
-    private readonly log: (line: string) => void = () => {},
-  ) {
-    this.ready = preferences.getString(PLAYBACK_PLACE_KEY).then(
-      (raw) => {
-        // A place kept while the record was on its way is the newer one.
-        if (!this.read) this.place = parsePlaybackPlace(raw);
-        this.read = true;
-      },
-      (error: unknown) => {
-        this.read = true;
-        this.log(`Playback place not read: ${String(error)}`);
-      },
-    );
+  constructor(storage: RecordStorage, log: (line: string) => void = () => {}) {
+    this.record = new StoredRecord(storage, {
+      key: PLAYBACK_PLACE_KEY,
+      form: PLACE_FORM,
+      fallback: null,
+      what: 'Playback place',
+      log,
+    });
+    this.ready = this.record.read().then((stored) => {
+      // A place kept while the record was on its way is the newer one.
+      if (!this.read) this.place = stored;
+      this.read = true;
+    });
   }
 
   /** The place kept last, once the record has been read. */
@@ -112,10 +118,6 @@ export class PlaybackPlaces {
   keep(place: PlaybackPlace): Promise<void> {
     this.place = place;
     this.read = true;
-    const text = serialisePlaybackPlace(place);
-    this.writing = this.writing
-      .then(() => this.preferences.setString(PLAYBACK_PLACE_KEY, text))
-      .catch((error: unknown) => this.log(`Playback place not kept: ${String(error)}`));
-    return this.writing;
+    return this.record.write(place);
   }
 }

@@ -48,6 +48,7 @@ import { Playback } from '../playback/playback';
 import type { PlaybackPlaces } from '../playback/playbackPlace';
 import { SleepTimer } from '../playback/sleepTimer';
 import { followAutomaticStart } from '../playback/automaticStart';
+import { inPlayerLanguage, NOT_KEPT_OFFLINE } from './errorTexts';
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
@@ -165,9 +166,7 @@ function useSpaceToPlay(controller: PlayerScreenController, route: string): void
   }, [controller, route]);
 }
 
-/** What a track that cannot play offline says: only songs played before are kept. */
-export const NOT_KEPT_OFFLINE =
-  'Offline: only songs played before can be played without a connection';
+export { NOT_KEPT_OFFLINE };
 
 /** The text of a playback error: a track that failed for want of a kept copy says so. */
 export function playerErrorText(error: ErrorInfo, notKept: boolean): string {
@@ -222,7 +221,9 @@ export function AudioPlayerScreen({
   const t = useTexts();
   // Read when an error comes, so a new language or navigator does not subscribe again.
   const keepAllRef = useRef<SnackAction>({ label: '', onPress: () => {} });
+  const textsRef = useRef(t);
   useEffect(() => {
+    textsRef.current = t;
     keepAllRef.current = {
       label: t('keepEverythingOffline'),
       onPress: () => navigator.push(KEEP_OFFLINE_ROUTE),
@@ -248,7 +249,8 @@ export function AudioPlayerScreen({
       void describePlayerError(next.error, next.currentItem ?? next.selectedItem).then((text) => {
         if (!live || which !== errors) return;
         // Not kept for offline: the way to keep every song is one tap away.
-        showSnack(text, true, text === NOT_KEPT_OFFLINE ? keepAllRef.current : undefined);
+        const shown = inPlayerLanguage(text, textsRef.current);
+        showSnack(shown, true, text === NOT_KEPT_OFFLINE ? keepAllRef.current : undefined);
       });
     });
     return () => {
@@ -260,21 +262,21 @@ export function AudioPlayerScreen({
   const setter = useMemo(
     () =>
       new RingtoneSetter(ringtonePorts, () => controller.state, {
-        showMessage: (text) => showSnack(text),
-        showError: (text) => showSnack(text, true),
+        showMessage: (text) => showSnack(inPlayerLanguage(text, t)),
+        showError: (text) => showSnack(inPlayerLanguage(text, t), true),
       }),
-    [controller, ringtonePorts, showSnack],
+    [controller, ringtonePorts, showSnack, t],
   );
 
   const favourite = useFavouriteAction({ route: descriptor.route, track: null }, descriptor.title);
   const own = useMemo(
     () => [
       ...(showSetAs && ringtonePorts.channel.available
-        ? SetAsMenu(descriptor, (kind) => void setter.set(kind))
+        ? SetAsMenu(descriptor, (kind) => void setter.set(kind), t)
         : []),
       ...(favourite ? [favourite] : []),
     ],
-    [descriptor, ringtonePorts, setter, showSetAs, favourite],
+    [descriptor, ringtonePorts, setter, showSetAs, favourite, t],
   );
   useSongHistory(controller, descriptor.route);
 
@@ -374,6 +376,7 @@ const PlayerBody = memo(function PlayerBody({
   controller: PlayerScreenController;
   descriptor: AudioPlayerConfig;
 }) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.body);
   const theme = useActivityTheme();
   const colors = usePlayerColors();
@@ -383,7 +386,11 @@ const PlayerBody = memo(function PlayerBody({
     case TracksStatus.tracksLoading:
       return (
         <View style={styles.center}>
-          <ActivityIndicator size={40} color={colors.foreground} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size={40}
+            color={colors.foreground}
+            accessibilityLabel={tr('loading')}
+          />
         </View>
       );
     case TracksStatus.tracksEmpty:
@@ -391,8 +398,12 @@ const PlayerBody = memo(function PlayerBody({
       return (
         <View style={styles.center}>
           <View role="alert" style={[styles.alert, { backgroundColor: colors.panel }]}>
-            <Text style={[text.title, styles.alertTitle]}>{s.error.title}</Text>
-            <Text style={[text.body, styles.alertMessage]}>{s.error.message}</Text>
+            <Text style={[text.title, styles.alertTitle]}>
+              {inPlayerLanguage(s.error.title, tr)}
+            </Text>
+            <Text style={[text.body, styles.alertMessage]}>
+              {inPlayerLanguage(s.error.message, tr)}
+            </Text>
             <Button
               mode="text"
               textColor={colors.highlight}
@@ -428,12 +439,13 @@ function PlayerLayout({
   controller: PlayerScreenController;
   route: string;
 }) {
+  const tr = useTexts();
   const colors = usePlayerColors();
   const panel = usePanelAnimation();
   const [body, setBody] = useState<Size>(NO_SIZE);
   const [area, setArea] = useState<Size>(NO_SIZE);
   const open = panel.status === 'open' || panel.status === 'opening';
-  useEscapeCloses(open, panel.close);
+  useEscapeCloses(open, panel.close, tr('playlist'));
   const wide = body.width > body.height && body.height > 0;
   const gaps = wide ? compactGaps : styles;
   const artwork = (

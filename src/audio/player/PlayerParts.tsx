@@ -20,6 +20,7 @@ import { ActivePlayerStatus, type PlayerScreenController } from './playerTypes';
 import { pictureUri } from './pictureUri';
 import { useActivityTheme } from '../../shell/activityTheme';
 import { IconButton } from '../../theme/IconButton';
+import { useTexts } from '../../i18n/useTexts';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,13 +85,14 @@ export const ArtworkView = memo(function ArtworkView({
   controller,
   area,
 }: PartProps & { area: { readonly width: number; readonly height: number } }) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.artwork);
   if (!s.attached) return null;
   if (s.status === ActivePlayerStatus.imageLoading) {
     return (
       <View style={styles.artworkBox}>
         <View style={styles.loadingBox}>
-          <ActivityIndicator accessibilityLabel="Loading artwork" />
+          <ActivityIndicator accessibilityLabel={tr('loadingArtwork')} />
         </View>
       </View>
     );
@@ -106,6 +108,7 @@ export const ArtworkView = memo(function ArtworkView({
 });
 
 function FadeInPicture({ bytes, height }: { bytes: Uint8Array; height: number }) {
+  const tr = useTexts();
   const [opacity] = useState(() => new Animated.Value(0));
   const [uri, setUri] = useState(() => pictureUri(bytes));
   const shown = useRef(bytes);
@@ -121,7 +124,7 @@ function FadeInPicture({ bytes, height }: { bytes: Uint8Array; height: number })
         source={{ uri }}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Artwork"
+        accessibilityLabel={tr('artwork')}
         onLoad={() =>
           Animated.timing(opacity, {
             toValue: 1,
@@ -157,6 +160,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   controller,
   playerId,
 }: PartProps & { playerId: string }) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.playPause);
   const colors = usePlayerColors();
   const pause = showsPause(s);
@@ -184,7 +188,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={pause ? 'Pause' : 'Play'}
+      accessibilityLabel={pause ? tr('pause') : tr('play')}
       aria-busy={spinning}
       onPress={onPress}
       hitSlop={8}
@@ -219,6 +223,7 @@ export const SkipButton = memo(function SkipButton({
   controller,
   direction,
 }: PartProps & { direction: 'previous' | 'next' }) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.skipButtons);
   const colors = usePlayerColors();
   const previous = direction === 'previous';
@@ -226,7 +231,7 @@ export const SkipButton = memo(function SkipButton({
   return (
     <PlayerIconButton
       icon={previous ? 'skip-previous' : 'skip-next'}
-      label={previous ? 'Previous' : 'Next'}
+      label={previous ? tr('previous') : tr('next')}
       size={26}
       color={colors.foreground}
       disabled={!enabled}
@@ -237,13 +242,14 @@ export const SkipButton = memo(function SkipButton({
 
 /** Repeat one: dimmed while off, highlighted while on. */
 export const RepeatButton = memo(function RepeatButton({ controller }: PartProps) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.repeat);
   const colors = usePlayerColors();
   const on = s.loopMode !== 'off';
   return (
     <PlayerIconButton
       icon={on ? 'repeat-one' : 'repeat'}
-      label="Repeat"
+      label={tr('repeat')}
       size={24}
       color={on ? colors.highlight : colors.dimmed}
       disabled={!s.attached}
@@ -255,10 +261,11 @@ export const RepeatButton = memo(function RepeatButton({ controller }: PartProps
 
 /** Opens the playlist when it is closed or opening, closes it when it is fully open. */
 export function PlaylistToggle({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const tr = useTexts();
   const colors = usePlayerColors();
   return (
     <PlayerIconButton
-      label="Playlist"
+      label={tr('playlist')}
       size={22}
       color={colors.foreground}
       expanded={open}

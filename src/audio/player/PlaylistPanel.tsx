@@ -74,6 +74,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({
   /** The player's route, under which a starred song is kept. */
   route: string;
 }) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.playlist);
   const theme = useActivityTheme();
   const colors = playerColors(theme);
@@ -97,7 +98,7 @@ export const PlaylistPanel = memo(function PlaylistPanel({
   return (
     <Animated.View
       style={[styles.panel, { height, opacity: progress, backgroundColor: colors.panel }]}
-      accessibilityLabel="Playlist"
+      accessibilityLabel={tr('playlist')}
       role="list"
     >
       <FlatList
@@ -188,7 +189,7 @@ function focusRing(color: string): ViewStyle {
 }
 
 /** Escape closes the open panel on the web, the focus going back to its toggle. */
-export function useEscapeCloses(open: boolean, close: () => void): void {
+export function useEscapeCloses(open: boolean, close: () => void, toggleLabel: string): void {
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
@@ -196,7 +197,7 @@ export function useEscapeCloses(open: boolean, close: () => void): void {
       event.preventDefault();
       close();
       const toggles = document.querySelectorAll<HTMLElement>(
-        '[aria-label="Playlist"][aria-expanded]',
+        `[aria-label="${CSS.escape(toggleLabel)}"][aria-expanded]`,
       );
       Array.from(toggles)
         .find((toggle) => toggle.offsetParent !== null)
@@ -204,7 +205,7 @@ export function useEscapeCloses(open: boolean, close: () => void): void {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [open, close]);
+  }, [open, close, toggleLabel]);
 }
 
 const styles = StyleSheet.create({

@@ -16,12 +16,14 @@ import type { PartProps } from './PlayerParts';
 import { rebuildWhen, seekValues, sliderValue, timeTexts } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
 import { formatPlayerTime } from './timeText';
+import { useTexts } from '../../i18n/useTexts';
 
 /** Keyboard and screen-reader steps. */
 const STEP_MS = 5000;
 const THUMB = 14;
 
 export const SeekBar = memo(function SeekBar({ controller }: PartProps) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.seekBar);
   const theme = useActivityTheme();
   const colors = playerColors(theme);
@@ -49,7 +51,7 @@ export const SeekBar = memo(function SeekBar({ controller }: PartProps) {
       <Slider
         value={value}
         max={values.duration}
-        label="Seek"
+        label={tr('seek')}
         valueText={`${formatPlayerTime(value)} of ${formatPlayerTime(values.duration)}`}
         activeColor={colors.highlight}
         inactiveColor={colors.divider}
@@ -57,10 +59,10 @@ export const SeekBar = memo(function SeekBar({ controller }: PartProps) {
         onRelease={seek}
       />
       <View style={styles.times}>
-        <Text style={[text.time, styles.time]} accessibilityLabel="Position">
+        <Text style={[text.time, styles.time]} accessibilityLabel={tr('position')}>
           {texts.position}
         </Text>
-        <Text style={[text.time, styles.time]} accessibilityLabel="Remaining">
+        <Text style={[text.time, styles.time]} accessibilityLabel={tr('remaining')}>
           {texts.remaining}
         </Text>
       </View>

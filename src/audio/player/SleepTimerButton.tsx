@@ -21,6 +21,7 @@ import type { PartProps } from './PlayerParts';
 import { rebuildWhen } from './playerRules';
 import { playerColors, playerText } from './playerTheme';
 import { type SleepTimer, sleepTimerLabel } from '../playback/sleepTimer';
+import { useTexts } from '../../i18n/useTexts';
 
 /** The playback's sleep timer and the player this screen shows. */
 export const SleepTimerContext = createContext<{
@@ -29,6 +30,7 @@ export const SleepTimerContext = createContext<{
 } | null>(null);
 
 export const SleepTimerButton = memo(function SleepTimerButton({ controller }: PartProps) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.sleepTimer);
   const scope = useContext(SleepTimerContext);
   if (!scope) throw new Error('The sleep timer button is used outside a player screen');
@@ -43,13 +45,13 @@ export const SleepTimerButton = memo(function SleepTimerButton({ controller }: P
   const colors = playerColors(theme);
   const text = playerText(theme);
 
-  const label = t.running ? sleepTimerLabel(t.remaining) : 'Sleep timer';
+  const label = t.running ? sleepTimerLabel(t.remaining) : tr('sleepTimer');
   const disabled = !s.attached;
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t.running ? `Cancel sleep timer, ${label} left` : 'Sleep timer'}
+        accessibilityLabel={t.running ? tr('cancelSleepTimer', { left: label }) : tr('sleepTimer')}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => {
@@ -91,9 +93,9 @@ export const SleepTimerButton = memo(function SleepTimerButton({ controller }: P
 });
 
 const UNITS = [
-  { key: 'hours', one: 'hour', label: 'Hours', max: 23, seconds: 3600 },
-  { key: 'minutes', one: 'minute', label: 'Minutes', max: 59, seconds: 60 },
-  { key: 'seconds', one: 'second', label: 'Seconds', max: 59, seconds: 1 },
+  { key: 'hours', one: 'hour', label: 'hours', max: 23, seconds: 3600 },
+  { key: 'minutes', one: 'minute', label: 'minutes', max: 59, seconds: 60 },
+  { key: 'seconds', one: 'second', label: 'seconds', max: 59, seconds: 1 },
 ] as const;
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
@@ -118,6 +120,7 @@ function SleepTimerSheet({
   onOk: () => void;
   background: string;
 }) {
+  const tr = useTexts();
   const theme = useActivityTheme();
   const colors = playerColors(theme);
   const text = playerText(theme);
@@ -169,7 +172,7 @@ function SleepTimerSheet({
     <ColumnDialog
       visible={visible}
       onDismiss={onCancel}
-      label="Sleep timer"
+      label={tr('sleepTimer')}
       placement="bottom"
       initialFocus={hours}
       testID="sleep-timer"
@@ -195,7 +198,7 @@ function SleepTimerSheet({
                 accessible
                 focusable
                 accessibilityRole="adjustable"
-                accessibilityLabel={unit.label}
+                accessibilityLabel={tr(unit.label)}
                 accessibilityValue={{ min: 0, max: unit.max, now: parts[i] }}
                 // react-native-web reads the ARIA forms.
                 aria-valuemin={0}
@@ -220,7 +223,9 @@ function SleepTimerSheet({
                 <Text style={[text.title, styles.value, { color: colors.foreground }]}>
                   {String(parts[i]).padStart(2, '0')}
                 </Text>
-                <Text style={[text.time, styles.unit, { color: colors.dimmed }]}>{unit.label}</Text>
+                <Text style={[text.time, styles.unit, { color: colors.dimmed }]}>
+                  {tr(unit.label)}
+                </Text>
               </View>
               <Pressable
                 accessibilityRole="button"
@@ -235,7 +240,7 @@ function SleepTimerSheet({
         </View>
         <View style={styles.actions}>
           <Button mode="text" textColor={colors.foreground} onPress={onCancel}>
-            Cancel
+            {tr('cancel')}
           </Button>
           <Button mode="text" textColor={colors.highlight} onPress={onOk}>
             Ok

@@ -6,11 +6,13 @@ import { useActivityTheme } from '../../shell/activityTheme';
 import { useHolderState } from '../../lib/useHolderState';
 import type { PartProps } from './PlayerParts';
 import { focusNode } from '../../lib/focusDom';
-import { rebuildWhen, SPEED_TOOLTIP, speedLabel } from './playerRules';
+import { rebuildWhen, speedLabel } from './playerRules';
 import { SpeedMenu } from './SpeedMenu';
 import { playerColors, playerText } from './playerTheme';
+import { useTexts } from '../../i18n/useTexts';
 
 export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) {
+  const tr = useTexts();
   const s = useHolderState(controller, rebuildWhen.speed);
   const theme = useActivityTheme();
   const colors = playerColors(theme);
@@ -36,7 +38,7 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
       {tooltip.shown && !open ? (
         <View style={styles.tooltip} pointerEvents="none">
           <Text style={styles.tooltipText} numberOfLines={1}>
-            {SPEED_TOOLTIP}
+            {tr('changeSpeed')}
           </Text>
         </View>
       ) : null}
@@ -44,7 +46,7 @@ export const SpeedButton = memo(function SpeedButton({ controller }: PartProps) 
         ref={button}
         accessibilityRole="button"
         // Named by what it shows first (the speed), then by what it does.
-        accessibilityLabel={`${label}, ${SPEED_TOOLTIP}`}
+        accessibilityLabel={`${label}, ${tr('changeSpeed')}`}
         accessibilityState={{ expanded: open }}
         aria-haspopup="menu"
         onPress={() => {

@@ -19,6 +19,7 @@ import { Portal, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { focusNode } from '../../lib/focusDom';
 import { SPEED_OPTIONS } from './playerRules';
+import { useTexts } from '../../i18n/useTexts';
 
 // React Native knows no radio menu item (its type and its native roles stop at 'menuitem', whose
 // checked state the phone's reader says); react-native-web renders the ARIA role as given.
@@ -69,6 +70,7 @@ export function SpeedMenu({
   onChoose,
   onClose,
 }: SpeedMenuProps) {
+  const tr = useTexts();
   const { colors } = useTheme<MD2Theme>();
   const window = useWindowDimensions();
   const [place, setPlace] = useState<Place | null>(null);
@@ -141,7 +143,7 @@ export function SpeedMenu({
         {/* Drawn at once; it shows where it belongs when the button has been measured. */}
         <View
           role="menu"
-          aria-label="Playback speed"
+          aria-label={tr('playbackSpeed')}
           accessibilityViewIsModal
           style={[
             styles.menu,

@@ -1,7 +1,14 @@
 // The player's "Set as..." app-bar actions, by the player's two switches.
 import type { AudioPlayerConfig } from '../../config/types';
 import type { AppBarAction, AppBarPopupEntry } from '../../shell/appBarAction';
+import { englishTexts, type TextKey, type Texts } from '../../i18n/dictionary';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtoneKinds';
+
+const MENU_KEYS: Readonly<Record<RingtoneKind, TextKey>> = {
+  [RingtoneKind.ringtone]: 'setAsRingtone',
+  [RingtoneKind.notification]: 'setAsNotification',
+  [RingtoneKind.alarm]: 'setAsAlarm',
+};
 
 export const SET_AS_LABEL = 'Set as...';
 
@@ -14,13 +21,14 @@ type Switches = Pick<AudioPlayerConfig, 'allowSetAsNotification' | 'allowSetAsAl
 export function SetAsMenu(
   switches: Switches,
   run: (kind: RingtoneKind) => void,
+  t: Texts = englishTexts,
 ): readonly AppBarAction[] {
   const ringtone = RINGTONE_KINDS[RingtoneKind.ringtone];
   if (!switches.allowSetAsNotification && !switches.allowSetAsAlarm) {
     return [
       {
         key: 'set-as-ringtone',
-        label: ringtone.menuText,
+        label: t(MENU_KEYS[RingtoneKind.ringtone]),
         icon: ringtone.icon,
         iconSize: 24,
         enabled: true,
@@ -35,14 +43,14 @@ export function SetAsMenu(
   ];
   const popup: AppBarPopupEntry[] = kinds.map((kind) => ({
     key: `set-as-${kind}`,
-    label: RINGTONE_KINDS[kind].menuText,
+    label: t(MENU_KEYS[kind]),
     icon: RINGTONE_KINDS[kind].icon,
     onPress: () => run(kind),
   }));
   return [
     {
       key: 'set-as',
-      label: SET_AS_LABEL,
+      label: t('setAs'),
       icon: 'library-music',
       iconSize: 24,
       enabled: true,
