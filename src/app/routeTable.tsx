@@ -18,8 +18,6 @@ import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import type { ReadingServices } from '../web/readingServices';
 import { WebsiteScreen } from '../web/WebsiteScreen';
 import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
-import { LinkButton, Section } from '../settings/settingsParts';
-import { argbToColor } from '../theme/colors';
 import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 import { KeepOfflineScreen } from '../keepOffline/KeepOfflineScreen';
@@ -135,7 +133,6 @@ function settingsScreen(about: AboutConfig, reading: ReadingServices): Component
     const { reportError } = useAppServices();
     const context = useNavigatorContext();
     const title = t('settings');
-    const color = argbToColor((about.theme ?? config.theme).colorScheme.onBackground);
     const descriptor = useMemo<AboutConfig>(
       () => ({ ...about, route: SETTINGS_ROUTE, title, description: '', searchKeywords: [] }),
       [title],
@@ -149,15 +146,7 @@ function settingsScreen(about: AboutConfig, reading: ReadingServices): Component
         <SettingsScreen
           descriptor={descriptor}
           textSize={TEXT_SIZE}
-          extraSections={
-            <Section title={t('offlineSection')} color={color}>
-              <LinkButton
-                label={t('keepEverythingOffline')}
-                color={color}
-                onPress={() => context.push(KEEP_OFFLINE_ROUTE)}
-              />
-            </Section>
-          }
+          keepEverything={() => context.push(KEEP_OFFLINE_ROUTE)}
         />
       </ScreenErrorBoundary>
     );

@@ -37,7 +37,6 @@ const EN = {
   nothingKeptToSearch:
     'Nothing is kept offline yet, so the words inside the texts cannot be searched.',
   keepEverythingOffline: 'Keep everything offline',
-  offlineSection: 'Offline',
   keepOfflineExplained:
     'Every chapter, lyric page, prayer and song is fetched now, so that each opens and plays without a connection. This goes on while the app is open, also on other screens.',
   keepOfflineUnavailable:
@@ -207,7 +206,6 @@ const ID: Dictionary = {
   nothingKeptToSearch:
     'Belum ada yang disimpan untuk offline, jadi kata-kata di dalam teks belum bisa dicari.',
   keepEverythingOffline: 'Simpan semua untuk offline',
-  offlineSection: 'Offline',
   keepOfflineExplained:
     'Setiap bab, halaman lirik, doa dan lagu diambil sekarang, agar semuanya bisa dibuka dan diputar tanpa koneksi. Ini berjalan selama aplikasi terbuka, juga di layar lain.',
   keepOfflineUnavailable:

@@ -16,6 +16,8 @@ export interface ChoiceGroupProps<T extends string> {
   readonly value: T;
   readonly onChoose: (value: T) => void;
   readonly color: string;
+  /** Short options side by side, wrapping, rather than one a line. */
+  readonly inline?: boolean;
 }
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault?: () => void };
@@ -26,6 +28,7 @@ export function ChoiceGroup<T extends string>({
   value,
   onChoose,
   color,
+  inline = false,
 }: ChoiceGroupProps<T>) {
   // Focusable nodes (DOM elements on the web).
   const refs = useRef<({ focus?: () => void } | null)[]>([]);
@@ -50,7 +53,11 @@ export function ChoiceGroup<T extends string>({
   };
 
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={[styles.group, inline && styles.inline]}
+    >
       {choices.map((choice, index) => {
         const checked = index === chosen;
         return (
@@ -66,6 +73,7 @@ export function ChoiceGroup<T extends string>({
             onPress={() => onChoose(choice.value)}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
               styles.option,
+              inline && styles.inlineOption,
               (pressed || hovered) && styles.washed,
             ]}
             {...(Platform.OS === 'web'
@@ -91,6 +99,8 @@ export function ChoiceGroup<T extends string>({
 
 const styles = StyleSheet.create({
   group: { paddingVertical: 4 },
+  inline: { flexDirection: 'row', flexWrap: 'wrap' },
+  inlineOption: { paddingHorizontal: 12, minWidth: 104 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,10 +12,12 @@ type Shown = { readonly kind: 'reading' } | { readonly kind: 'known'; readonly u
 
 export function KeptSection({
   kept,
+  keepEverything,
   color,
   dialogColor,
 }: {
   kept: KeptData | null;
+  keepEverything?: () => void;
   color: string;
   dialogColor: string;
 }) {
@@ -60,6 +62,9 @@ export function KeptSection({
             {t('keptSongs', { size: size(shown.usage.songs) })}
           </Text>
         </>
+      ) : null}
+      {keepEverything ? (
+        <LinkButton label={t('keepEverythingOffline')} color={color} onPress={keepEverything} />
       ) : null}
       <LinkButton label={t('removeKept')} color={color} onPress={() => setAsking(true)} />
       {message ? (

@@ -35,8 +35,10 @@ export interface SettingsScreenProps {
   readonly descriptor: AboutConfig;
   /** The pages' text size, kept by the web pages' own setting. */
   readonly textSize: TextSizeChoice;
-  /** Below the reading section: what the platform adds (privacy, kept data). */
+  /** Below the reading section: what the platform adds. */
   readonly extraSections?: ReactNode;
+  /** Opens "Keep everything offline", beside what is kept. */
+  readonly keepEverything?: () => void;
 }
 
 export interface TextSizeChoice {
@@ -74,7 +76,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
   return <ActivityScaffold descriptor={props.descriptor} content={<SettingsBody {...props} />} />;
 }
 
-function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenProps) {
+function SettingsBody({
+  descriptor,
+  textSize,
+  extraSections,
+  keepEverything,
+}: SettingsScreenProps) {
   const config = useAppConfig();
   const t = useTexts();
   const context = useNavigatorContext();
@@ -120,6 +127,7 @@ function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenPro
         <Text style={[styles.groupTitle, { color }]}>{t('textSize')}</Text>
         <ChoiceGroup
           label={t('textSize')}
+          inline
           choices={textSize.steps.map((step) => ({
             value: String(step),
             label: textSize.label(step),
@@ -145,6 +153,7 @@ function SettingsBody({ descriptor, textSize, extraSections }: SettingsScreenPro
       />
       <KeptSection
         kept={kept}
+        keepEverything={keepEverything}
         color={color}
         dialogColor={argbToColor(theme.dialogBackgroundColor)}
       />
