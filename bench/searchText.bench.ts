@@ -42,6 +42,21 @@ const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
 const phrase = (min: number, max: number) =>
   Array.from({ length: min + Math.floor(next() * (max - min + 1)) }, () => pick(WORDS)).join(' ');
 
+// The pages' own words: a vocabulary of some thousands, as a book of devotions has, the common
+// ones far more often than the rare (a word's chance falls with its rank).
+const SYLLABLES =
+  'ba be bi bu ka ke ki ku la le li lu ma me mi mu na ne ni nu pa pe pi ra ri sa se si ta te ti ja ng'.split(
+    ' ',
+  );
+const made = Array.from({ length: 4000 }, () =>
+  Array.from({ length: 2 + Math.floor(next() * 3) }, () => pick(SYLLABLES)).join(''),
+);
+// The words searched for are of middling frequency, not the commonest of every page.
+const VOCABULARY = [...made.slice(0, 300), ...WORDS, ...made.slice(300)];
+const pageWord = () => VOCABULARY[Math.floor(VOCABULARY.length * next() ** 3)];
+const line = (min: number, max: number) =>
+  Array.from({ length: min + Math.floor(next() * (max - min + 1)) }, pageWord).join(' ');
+
 function catalogue(players: number): ActivityEntry[] {
   const entries: ActivityEntry[] = [];
   for (let i = 0; i < players; i++) {
@@ -120,7 +135,7 @@ function main(): void {
   const texts = new FullTextIndex();
   const built = performance.now();
   for (let i = 0; i < PAGES; i++) {
-    const blocks = Array.from({ length: 10 }, () => phrase(8, 25));
+    const blocks = Array.from({ length: 10 }, () => line(8, 25));
     texts.setPage({ url: `https://site/page-${i}`, title: phrase(1, 3), blocks }, '1');
   }
   const bigBuild = performance.now() - built;

@@ -30,6 +30,8 @@ interface PageDoc {
 }
 
 export const TEXT_RESULTS = 20;
+/** Words inside the texts are looked for from this many letters typed. */
+export const MIN_QUERY = 3;
 const SNIPPET_BEFORE = 40;
 const SNIPPET_LENGTH = 140;
 
@@ -42,8 +44,10 @@ const OPTIONS: Options<PageDoc> = {
   searchOptions: {
     boost: { title: 2 },
     combineWith: 'AND',
-    prefix: (_term, i, terms) => i === terms.length - 1,
-    fuzzy: (term) => (term.length >= 4 ? 0.2 : false),
+    // The word being typed is a start, once it has three letters: "b" would be thousands.
+    prefix: (term, i, terms) => i === terms.length - 1 && term.length >= 3,
+    fuzzy: (term) => (term.length >= 5 ? 1 : false),
+    maxFuzzy: 2,
   },
 };
 
@@ -127,7 +131,8 @@ export class FullTextIndex {
 
   /** The pages that hold every word of the query, best first, each at its best block. */
   search(query: string, limit = TEXT_RESULTS): TextHit[] {
-    if (query.trim().length === 0 || this.pages.size === 0) return [];
+    // A letter or two would be the start of thousands of words: nothing is searched inside yet.
+    if (fold(query).trim().length < MIN_QUERY || this.pages.size === 0) return [];
     const results: MiniResult[] = this.mini.search(query).slice(0, limit);
     return results.flatMap((result) => {
       const page = this.pages.get(String(result.id));
