@@ -23,6 +23,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
 import { AboutAction, aboutAction } from './AboutAction';
 import { SETTINGS_ROUTE, settingsAction } from './SettingsAction';
+import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
 import { libraryAction } from './LibraryAction';
 import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import { useTexts } from '../i18n/useTexts';
@@ -232,13 +233,15 @@ function useFrameSearch(context: NavigatorContext): FrameSearch {
         : navigationManager.openActivity(context, activity),
     [navigationManager, context],
   );
-  return { scope, action, openResult };
+  const keepOffline = useCallback(() => context.push(KEEP_OFFLINE_ROUTE), [context]);
+  return { scope, action, openResult, keepOffline };
 }
 
 interface FrameSearch {
   readonly scope: SearchScope;
   readonly action: AppBarAction;
   readonly openResult: (activity: ActivityConfig, params?: RouteParams) => void;
+  readonly keepOffline: () => void;
 }
 
 /**
@@ -313,7 +316,14 @@ function ContentOrResults({
         content={content}
         search={{
           showing: search.scope.showingResults,
-          results: <SearchResults theme={theme} layout={layout} onOpen={search.openResult} />,
+          results: (
+            <SearchResults
+              theme={theme}
+              layout={layout}
+              onOpen={search.openResult}
+              onKeepOffline={search.keepOffline}
+            />
+          ),
         }}
       />
     </MainRegion>
