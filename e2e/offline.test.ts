@@ -145,6 +145,11 @@ describe('offline', () => {
     // A song never played: a message, and the player stays usable.
     await button(page, 'Next').click();
     await page.getByText(NOT_KEPT).waitFor({ timeout: 15000 });
+    // With the way to keep every song in one step.
+    await page
+      .getByRole('alert')
+      .getByRole('button', { name: 'Keep everything offline' })
+      .waitFor();
     await button(page, 'Play').waitFor({ timeout: 5000 });
     await screenshot(app, 'offline-song-not-kept');
     await button(page, 'Previous').click();

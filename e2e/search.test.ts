@@ -66,12 +66,24 @@ async function barAtFullWidth(page: Page): Promise<void> {
   );
 }
 
-/** The names of the listed results, top to bottom. */
+/**
+ * The names of the listed results found by their titles, top to bottom (the pages found inside
+ * their text come after, under their own heading).
+ */
 async function resultNames(page: Page): Promise<string[]> {
   return page
     .getByTestId('search-results')
-    .getByRole('button')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    .filter({ visible: true })
+    .locator('[role="button"], [role="heading"]')
+    .evaluateAll((els) => {
+      const names: string[] = [];
+      let inText = false;
+      for (const e of els) {
+        if (e.getAttribute('role') === 'heading') inText = e.textContent === 'In the text';
+        else if (!inText) names.push(e.getAttribute('aria-label') ?? '');
+      }
+      return names;
+    });
 }
 
 /**

@@ -92,8 +92,19 @@ describe('search from home and in the order expected', () => {
     await app.page.waitForTimeout(250);
     await screenshot(app, 'search-home-groups');
 
+    // Nothing is kept yet in this browser: one line says so, with the offer.
+    const line = app.page.getByTestId('nothing-kept').filter({ visible: true });
+    await line.waitFor();
+    assert.match(await line.innerText(), /^Nothing is kept offline yet/);
+    await screenshot(app, 'search-nothing-kept');
+
     await field.press('Escape');
     await button(app.page, 'Kitab Renungan').waitFor();
+    await app.page.getByRole('toolbar').getByRole('button', { name: 'Search' }).click();
+    await app.page.getByRole('textbox', { name: 'Search' }).pressSequentially('kasih');
+    await line.getByRole('link', { name: 'Keep everything offline' }).click();
+    await app.page.getByRole('heading', { name: 'Keep everything offline' }).waitFor();
+    assert.equal(new URL(app.page.url()).pathname, '/offline');
     assert.deepEqual(app.errors, []);
   });
 
@@ -120,6 +131,32 @@ describe('search from home and in the order expected', () => {
     await screenshot(app, 'keep-offline-done');
 
     await context.setOffline(true);
+
+    // Offline, from home: a line from the middle of a chapter, as half remembered.
+    await openApp(app);
+    await button(page, 'Search').click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.pressSequentially('ketenagan batin');
+    const found = page
+      .getByTestId('search-results')
+      .filter({ visible: true })
+      .getByRole('button', { name: /^BAB 4, .*ketenangan batin/ });
+    await found.waitFor({ timeout: 20000 });
+    const shown = await panel(page);
+    assert.ok(shown.includes('# In the text'), shown.join(' | '));
+    await screenshot(app, 'search-in-the-text');
+    await found.click();
+    await page.getByRole('heading', { name: 'BAB 4', exact: true }).waitFor();
+    // The chapter shows at that place, the words marked for a moment.
+    const mark = shownPage(page).locator('mark[data-vellumbra-found]').first();
+    await mark.waitFor({ timeout: 15000 });
+    assert.equal((await mark.innerText()).toLowerCase(), 'ketenangan');
+    const frame = await page.locator('iframe').filter({ visible: true }).boundingBox();
+    const box = await mark.boundingBox();
+    assert.ok(frame && box && box.y >= frame.y && box.y < frame.y + frame.height, 'in view');
+    await screenshot(app, 'search-in-the-text-opened');
+    await mark.waitFor({ state: 'detached', timeout: 10000 });
+
     for (const chapter of CHAPTERS) {
       await openApp(app, `/${chapter.id}`);
       await shownPage(page)

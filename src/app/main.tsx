@@ -16,6 +16,8 @@ import { createNowPlaying } from '../navigation/nowPlaying';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { findActivity } from '../config/routeLookup';
 import { startOffline } from '../offline/startOffline';
+import { pageTextSource } from '../offline/pageTextSource';
+import { setPageTextSource } from '../search/textSearch';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { shouldSilenceLibraries, silenceLibraryDiagnostics } from '../lib/libraryDiagnostics';
@@ -156,6 +158,8 @@ export function main(): void {
     return player?.kind === 'audioPlayer' ? new TrackRepository(player.tracks).getTracks() : null;
   }).catch((error: unknown) => log(`Paused playback not restored: ${String(error)}`));
   const player = { ...platformDeps, playback, places };
+  // The search reads the kept pages' text through the offline stores.
+  setPageTextSource(pageTextSource());
   startOffline({
     currentSong: () => playback.state.item?.id ?? null,
     log,

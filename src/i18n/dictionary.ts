@@ -33,6 +33,9 @@ const EN = {
   closeSearch: 'Close search',
   resultsPages: 'Pages',
   resultsSongs: 'Songs',
+  resultsInText: 'In the text',
+  nothingKeptToSearch:
+    'Nothing is kept offline yet, so the words inside the texts cannot be searched.',
   keepEverythingOffline: 'Keep everything offline',
   keepOfflineExplained:
     'Every chapter, lyric page, prayer and song is fetched now, so that each opens and plays without a connection. This goes on while the app is open, also on other screens.',
@@ -199,6 +202,9 @@ const ID: Dictionary = {
   closeSearch: 'Tutup pencarian',
   resultsPages: 'Halaman',
   resultsSongs: 'Lagu',
+  resultsInText: 'Dalam teks',
+  nothingKeptToSearch:
+    'Belum ada yang disimpan untuk offline, jadi kata-kata di dalam teks belum bisa dicari.',
   keepEverythingOffline: 'Simpan semua untuk offline',
   keepOfflineExplained:
     'Setiap bab, halaman lirik, doa dan lagu diambil sekarang, agar semuanya bisa dibuka dan diputar tanpa koneksi. Ini berjalan selama aplikasi terbuka, juga di layar lain.',

@@ -17,6 +17,39 @@ export function startTrackOf(params: unknown): number | null {
   return Number.isSafeInteger(n) && n >= 0 ? n : null;
 }
 
+/** A page opened from a search inside its text: the text block to show, the words to mark. */
+export const TEXT_BLOCK_PARAM = 'atBlock';
+export const TEXT_WORDS_PARAM = 'marked';
+
+export interface TextPlace {
+  readonly block: number;
+  readonly words: readonly string[];
+}
+
+/** The place a page opens at, from its route's parameters; null when none or not valid. */
+export function textPlaceOf(params: unknown): TextPlace | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const record = params as Record<string, unknown>;
+  const block = record[TEXT_BLOCK_PARAM];
+  const n =
+    typeof block === 'number'
+      ? block
+      : typeof block === 'string' && /^\d{1,6}$/.test(block)
+        ? Number(block)
+        : NaN;
+  if (!Number.isSafeInteger(n) || n < 0) return null;
+  const marked = record[TEXT_WORDS_PARAM];
+  // Words only: letters and digits, a few of them, never markup.
+  const words =
+    typeof marked === 'string'
+      ? marked
+          .split(' ')
+          .filter((w) => /^[\p{L}\p{N}]{1,40}$/u.test(w))
+          .slice(0, 8)
+      : [];
+  return { block: n, words };
+}
+
 /** A page opened at a kept place (a bookmark): its text block and how far into it. */
 export const PLACE_BLOCK_PARAM = 'placeBlock';
 export const PLACE_OFFSET_PARAM = 'placeOffset';

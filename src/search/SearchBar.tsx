@@ -22,6 +22,7 @@ import { IconButton } from '../theme/IconButton';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
 import { prepareSearchIndex } from './activitySearch';
+import { textIndexState } from './textSearch';
 import { useScreenSearch } from './screenSearch';
 import type { Focusable } from './searchBarModel';
 import { useTexts } from '../i18n/useTexts';
@@ -111,6 +112,14 @@ export function SearchBar({
 
   // Built as the bar opens, so that no keystroke pays for it.
   useEffect(() => (open ? prepareSearchIndex(activities) : undefined), [open, activities]);
+  // Kept pages read after the query was typed: it is searched again, so they are listed.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = textIndexState.states
+      .pipe(skip(1))
+      .subscribe(() => void searchModel.refresh());
+    return () => subscription.unsubscribe();
+  }, [open, searchModel]);
 
   const onTextChange = useCallback(
     (value: string) => {

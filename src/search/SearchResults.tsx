@@ -22,11 +22,15 @@ import {
   PLACE_BLOCK_PARAM,
   PLACE_OFFSET_PARAM,
   START_TRACK_PARAM,
+  TEXT_BLOCK_PARAM,
+  TEXT_WORDS_PARAM,
 } from '../navigation/routeParams';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
 import { groupOf, type ResultGroup, type SearchResult } from './activitySearch';
+import type { Snippet } from './fullText';
+import { textIndexState } from './textSearch';
 import { resultTitle } from './resultTitle';
 import { useScreenSearch } from './screenSearch';
 
@@ -39,6 +43,7 @@ export type ResultsLayout = 'screen' | 'dashboard';
 const GROUP_HEADINGS: Readonly<Record<ResultGroup, TextKey>> = {
   pages: 'resultsPages',
   songs: 'resultsSongs',
+  text: 'resultsInText',
   bookmarks: 'bookmarks',
 };
 
@@ -56,6 +61,43 @@ const GroupHeading = memo(function GroupHeading({
     </Text>
   );
 });
+
+/** Searching with nothing kept: one line that says so, with the way to keep everything. */
+function NothingKept({ style, onKeep }: { style: StyleProp<TextStyle>; onKeep?: () => void }) {
+  const t = useTexts();
+  const index = useHolderState(textIndexState);
+  if (!index.ready || index.kept > 0) return null;
+  return (
+    <View style={styles.nothingKept} testID="nothing-kept">
+      <Text style={style}>
+        {t('nothingKeptToSearch')}
+        {onKeep ? ' ' : null}
+        {onKeep ? (
+          <Text accessibilityRole="link" onPress={onKeep} style={styles.offer}>
+            {t('keepEverythingOffline')}
+          </Text>
+        ) : null}
+      </Text>
+    </View>
+  );
+}
+
+/** A snippet with its found words in bold. */
+function Marked({ snippet }: { snippet: Snippet }) {
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const [start, end] of snippet.marks) {
+    if (start > at) parts.push(snippet.text.slice(at, start));
+    parts.push(
+      <Text key={start} style={styles.mark}>
+        {snippet.text.slice(start, end)}
+      </Text>,
+    );
+    at = end;
+  }
+  parts.push(snippet.text.slice(at));
+  return <>{parts}</>;
+}
 
 /** The catalogue keeps the builder's text as it is: "null" there stands for no description. */
 function shownDescription(description: string): string {
@@ -101,14 +143,17 @@ const ResultEntry = memo(function ResultEntry({
   onPress: (result: SearchResult) => void;
 }) {
   // A song shows its title over its player's; a bookmark its name over its note or page; an
-  // activity its title over its description.
-  const { song, bookmark, config } = result;
+  // activity its title over its description; a page found by its text its title over the
+  // words found, marked.
+  const { song, bookmark, config, text: found } = result;
   const title = bookmark ? bookmark.name : song ? song.title : config.title;
-  const below = bookmark
-    ? bookmark.note || config.title
-    : song
-      ? config.title
-      : shownDescription(config.description);
+  const below = found
+    ? found.snippet.text
+    : bookmark
+      ? bookmark.note || config.title
+      : song
+        ? config.title
+        : shownDescription(config.description);
   return (
     <Pressable
       accessibilityRole="button"
@@ -128,8 +173,8 @@ const ResultEntry = memo(function ResultEntry({
           {below.length > 0 ? ' ' : null}
         </Text>
         {below.length > 0 ? (
-          <Text numberOfLines={look.belowLines} style={look.below}>
-            {below}
+          <Text numberOfLines={found ? 3 : look.belowLines} style={look.below}>
+            {found ? <Marked snippet={found.snippet} /> : below}
           </Text>
         ) : null}
       </View>
@@ -145,11 +190,14 @@ export function SearchResults({
   theme,
   layout,
   onOpen,
+  onKeepOffline,
 }: {
   theme: AppTheme;
   layout: ResultsLayout;
   /** Opens the chosen activity, as a tile or a drawer link would; a player at its song. */
   onOpen: (activity: ActivityConfig, params?: RouteParams) => void;
+  /** Opens the screen that keeps everything offline. */
+  onKeepOffline?: () => void;
 }) {
   const { searchModel, barModel } = useScreenSearch();
   const state = useHolderState(searchModel);
@@ -187,6 +235,11 @@ export function SearchResults({
         });
       else if (result.song)
         onOpenRef.current(result.config, { [START_TRACK_PARAM]: result.song.trackIndex });
+      else if (result.text)
+        onOpenRef.current(result.config, {
+          [TEXT_BLOCK_PARAM]: result.text.block,
+          [TEXT_WORDS_PARAM]: result.text.words.join(' '),
+        });
       else onOpenRef.current(result.config);
     },
     [hideKeyboard],
@@ -208,7 +261,13 @@ export function SearchResults({
         <ActivityIndicator accessibilityLabel="Searching" color={onBackground} />
       </View>
     );
-  else if (state.results.length === 0) body = message(NO_MATCHES);
+  else if (state.results.length === 0)
+    body = (
+      <>
+        {message(NO_MATCHES)}
+        <NothingKept style={look.below} onKeep={onKeepOffline} />
+      </>
+    );
   else {
     // The results come group by group; each group under its heading.
     const entries: ReactNode[] = [];
@@ -226,7 +285,10 @@ export function SearchResults({
               ? `bookmark:${result.bookmark.id}`
               : result.song
                 ? `${result.config.route}#${result.song.trackIndex}`
-                : result.config.route
+                : // A page may be listed by its title and again by its text.
+                  result.text
+                  ? `text:${result.config.route}`
+                  : result.config.route
           }
           result={result}
           look={look}
@@ -241,6 +303,7 @@ export function SearchResults({
             <ProgressBar indeterminate color={onBackground} style={styles.hairline} />
           ) : null}
           {entries}
+          <NothingKept style={look.below} onKeep={onKeepOffline} />
         </View>
       );
     } else {
@@ -259,6 +322,7 @@ export function SearchResults({
             <View style={styles.gap} />
           )}
           {entries}
+          <NothingKept style={look.below} onKeep={onKeepOffline} />
         </ScrollView>
       );
     }
@@ -290,6 +354,9 @@ const styles = StyleSheet.create({
   hairline: { height: 1, backgroundColor: 'transparent' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   entryText: { flex: 1 },
+  mark: { fontWeight: '700' },
+  offer: { fontWeight: '700', textDecorationLine: 'underline' },
+  nothingKept: { paddingHorizontal: 16, paddingVertical: 8 },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   dashboardEntry: { height: DASHBOARD_ENTRY_HEIGHT, paddingVertical: 0 },
   entryActive: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },

@@ -1,7 +1,9 @@
 import type { ActivityConfig, ActivityEntry, AudioPlayerConfig } from '../config/types';
 import { log } from '../lib/log';
 import { fold, foldedQuery } from './fold';
+import type { TextHit } from './fullText';
 import { FuzzyIndex, type FuzzyMatch } from './fuzzyIndex';
+import { searchTexts, syncPageTexts } from './textSearch';
 
 /** At most this many results are listed: activities first, then songs. */
 export const MAX_RESULTS = 50;
@@ -37,14 +39,16 @@ export interface SearchResult {
   readonly config: ActivityConfig;
   readonly song?: SongRef;
   readonly bookmark?: BookmarkRef;
+  /** Found inside the page's text: where, and the words to mark. */
+  readonly text?: TextHit;
 }
 
 /** The headed groups of the results panel, in the order shown. */
-export type ResultGroup = 'pages' | 'songs' | 'bookmarks';
+export type ResultGroup = 'pages' | 'songs' | 'text' | 'bookmarks';
 
 export function groupOf(result: SearchResult): ResultGroup {
   if (result.bookmark) return 'bookmarks';
-  return result.song ? 'songs' : 'pages';
+  return result.text ? 'text' : result.song ? 'songs' : 'pages';
 }
 
 interface SongEntry {
@@ -316,7 +320,12 @@ function ranked(weighed: Weighed, cut: number, limit: number): number[] {
  * What the query finds, in the order a person expects, as two groups: the screens (pages,
  * chapters, players, dashboards), then the songs; each at most `MAX_RESULTS`.
  */
-export function rankedSearch(query: string, index: SearchIndex): SearchResult[] {
+export function rankedSearch(
+  query: string,
+  index: SearchIndex,
+  /** The words were found as typed elsewhere (inside a page's text): the tail is cut as so. */
+  foundElsewhere = false,
+): SearchResult[] {
   const searched = searchedQuery(query);
   if (searched.length === 0) return [];
   const squeezed = foldedQuery(searched);
@@ -345,7 +354,8 @@ export function rankedSearch(query: string, index: SearchIndex): SearchResult[] 
   const songMatches = index.songs.search(pattern, MAX_RESULTS, only);
   const songs = weigh(squeezed, index.songTitles, (k) => [k], keyText(index.songKeys), songMatches);
   // One cut for both groups: a song one letter off is no nearer than a page one letter off.
-  const tail = (pages.typed || songs.typed ? 0 : Math.min(pages.best, songs.best)) + FUZZY_TAIL;
+  const typed = foundElsewhere || pages.typed || songs.typed;
+  const tail = (typed ? 0 : Math.min(pages.best, songs.best)) + FUZZY_TAIL;
   const results: SearchResult[] = ranked(pages, tail, MAX_RESULTS).map(
     (at) => index.pageResults[at],
   );
@@ -374,6 +384,8 @@ export function searchIndexFor(activities: readonly ActivityEntry[]): SearchInde
 
 /** Builds the list's index soon, unless it is built already; returns a cancel. */
 export function prepareSearchIndex(activities: readonly ActivityEntry[]): () => void {
+  // The kept pages may have changed since the last search: read what did.
+  void syncPageTexts();
   if (indexes.has(activities)) return () => {};
   const timer = setTimeout(() => {
     try {
@@ -392,5 +404,11 @@ export function searchActivities(
   activities: readonly ActivityEntry[],
 ): SearchResult[] {
   if (query.length === 0) return [];
-  return rankedSearch(query, searchIndexFor(activities));
+  // Under the titles, the pages whose text holds the words; a line found there is no reason to
+  // list every title a few letters off it.
+  const texts = searchTexts(searchedQuery(query), activities);
+  const titles = rankedSearch(query, searchIndexFor(activities), texts.length > 0);
+  return texts.length === 0
+    ? titles
+    : [...titles, ...texts.map(({ config, hit }): SearchResult => ({ config, text: hit }))];
 }

@@ -16,6 +16,7 @@ import { captureLogLines } from '../lib/testing/captureLog';
 import { SearchBarModel } from './searchBarModel';
 import { SearchModel } from './searchModel';
 import { DASHBOARD_ENTRY_HEIGHT, SearchResults } from './SearchResults';
+import { setPageTextSource, syncPageTexts } from './textSearch';
 
 const mockNav = fakeNavigator();
 jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));
@@ -201,5 +202,43 @@ describe('the results panel', () => {
     await fireEventAsync.press(screen.getByTestId('search-results'));
     expect(s.models.barModel.focusNode.wantsFocus).toBe(false);
     expect(s.models.barModel.isOpen).toBe(true);
+  });
+});
+
+describe('results found inside the texts', () => {
+  const bab4 = config.activities.find((e) => e.config.title === 'BAB 4')!.config;
+
+  afterEach(() => setPageTextSource(null));
+
+  it('come under "In the text", the words in bold, and open the page at that block', async () => {
+    setPageTextSource({
+      list: async () => [{ url: (bab4 as { url: string }).url, version: '1' }],
+      read: async () =>
+        '<h1>BAB 4</h1><p>Angin ribut boleh mengguncang perahu.</p><p>Kedamaian adalah ketenangan batin.</p>',
+      shipped: async () => null,
+    });
+    await syncPageTexts();
+    const { navigationManager } = await showScaffold();
+    await openAndType('ketenangan batin');
+    expect(screen.getByRole('header', { name: 'In the text' })).toBeTruthy();
+    const entry = screen.getByRole('button', { name: /^BAB 4, Kedamaian adalah ketenangan batin/ });
+    expect(within(entry).getByText('ketenangan').props.style).toMatchObject({ fontWeight: '700' });
+    expect(screen.queryByTestId('nothing-kept')).toBeNull();
+    await fireEventAsync.press(entry);
+    expect(navigationManager.openActivity).toHaveBeenCalledWith(mockNav, bab4, {
+      atBlock: 2,
+      marked: 'ketenangan batin',
+    });
+  });
+
+  it('with nothing kept, one line says so and offers to keep everything', async () => {
+    setPageTextSource({ list: async () => [], read: async () => null, shipped: async () => null });
+    await syncPageTexts();
+    await showScaffold();
+    await openAndType('ketenangan');
+    const line = screen.getByTestId('nothing-kept');
+    expect(within(line).getByText(/^Nothing is kept offline yet/)).toBeTruthy();
+    await fireEventAsync.press(within(line).getByRole('link', { name: 'Keep everything offline' }));
+    expect(mockNav.pushed).toContain('/offline');
   });
 });

@@ -63,7 +63,15 @@ export class SearchModel extends StateHolder<SearchState> {
     super(searchIdle());
   }
 
+  private last: { query: string; activities: readonly ActivityEntry[] } | null = null;
+
+  /** What is searched changed (kept pages were read): the query shown is searched again. */
+  refresh(): Promise<void> {
+    return this.last ? this.search(this.last.query, this.last.activities) : Promise.resolve();
+  }
+
   async search(query: string, activities: readonly ActivityEntry[]): Promise<void> {
+    this.last = query.length === 0 ? null : { query, activities };
     if (query.length === 0) {
       this.clearedAt++;
       this.emit(searchIdle());

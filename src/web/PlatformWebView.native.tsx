@@ -28,6 +28,7 @@ import {
   DESCRIBE_PLACE_SCRIPT,
   devicePageScripts,
   goToPlaceScript,
+  markWordsScript,
   type PageMessage,
   parsePageMessage,
   REPORT_PLACE_SCRIPT,
@@ -160,6 +161,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       },
       reportReadingPlace: () => ref.current?.injectJavaScript(REPORT_PLACE_SCRIPT),
       goToReadingPlace: (place) => ref.current?.injectJavaScript(goToPlaceScript(place)),
+      markWords: (block, words) => ref.current?.injectJavaScript(markWordsScript(block, words)),
       describePlace: () =>
         new Promise<PlaceDescription | null>((resolve) => {
           const url = counter.history.current;

@@ -21,7 +21,7 @@ import { useAppConfig, useAppServices, useLibrary } from '../shell/appContext';
 import { useFavouriteAction } from '../shell/favouriteAction';
 import type { Library } from '../library/library';
 import { ReadTimer } from '../library/readMark';
-import { placeOf } from '../navigation/routeParams';
+import { placeOf, textPlaceOf } from '../navigation/routeParams';
 import { systemClock } from '../platform/clock';
 import { findActivity } from '../config/routeLookup';
 import type { WebsiteConfig } from '../config/types';
@@ -191,7 +191,14 @@ export function WebsiteScreen({
   const context = useNavigatorContext();
   const navigation = useNavigation() as unknown as StackNavigation;
   const reading = useReadingServices();
-  const [model] = useState(() => new WebPageModel(log, errorPageFor(descriptor), reading.places));
+  const route = useContext(NavigationRouteContext);
+  const [model] = useState(() => {
+    const made = new WebPageModel(log, errorPageFor(descriptor), reading.places);
+    // Opened from a search inside its text: at the block found, the words marked.
+    const found = textPlaceOf(route?.params);
+    if (found) made.startAt(found);
+    return made;
+  });
   useEffect(() => () => model.close(), [model]);
   const routeParams = useContext(NavigationRouteContext)?.params;
   // Opened at a bookmark: the first page shown goes there.

@@ -405,6 +405,17 @@ export class FrameWebView implements WebViewController {
     }
   }
 
+  markWords(block: number, words: readonly string[]): void {
+    const page = this.readablePage();
+    const win = page?.doc.defaultView;
+    if (!page || !win) return;
+    try {
+      readingPlaceFunctions().mark(page.doc, win, block, words);
+    } catch (error) {
+      this.callbacks.log(String(error));
+    }
+  }
+
   reload(): void {
     const current = this.history.current;
     if (current) void this.load(current, false);

@@ -48,6 +48,9 @@ export function parsePageMessage(data: unknown): PageMessage | null {
   return place ? { kind: 'place', place } : null;
 }
 
+/** How long the words a search found stay marked in the page it opened. */
+export const MARK_MS = 3000;
+
 /**
  * Two functions over a page's document and window. `vbPlace(d, w)`: the text block at the top of
  * the view and how far into it (null at the very start). `vbGoTo(d, w, block, offset)`: scrolls
@@ -55,7 +58,7 @@ export function parsePageMessage(data: unknown): PageMessage | null {
  * and the boxes the page reports may differ in scale (a zoomed root), so the first step's
  * measured effect corrects the second.
  */
-export const READING_PLACE_FUNCTIONS = `
+export const READING_PLACE_FUNCTIONS: string = `
 function vbBlocks(d) {
   var list = d.querySelectorAll('p,h1,h2,h3,h4,h5,h6,li,blockquote,pre,dt,dd,figcaption,caption,td,th,summary,address');
   return list.length ? list : [d.documentElement];
@@ -109,6 +112,39 @@ function vbGoTo(d, w, block, offset) {
   if (Math.abs(left) >= 1 && moved !== 0 && first !== 0) w.scrollBy(0, (left * first) / moved);
   return true;
 }
+function vbMark(d, w, block, words) {
+  var el = vbBlocks(d)[block];
+  if (!el || !words.length) return 0;
+  function fold(s) { return s.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '').toLowerCase(); }
+  var walker = d.createTreeWalker(el, 4), nodes = [], marks = [];
+  while (walker.nextNode()) nodes.push(walker.currentNode);
+  nodes.forEach(function (node) {
+    var text = node.nodeValue, re = /[\\p{L}\\p{N}\\p{M}]+/gu, m, at = 0, found = [];
+    while ((m = re.exec(text))) if (words.indexOf(fold(m[0])) >= 0) found.push([m.index, m.index + m[0].length]);
+    if (!found.length || !node.parentNode) return;
+    var frag = d.createDocumentFragment();
+    found.forEach(function (f) {
+      frag.appendChild(d.createTextNode(text.slice(at, f[0])));
+      var mark = d.createElement('mark');
+      mark.setAttribute('data-vellumbra-found', '');
+      mark.textContent = text.slice(f[0], f[1]);
+      frag.appendChild(mark);
+      marks.push(mark);
+      at = f[1];
+    });
+    frag.appendChild(d.createTextNode(text.slice(at)));
+    node.parentNode.replaceChild(frag, node);
+  });
+  w.setTimeout(function () {
+    marks.forEach(function (mark) {
+      var parent = mark.parentNode;
+      if (!parent) return;
+      parent.replaceChild(d.createTextNode(mark.textContent), mark);
+      parent.normalize();
+    });
+  }, ${MARK_MS});
+  return marks.length;
+}
 `;
 
 type PlaceFunctions = {
@@ -117,6 +153,8 @@ type PlaceFunctions = {
   /** Scrolled down to the page's end (a page that needs no scrolling is never at its end). */
   atEnd(doc: Document, win: Window): boolean;
   goTo(doc: Document, win: Window, block: number, offset: number): boolean;
+  /** Marks the words in a block for a moment; how many it marked. */
+  mark(doc: Document, win: Window, block: number, words: readonly string[]): number;
 };
 
 let compiled: PlaceFunctions | null = null;
@@ -126,7 +164,7 @@ export function readingPlaceFunctions(): PlaceFunctions {
   if (!compiled) {
     // Our own constant source, the same text a device's page runs.
     const make = new Function(
-      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, describe: vbDescribe, atEnd: vbAtEnd };`,
+      `${READING_PLACE_FUNCTIONS}\nreturn { place: vbPlace, goTo: vbGoTo, describe: vbDescribe, atEnd: vbAtEnd, mark: vbMark };`,
     );
     compiled = make() as PlaceFunctions;
   }
@@ -215,6 +253,7 @@ export const READING_PLACE_REPORTER = `(function () {
       ));
     };
     window.__vellumbraGoTo = function (block, offset) { vbGoTo(document, window, block, offset); };
+    window.__vellumbraMark = function (block, words) { vbMark(document, window, block, words); };
     window.__vellumbraKeepPlace = function (change) {
       var p = vbPlace(document, window);
       change();
@@ -229,6 +268,11 @@ true;`;
 /** The script that moves a device's page to a place (its numbers already checked). */
 export function goToPlaceScript(place: ReadingPlace): string {
   return `window.__vellumbraGoTo && window.__vellumbraGoTo(${Math.trunc(place.block)}, ${Math.trunc(place.offset)}); true;`;
+}
+
+/** The script that marks found words in a device's page (words of letters and digits only). */
+export function markWordsScript(block: number, words: readonly string[]): string {
+  return `window.__vellumbraMark && window.__vellumbraMark(${Math.trunc(block)}, ${JSON.stringify(words)}); true;`;
 }
 
 export const DESCRIBE_PLACE_SCRIPT =

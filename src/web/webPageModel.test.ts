@@ -253,3 +253,29 @@ describe('WebPageModel reading places', () => {
     expect(puts).toEqual(['https://a.test/1 2:10', 'https://a.test/1 start']);
   });
 });
+
+describe('a page opened from a search inside its text', () => {
+  it('goes to the block found and marks the words, once, instead of its kept place', async () => {
+    const calls: string[] = [];
+    const places = {
+      get: jest.fn(async () => ({ block: 9, offset: 10 })),
+      put: jest.fn(async () => {}),
+    };
+    const model = new WebPageModel(() => {}, undefined, places);
+    model.webViewCreated({
+      goToReadingPlace: (p: { block: number; offset: number }) =>
+        calls.push(`go ${p.block}:${p.offset}`),
+      markWords: (block: number, words: readonly string[]) =>
+        calls.push(`mark ${block} ${words.join(',')}`),
+      getUrl: async () => 'https://site/bab-4',
+    } as never);
+    model.startAt({ block: 3, words: ['ketenangan', 'batin'] });
+    model.pageShown('https://site/bab-4');
+    expect(calls).toEqual(['go 3:0', 'mark 3 ketenangan,batin']);
+    expect(places.get).not.toHaveBeenCalled();
+    // The next page shown goes to its own kept place.
+    model.pageShown('https://site/bab-4');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls.at(-1)).toBe('go 9:10');
+  });
+});

@@ -25,6 +25,7 @@ export interface ReadingPlaces {
 /** State of one website screen: the web view's controller and the load status. */
 export class WebPageModel extends StateHolder<WebPageState> {
   private controller: WebViewController | null = null;
+  private startPlace: { readonly block: number; readonly words: readonly string[] } | null = null;
   /** A place the screen was opened at (a bookmark): it wins over the kept one, once. */
   private requested: ReadingPlace | null = null;
   /** The first page this view showed: the screen's own, which its route opens again. */
@@ -63,6 +64,17 @@ export class WebPageModel extends StateHolder<WebPageState> {
    * place. The view is asked only if it still shows that page.
    */
   pageShown(url: string | null): void {
+    // Opened from a search inside its text: the first page shown goes to what was found.
+    const found = this.startPlace;
+    if (found && url && !isErrorPage(url)) {
+      this.startPlace = null;
+      const controller = this.controller;
+      if (controller) {
+        controller.goToReadingPlace({ block: found.block, offset: 0 });
+        controller.markWords?.(found.block, found.words);
+      }
+      return;
+    }
     const places = this.places;
     if (!url || isErrorPage(url)) return;
     this.ownUrl ??= url;
@@ -105,6 +117,11 @@ export class WebPageModel extends StateHolder<WebPageState> {
   }
 
   /** The view told where the reader is in a page; kept even after the screen has closed. */
+  /** The page opens at this text block with these words marked, not at its kept place. */
+  startAt(place: { readonly block: number; readonly words: readonly string[] }): void {
+    this.startPlace = place;
+  }
+
   readingPlace(url: string, place: ReadingPlace | null): void {
     if (isErrorPage(url)) return;
     void this.places?.put(url, place);

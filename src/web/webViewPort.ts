@@ -56,6 +56,8 @@ export interface WebViewController {
   reportReadingPlace(): void;
   /** Brings a place of the page shown back to the top of the view. */
   goToReadingPlace(place: ReadingPlace): void;
+  /** Marks words in a text block of the page shown for a moment (what a search found). */
+  markWords?(block: number, words: readonly string[]): void;
   /** The page shown, the place at the top of the view and its block's first words. */
   describePlace?(): Promise<PlaceDescription | null>;
 }

@@ -24,6 +24,7 @@ describe('which navigations open the app shell', () => {
     ['an activity address (a deep link)', '/website_1644426731_b97f2972a5', page, true],
     ['About', '/about', page, true],
     ['the settings', '/settings', page, true],
+    ['keep everything offline', '/offline', page, true],
     ['the library', '/library', page, true],
     ['a name like the settings', '/settingsx', page, false],
     ['a sub-page of a local activity', `/${WEB_SUBPAGE_ROUTE}?route=%2Fcustompage_1`, page, true],
