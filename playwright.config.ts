@@ -43,8 +43,8 @@ export default defineConfig({
   fullyParallel: false,
   // A failure is tried once more; a pass then is reported as flaky, not hidden.
   retries: 1,
-  // A whole journey, opening a browser and its pages on a machine that may be busy; the few
-  // longer ones set their own.
+  // A whole journey with its hooks, on a machine that may be busy (the longest take about 80 s);
+  // a journey may set its own (`it(name, { timeout }, fn)`).
   timeout: 180_000,
   reporter: [['list'], ['json', { outputFile: REPORT_FILE }]],
   use: {
@@ -58,9 +58,10 @@ export default defineConfig({
       args: [AUTOPLAY_ALLOWED, ...CHROMIUM_ARGS],
     },
     // The retry of a failed journey records a trace of every context it opens, kept with the
-    // screenshots of both runs. Not the first run: the recording itself changes what two journeys
-    // test (its DOM snapshots count as a user's action on the page, its screencast delays a
-    // frame's scroll event against a page clock), and every passing run would pay for it.
+    // screenshots of both runs. Not the first run: the recording changes what two journeys test
+    // (its DOM snapshots count as a user's action on the page; with its screencast on, the
+    // library's journey of a chapter read to its end never sees the mark), and every passing
+    // run would pay for it.
     trace: 'on-first-retry',
     screenshot: 'only-on-failure',
   },
