@@ -16,6 +16,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -61,8 +62,20 @@ const NO_ACTIONS: readonly AppBarAction[] = [];
  * Cross-fades between the content and the search results, top-aligned. The child being shown
  * sets the height (a dashboard's results scroll with its bar); the other one lies behind it while
  * it fades and is taken out of the layout, the focus order and the accessibility tree after.
+ * In a browser the fade is the page's own opacity transition: keys typed while it runs find the
+ * main thread free, where an animated value would draw through React at every frame.
  */
-function CrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
+function CrossFade(props: { content: ReactNode; search?: SearchSlot | null }) {
+  return Platform.OS === 'web' ? <CssCrossFade {...props} /> : <AnimatedCrossFade {...props} />;
+}
+
+function AnimatedCrossFade({
+  content,
+  search,
+}: {
+  content: ReactNode;
+  search?: SearchSlot | null;
+}) {
   const showing = search?.showing === true;
   const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
   const [fading, setFading] = useState(false);
@@ -105,6 +118,61 @@ function CrossFade({ content, search }: { content: ReactNode; search?: SearchSlo
     </View>
   );
 }
+
+function CssCrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
+  const showing = search?.showing === true;
+  const [fading, setFading] = useState(false);
+  // Which side is at full opacity: it follows `showing` one frame later, so the side coming in
+  // is drawn once at 0 and the transition has a start.
+  const [lit, setLit] = useState(showing);
+  const shownBefore = useRef(showing);
+  useEffect(() => {
+    // Fade only on a change, not when the screen first appears.
+    if (shownBefore.current === showing) return;
+    shownBefore.current = showing;
+    setFading(true);
+    const frame = requestAnimationFrame(() => setLit(showing));
+    // The transition's own end event may not come (a hidden tab, no change to draw).
+    const done = setTimeout(() => {
+      setLit(showing);
+      setFading(false);
+    }, CROSS_FADE_MS + 50);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(done);
+    };
+  }, [showing]);
+  const hidden = fading ? styles.behind : styles.gone;
+  return (
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, showing ? hidden : null, FADING, { opacity: lit ? 0 : 1 }]}
+        pointerEvents={showing ? 'none' : 'auto'}
+        aria-hidden={showing}
+      >
+        {content}
+      </View>
+      {search ? (
+        <View
+          style={[styles.fill, showing ? null : hidden, FADING, { opacity: lit ? 1 : 0 }]}
+          pointerEvents={showing ? 'auto' : 'none'}
+          aria-hidden={!showing}
+        >
+          {search.results}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// react-native-web passes these to the page's style; React Native's types list only its own.
+const FADING = {
+  transitionProperty: 'opacity',
+  transitionDuration: `${CROSS_FADE_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
+  // Each side its own layer, so the fade is the compositor's alone.
+  willChange: 'opacity',
+} as unknown as ViewStyle;
 
 /** Asks the rate-app service after every drawn frame of the screen. */
 function useRatePromptAfterFrame(context: NavigatorContext): void {
