@@ -6,6 +6,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { CHAPTERS } from '../src/config/catalogueData';
 import { element, INSTRUMENT } from './audioElement';
 
+import { expectAccessible } from './axe';
 import {
   launchBrowser,
   newPhonePage,
@@ -129,6 +130,7 @@ describe('search from home and in the order expected', () => {
     assert.match(said, /Failed: 0\./);
     assert.match(await progress.innerText(), /^(\d+) of \1 · /);
     await screenshot(app, 'keep-offline-done');
+    await expectAccessible(page, 'keep everything offline, done');
 
     await context.setOffline(true);
 
@@ -145,6 +147,7 @@ describe('search from home and in the order expected', () => {
     const shown = await panel(page);
     assert.ok(shown.includes('# In the text'), shown.join(' | '));
     await screenshot(app, 'search-in-the-text');
+    await expectAccessible(page, 'results with a page found inside its text');
     await found.click();
     await page.getByRole('heading', { name: 'BAB 4', exact: true }).waitFor();
     // The chapter shows at that place, the words marked for a moment.

@@ -53,6 +53,7 @@ import { darkConfig } from '../config/darkConfig';
 import { DarkAppContext } from '../theme/appearance';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
 import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
+import { LIBRARY_ROUTE } from '../library/libraryRoute';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -129,6 +130,7 @@ export function AppRoot({
     () => ({
       [SETTINGS_ROUTE]: texts.t('settings'),
       [KEEP_OFFLINE_ROUTE]: texts.t('keepEverythingOffline'),
+      [LIBRARY_ROUTE]: texts.t('library'),
     }),
     [texts],
   );

@@ -170,6 +170,9 @@ const EN = {
   versionLine: 'VERSION {builder} / {version}',
   developerPage: "DEVELOPER'S PAGE (AD)",
   changeSpeed: 'Change playback speed',
+  noMatches: 'No matches found',
+  searchFailed: 'Error retrieving search data',
+  searching: 'Searching',
 } as const;
 
 export type TextKey = keyof typeof EN;
@@ -336,6 +339,9 @@ const ID: Dictionary = {
   versionLine: 'VERSI {builder} / {version}',
   developerPage: 'HALAMAN PENGEMBANG (IKLAN)',
   changeSpeed: 'Ubah kecepatan putar',
+  noMatches: 'Tidak ada yang cocok',
+  searchFailed: 'Gagal mengambil data pencarian',
+  searching: 'Mencari',
 };
 
 export const DICTIONARIES: Readonly<Record<Language, Dictionary>> = { en: EN, id: ID };

@@ -28,3 +28,10 @@ it.each([
 ])('%s', (_what, route, title) => {
   expect(documentTitleFor(config, route)).toBe(title);
 });
+
+it("the app's own screens are named in the interface language; a name of another route is not", () => {
+  const own = { '/settings': 'Pengaturan', '/library': 'Pustaka' };
+  expect(documentTitleFor(config, { name: '/settings' }, own)).toBe('Pengaturan · Vellumbra');
+  expect(documentTitleFor(config, { name: '/library' }, own)).toBe('Pustaka · Vellumbra');
+  expect(documentTitleFor(config, { name: 'toString' }, own)).toBe('Vellumbra');
+});

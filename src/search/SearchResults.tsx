@@ -199,6 +199,7 @@ export function SearchResults({
   /** Opens the screen that keeps everything offline. */
   onKeepOffline?: () => void;
 }) {
+  const tr = useTexts();
   const { searchModel, barModel } = useScreenSearch();
   const state = useHolderState(searchModel);
   const onBackground = argbToColor(theme.colorScheme.onBackground);
@@ -254,17 +255,17 @@ export function SearchResults({
   let body;
   // Idle, the panel is hidden or fading out: it says nothing, not "No matches found".
   if (state.type === 'SearchIdle') body = null;
-  else if (state.type === 'SearchError') body = message(SEARCH_FAILED);
+  else if (state.type === 'SearchError') body = message(tr('searchFailed'));
   else if (state.results.length === 0 && state.loading)
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Searching" color={onBackground} />
+        <ActivityIndicator accessibilityLabel={tr('searching')} color={onBackground} />
       </View>
     );
   else if (state.results.length === 0)
     body = (
       <>
-        {message(NO_MATCHES)}
+        {message(tr('noMatches'))}
         <NothingKept style={look.below} onKeep={onKeepOffline} />
       </>
     );
