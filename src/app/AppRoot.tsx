@@ -47,8 +47,8 @@ import { textsFor } from '../i18n/dictionary';
 import { resolveLanguage } from '../i18n/language';
 import { systemLanguageTags } from '../i18n/systemLanguages';
 import { type InterfaceTexts, TextsProvider } from '../i18n/useTexts';
-import { useHolderState } from '../lib/useHolderState';
-import { DEFAULT_SETTINGS } from '../prefs/settingsStore';
+import type { Settings } from '../prefs/settingsStore';
+import { useSettings } from '../prefs/useSettings';
 import { darkConfig } from '../config/darkConfig';
 import { DarkAppContext } from '../theme/appearance';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
@@ -80,18 +80,15 @@ export interface AppRootProps {
 }
 
 const ALREADY_PAINTED: ReadonlyHolder<boolean> = new StateHolder(true);
-const NO_SETTINGS = new StateHolder(DEFAULT_SETTINGS);
 
 /** Whether the app is drawn dark: the person's choice, or the system's. */
-function useDarkTheme(services: AppServices): boolean {
-  const { appTheme } = useHolderState(services.settings ?? NO_SETTINGS);
+function useDarkTheme({ appTheme }: Settings): boolean {
   const system = useColorScheme();
   return appTheme === 'dark' || (appTheme === 'system' && system === 'dark');
 }
 
 /** The interface texts for the chosen language; the page's `lang` follows it. */
-function useInterfaceTexts(services: AppServices): InterfaceTexts {
-  const settings = useHolderState(services.settings ?? NO_SETTINGS);
+function useInterfaceTexts(settings: Settings): InterfaceTexts {
   const [systemTags] = useState(systemLanguageTags);
   const language = resolveLanguage(settings.language, systemTags);
   useEffect(() => {
@@ -123,8 +120,9 @@ export function AppRoot({
   onFirstFrame,
   painted = ALREADY_PAINTED,
 }: AppRootProps) {
-  const texts = useInterfaceTexts(services);
-  const dark = useDarkTheme(services);
+  const settings = useSettings(services.settings);
+  const texts = useInterfaceTexts(settings);
+  const dark = useDarkTheme(settings);
   const shown = dark ? darkConfig(config) : config;
   const ownScreens = useMemo(
     () => ({

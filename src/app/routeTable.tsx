@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { type ComponentType, useContext, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useContext, useMemo } from 'react';
 
 import { playerHarnessRoutes } from '../audio/harness/playerHarnessRoutes';
 import type { AudioPlayerDeps } from '../audio/audioPlayerController';
@@ -26,6 +26,7 @@ import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
 import { keepEverythingJob } from '../offline/keepEverything';
 import { keepPort } from '../offline/keepPort';
 import { useTexts } from '../i18n/useTexts';
+import type { AppTheme } from '../theme/theme';
 
 /** What the app root hands the screens it builds. */
 export interface ScreenPorts {
@@ -69,26 +70,36 @@ export function ActivityScreen({
   }
 }
 
+/** A screen's guard: a failure shows an error with Back instead of the screen, and is reported. */
+function ScreenBoundary({ theme, children }: { theme: AppTheme | null; children: ReactNode }) {
+  const config = useAppConfig();
+  const { reportError } = useAppServices();
+  const context = useNavigatorContext();
+  return (
+    <ScreenErrorBoundary
+      theme={theme ?? config.theme}
+      onError={reportError}
+      onBack={context.canGoBack() ? () => context.pop() : null}
+    >
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
 /** Builds a screen for a route: the first activity with that route, else the entry's own. */
 function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
   function RouteScreen() {
     const config = useAppConfig();
-    const { reportError } = useAppServices();
-    const context = useNavigatorContext();
     const route = useContext(NavigationRouteContext);
     const descriptor = findEntry(config, own.route)?.config ?? own;
     return (
-      <ScreenErrorBoundary
-        theme={descriptor.theme ?? config.theme}
-        onError={reportError}
-        onBack={context.canGoBack() ? () => context.pop() : null}
-      >
+      <ScreenBoundary theme={descriptor.theme}>
         <ActivityScreen
           descriptor={descriptor}
           ports={ports}
           startTrack={startTrackOf(route?.params)}
         />
-      </ScreenErrorBoundary>
+      </ScreenBoundary>
     );
   }
   RouteScreen.displayName = `Route(${own.route})`;
@@ -97,28 +108,24 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
 
 /** The app's own screens beside the activities. */
 function LibraryRouteScreen() {
-  const config = useAppConfig();
-  const { reportError } = useAppServices();
-  const context = useNavigatorContext();
   return (
-    <ScreenErrorBoundary
-      theme={config.theme}
-      onError={reportError}
-      onBack={context.canGoBack() ? () => context.pop() : null}
-    >
+    <ScreenBoundary theme={null}>
       <LibraryScreen />
-    </ScreenErrorBoundary>
+    </ScreenBoundary>
   );
 }
 
 /**
- * One entry per activity; a later entry with the same route replaces an earlier one. The app's
- * own screens come after, unless an activity has their route (it never has: theirs have no kind).
+ * An app screen of its own that wears the About page's frame (its theme, bar and banner rules)
+ * under its own route and title.
  */
-/**
- * The settings wear the About page's frame (its theme, bar and banner rules) under their own
- * route and title.
- */
+function useOwnDescriptor(about: AboutConfig, route: string, title: string): AboutConfig {
+  return useMemo(
+    () => ({ ...about, route, title, description: '', searchKeywords: [] }),
+    [about, route, title],
+  );
+}
+
 function settingsScreen(about: AboutConfig, reading: ReadingServices): ComponentType {
   const setting = reading.textSize;
   const TEXT_SIZE: TextSizeChoice = {
@@ -129,60 +136,42 @@ function settingsScreen(about: AboutConfig, reading: ReadingServices): Component
   };
   function SettingsRoute() {
     const t = useTexts();
-    const config = useAppConfig();
-    const { reportError } = useAppServices();
     const context = useNavigatorContext();
-    const title = t('settings');
-    const descriptor = useMemo<AboutConfig>(
-      () => ({ ...about, route: SETTINGS_ROUTE, title, description: '', searchKeywords: [] }),
-      [title],
-    );
+    const descriptor = useOwnDescriptor(about, SETTINGS_ROUTE, t('settings'));
     return (
-      <ScreenErrorBoundary
-        theme={about.theme ?? config.theme}
-        onError={reportError}
-        onBack={context.canGoBack() ? () => context.pop() : null}
-      >
+      <ScreenBoundary theme={about.theme}>
         <SettingsScreen
           descriptor={descriptor}
           textSize={TEXT_SIZE}
           keepEverything={() => context.push(KEEP_OFFLINE_ROUTE)}
         />
-      </ScreenErrorBoundary>
+      </ScreenBoundary>
     );
   }
   return SettingsRoute;
 }
 
-/** The screen that keeps everything offline, framed like About under its own route and title. */
 function keepOfflineScreen(about: AboutConfig): ComponentType {
   function KeepOfflineRoute() {
     const t = useTexts();
     const config = useAppConfig();
-    const { reportError } = useAppServices();
-    const context = useNavigatorContext();
-    const title = t('keepEverythingOffline');
-    const descriptor = useMemo<AboutConfig>(
-      () => ({ ...about, route: KEEP_OFFLINE_ROUTE, title, description: '', searchKeywords: [] }),
-      [title],
-    );
+    const descriptor = useOwnDescriptor(about, KEEP_OFFLINE_ROUTE, t('keepEverythingOffline'));
     return (
-      <ScreenErrorBoundary
-        theme={about.theme ?? config.theme}
-        onError={reportError}
-        onBack={context.canGoBack() ? () => context.pop() : null}
-      >
+      <ScreenBoundary theme={about.theme}>
         <KeepOfflineScreen
           descriptor={descriptor}
           job={keepEverythingJob(config.activities, keepPort(), log)}
         />
-      </ScreenErrorBoundary>
+      </ScreenBoundary>
     );
   }
   return KeepOfflineRoute;
 }
 
-/** One entry per activity; a later entry with the same route replaces an earlier one. */
+/**
+ * One entry per activity; a later entry with the same route replaces an earlier one. The app's
+ * own screens come after, unless an activity has their route (it never has: theirs have no kind).
+ */
 export function buildRouteTable(config: AppConfig, ports: ScreenPorts): Map<string, ComponentType> {
   const table = new Map<string, ComponentType>();
   for (const entry of config.activities) {

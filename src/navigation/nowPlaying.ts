@@ -50,7 +50,7 @@ export type NowPlaying = NothingPlaying | PlaybackStopped | PlayerPlaying;
 export const NOTHING_PLAYING: NothingPlaying = Object.freeze({ kind: 'nothing' });
 export const PLAYBACK_STOPPED: PlaybackStopped = Object.freeze({ kind: 'stopped' });
 
-/** The spec's `activeId`: the owning route, "stopped", or null. */
+/** The record as one `activeId` text: the owning player's route, "stopped", or null. */
 export function activeIdOf(record: NowPlaying): string | null {
   if (record.kind === 'playing') return record.player;
   return record.kind === 'stopped' ? STOPPED : null;

@@ -77,14 +77,8 @@ export class SettingsStore extends StateHolder<Settings> {
 
   update(change: Partial<Settings>): void {
     const next = settingsOf({ ...this.state, ...change }) ?? this.state;
-    if (
-      next.language === this.state.language &&
-      next.appTheme === this.state.appTheme &&
-      next.readingTheme === this.state.readingTheme &&
-      next.lineSpacing === this.state.lineSpacing
-    ) {
-      return;
-    }
+    const fields = Object.keys(next) as (keyof Settings)[];
+    if (fields.every((field) => next[field] === this.state[field])) return;
     this.changed = true;
     this.emit(next);
     void this.record.write(next);

@@ -1,12 +1,11 @@
 // What is kept for offline: the space pages and songs take, and removing them all (asked first).
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { useTexts } from '../i18n/useTexts';
 import type { KeptData, KeptUsage } from '../offline/keptData';
 import { sizeText } from '../offline/keptSize';
-import { LinkButton, Section } from './settingsParts';
+import { AskDialog, LinkButton, Section } from './settingsParts';
 
 type Shown = { readonly kind: 'reading' } | { readonly kind: 'known'; readonly usage: KeptUsage };
 
@@ -73,28 +72,17 @@ export function KeptSection({
         </Text>
       ) : null}
       {asking ? (
-        <Portal>
-          <Dialog
-            visible
-            onDismiss={() => setAsking(false)}
-            style={{ backgroundColor: dialogColor }}
-          >
-            <View role="dialog" aria-modal aria-label={t('removeKept')}>
-              <Dialog.Title style={{ color }}>{t('removeKept')}</Dialog.Title>
-              <Dialog.Content>
-                <Text style={[styles.line, { color }]}>{t('removeKeptAsk')}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button textColor={color} onPress={() => setAsking(false)}>
-                  {t('cancel')}
-                </Button>
-                <Button textColor={color} onPress={remove}>
-                  {t('remove')}
-                </Button>
-              </Dialog.Actions>
-            </View>
-          </Dialog>
-        </Portal>
+        <AskDialog
+          title={t('removeKept')}
+          message={t('removeKeptAsk')}
+          answers={[
+            { label: t('cancel'), onPress: () => setAsking(false) },
+            { label: t('remove'), onPress: remove },
+          ]}
+          onDismiss={() => setAsking(false)}
+          color={color}
+          background={dialogColor}
+        />
       ) : null}
     </Section>
   );

@@ -1,8 +1,7 @@
 // The privacy choices: the ads SDK's privacy-options form where its rules ask the app to offer
 // one, and the analytics switch where analytics are sent.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, Switch, Text } from 'react-native';
 
 import { useTexts } from '../i18n/useTexts';
 import { StateHolder } from '../lib/stateHolder';
@@ -11,7 +10,7 @@ import type { PrivacyOptions } from '../services/adsPorts';
 import type { AnalyticsChoice } from '../services/analyticsChoice';
 import { analyticsSent } from '../services/analytics';
 import { TEST_CONSENT_TITLE, testConsentForm } from '../services/testConsent';
-import { LinkButton, Section } from './settingsParts';
+import { AskDialog, LinkButton, Section } from './settingsParts';
 
 const NO_CHOICE = new StateHolder({ enabled: true });
 
@@ -85,30 +84,17 @@ function TestConsentDialog({ color, background }: { color: string; background: s
   const form = useHolderState(testConsentForm);
   if (!form.open) return null;
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => testConsentForm.answer(null)}
-        style={{ backgroundColor: background }}
-      >
-        <View role="dialog" aria-modal aria-label={TEST_CONSENT_TITLE}>
-          <Dialog.Title style={{ color }}>{TEST_CONSENT_TITLE}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[styles.line, { color }]}>
-              A stand-in for the ads SDK&apos;s privacy form: the browser shows test ads only.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button textColor={color} onPress={() => testConsentForm.answer('doNotConsent')}>
-              Do not consent
-            </Button>
-            <Button textColor={color} onPress={() => testConsentForm.answer('consent')}>
-              Consent
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <AskDialog
+      title={TEST_CONSENT_TITLE}
+      message="A stand-in for the ads SDK's privacy form: the browser shows test ads only."
+      answers={[
+        { label: 'Do not consent', onPress: () => testConsentForm.answer('doNotConsent') },
+        { label: 'Consent', onPress: () => testConsentForm.answer('consent') },
+      ]}
+      onDismiss={() => testConsentForm.answer(null)}
+      color={color}
+      background={background}
+    />
   );
 }
 
@@ -122,5 +108,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   switchText: { fontSize: 16, flexShrink: 1, marginRight: 12 },
-  actions: { flexWrap: 'wrap' },
 });

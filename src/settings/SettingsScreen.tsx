@@ -9,7 +9,6 @@ import { type LanguageChoice } from '../i18n/language';
 import { useTexts } from '../i18n/useTexts';
 import { useHolderState } from '../lib/useHolderState';
 import {
-  DEFAULT_SETTINGS,
   type AppThemeChoice,
   type LineSpacing,
   type ReadingTheme,
@@ -19,7 +18,6 @@ import { ABOUT_ROUTE } from '../shell/AboutAction';
 import { ActivityScaffold } from '../shell/ActivityScaffold';
 import { themeOf } from '../shell/activityTheme';
 import { useAppConfig, useAppServices } from '../shell/appContext';
-import { StateHolder } from '../lib/stateHolder';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { argbToColor } from '../theme/colors';
 import { toTextStyle } from '../theme/textStyles';
@@ -29,6 +27,7 @@ import { LinkButton, Section } from './settingsParts';
 import { PrivacySection } from './PrivacySection';
 import { KeptSection } from './KeptSection';
 import { keptData } from '../offline/keptData';
+import { useSettings } from '../prefs/useSettings';
 
 export interface SettingsScreenProps {
   /** The frame's descriptor: the About page's, under the settings' own route and title. */
@@ -47,9 +46,6 @@ export interface TextSizeChoice {
   readonly label: (percent: number) => string;
   readonly choose: (percent: number) => void;
 }
-
-// Tests and builds without a store still draw the screen, with the defaults.
-const NO_STORE = new StateHolder(DEFAULT_SETTINGS);
 
 const LANGUAGES: readonly [LanguageChoice, TextKey][] = [
   ['system', 'languageSystem'],
@@ -87,7 +83,7 @@ function SettingsBody({
   const context = useNavigatorContext();
   const services = useAppServices();
   const store: SettingsStore | null = services.settings ?? null;
-  const settings = useHolderState(store ?? NO_STORE);
+  const settings = useSettings(store);
   const size = useHolderState(textSize.holder);
   const [kept] = useState(keptData);
   const theme = themeOf(descriptor, config.theme);

@@ -1,6 +1,9 @@
-// The settings screen's building blocks: a section with its heading, a plain button.
+// The settings screen's building blocks: a section with its heading, a plain button, a question.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ColumnDialog } from '../shell/ColumnDialog';
 
 import { argbToColor } from '../theme/colors';
 import { withOpacity } from '../theme/theme';
@@ -67,4 +70,55 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 16 },
   disabled: { opacity: 0.5 },
+});
+
+export interface AskDialogProps {
+  readonly title: string;
+  readonly message: string;
+  /** In order; the last is the one that acts. */
+  readonly answers: readonly { readonly label: string; readonly onPress: () => void }[];
+  readonly onDismiss: () => void;
+  readonly color: string;
+  readonly background: string;
+}
+
+/** A short question over the app's column: a title, a line and its answers. */
+export function AskDialog({
+  title,
+  message,
+  answers,
+  onDismiss,
+  color,
+  background,
+}: AskDialogProps) {
+  return (
+    <ColumnDialog visible onDismiss={onDismiss} label={title} initialFocus="dialog">
+      <View style={[askStyles.box, { backgroundColor: background }]}>
+        <Text role="heading" style={[askStyles.title, { color }]}>
+          {title}
+        </Text>
+        <Text style={[askStyles.message, { color }]}>{message}</Text>
+        <View style={askStyles.actions}>
+          {answers.map((answer) => (
+            <Button key={answer.label} textColor={color} onPress={answer.onPress}>
+              {answer.label}
+            </Button>
+          ))}
+        </View>
+      </View>
+    </ColumnDialog>
+  );
+}
+
+const askStyles = StyleSheet.create({
+  box: { borderRadius: 4, paddingTop: 24, paddingBottom: 8, elevation: 24 },
+  title: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 16 },
+  message: { fontSize: 16, lineHeight: 24, paddingHorizontal: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
 });
