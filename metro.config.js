@@ -37,6 +37,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // rxjs's ES2015 build: the default one is ES5, with tslib's helpers and functions for classes.
+  if (platform === 'web' && moduleName === 'rxjs') {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist/esm/index.js'),
+    };
+  }
   if (
     benchEntry &&
     moduleName === './src/app/main' &&

@@ -281,34 +281,52 @@ function packageOf(source: string): string {
 }
 
 function breakdown(dir: string): void {
-  const rows = new Map<string, { bytes: number; modules: number }>();
-  for (const file of bundleFiles(dir)) {
-    const mapFile = `${file}.map`;
-    let map: SourceMap;
-    try {
-      map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    } catch {
-      console.log(`  (no source map for ${path.basename(file)})`);
-      continue;
+  // BREAKDOWN_FILES=n also lists the n largest source files of the start scripts.
+  const topFiles = Number(process.env.BREAKDOWN_FILES ?? 0);
+  const start = new Set(startScripts(dir));
+  const groups = [
+    { label: 'start scripts', files: bundleFiles(dir).filter((f) => start.has(f)) },
+    { label: 'chunks loaded later', files: bundleFiles(dir).filter((f) => !start.has(f)) },
+  ];
+  for (const group of groups) {
+    const rows = new Map<string, { bytes: number; modules: number }>();
+    const files = new Map<string, number>();
+    for (const file of group.files) {
+      const mapFile = `${file}.map`;
+      let map: SourceMap;
+      try {
+        map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      } catch {
+        console.log(`  (no source map for ${path.basename(file)})`);
+        continue;
+      }
+      for (const [source, bytes] of bytesPerSource(readFileSync(file, 'utf8'), map)) {
+        const key = packageOf(source);
+        const row = rows.get(key) ?? { bytes: 0, modules: 0 };
+        row.bytes += bytes;
+        row.modules += 1;
+        rows.set(key, row);
+        files.set(source, (files.get(source) ?? 0) + bytes);
+      }
     }
-    for (const [source, bytes] of bytesPerSource(readFileSync(file, 'utf8'), map)) {
-      const key = packageOf(source);
-      const row = rows.get(key) ?? { bytes: 0, modules: 0 };
-      row.bytes += bytes;
-      row.modules += 1;
-      rows.set(key, row);
+    const sorted = [...rows.entries()].sort((a, b) => b[1].bytes - a[1].bytes);
+    const total = sorted.reduce((s, [, r]) => s + r.bytes, 0);
+    console.log(`\nApp's ${group.label} by package (minified bytes; ${kib(total)} mapped):`);
+    for (const [name, row] of sorted.slice(0, 30)) {
+      console.log(`  ${name.padEnd(44)} ${kib(row.bytes).padStart(10)}  ${row.modules} modules`);
     }
-  }
-  const sorted = [...rows.entries()].sort((a, b) => b[1].bytes - a[1].bytes);
-  const total = sorted.reduce((s, [, r]) => s + r.bytes, 0);
-  console.log(`\nApp bundles by package (minified bytes, all chunks; ${kib(total)} mapped):`);
-  for (const [name, row] of sorted.slice(0, 30)) {
-    console.log(`  ${name.padEnd(44)} ${kib(row.bytes).padStart(10)}  ${row.modules} modules`);
-  }
-  const rest = sorted.slice(30);
-  if (rest.length) {
-    const bytes = rest.reduce((s, [, r]) => s + r.bytes, 0);
-    console.log(`  ${`(${rest.length} more)`.padEnd(44)} ${kib(bytes).padStart(10)}`);
+    const rest = sorted.slice(30);
+    if (rest.length) {
+      const bytes = rest.reduce((s, [, r]) => s + r.bytes, 0);
+      console.log(`  ${`(${rest.length} more)`.padEnd(44)} ${kib(bytes).padStart(10)}`);
+    }
+    if (topFiles > 0 && group.label === 'start scripts') {
+      console.log(`\n  largest source files of the start scripts:`);
+      for (const [source, bytes] of [...files.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, topFiles))
+        console.log(`    ${kib(bytes).padStart(10)}  ${source.replace(/^(\.\.\/)+/, '')}`);
+    }
   }
 }
 
@@ -350,6 +368,13 @@ function bundleSizes(dir: string) {
 }
 
 async function main(): Promise<void> {
+  // BREAKDOWN_ONLY=<export dir>: only the bundle's breakdown of a build made before.
+  if (process.env.BREAKDOWN_ONLY) {
+    const dir = path.resolve(process.env.BREAKDOWN_ONLY);
+    console.log(`start scripts gzip (per file): ${kib(bundleSizes(dir).gzip)}`);
+    breakdown(dir);
+    return;
+  }
   const port = await pickPort();
   const builds: Build[] = [
     {

@@ -27,7 +27,7 @@ import { PAPER_SETTINGS } from '../theme/PaperIcon';
 import { documentTitleFor } from '../navigation/documentTitle';
 import { prefetchLaterParts, prefetchSplitScreens } from './lazyScreens';
 import { PlayerWarmUpSlot } from './PlayerWarmUpSlot';
-import { buildRouteTable, type ScreenPorts } from './routeTable';
+import { buildRouteTable, type ScreenPorts, WebSubPageRoute } from './routeTable';
 import {
   announceStackChanges,
   type NavigationObserver,
@@ -37,7 +37,6 @@ import {
 import { isUnnamedRoute, WEB_SUBPAGE_ROUTE } from '../web/subPageRoute';
 import { linkingFor } from './routeLinking';
 import { ReadingServicesContext } from '../web/readingServices';
-import { WebSubPageScreen } from '../web/WebSubPageScreen';
 import { useAppColumnWidth } from '../shell/appColumn';
 import { ScreenFocusRun } from '../shell/screenFocus';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
@@ -208,7 +207,7 @@ export function AppRoot({
                                   component={table.get(route)!}
                                 />
                               ))}
-                              <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageScreen} />
+                              <Stack.Screen name={WEB_SUBPAGE_ROUTE} component={WebSubPageRoute} />
                             </Stack.Navigator>
                           </NavigationContainer>
                         </ScreenFocusRun>

@@ -14,6 +14,7 @@ import { argbToColor } from '../theme/colors';
 import { log } from '../lib/log';
 import { useAppConfig } from '../shell/appContext';
 import { laterParts } from '../shell/laterParts';
+import { laterScreens } from './laterScreens';
 
 type PlayerModule = typeof import('../audio/player/playerChunk');
 let playerCode: Promise<PlayerModule> | null = null;
@@ -85,6 +86,9 @@ export function prefetchLaterParts(delayMs = 1000): () => void {
     laterParts
       .fetch()
       .catch((error: unknown) => log('Menus and dialogs could not be fetched: ' + String(error)));
+    laterScreens
+      .fetch()
+      .catch((error: unknown) => log('The screens could not be fetched: ' + String(error)));
   }, delayMs);
   return () => clearTimeout(timer);
 }
@@ -93,6 +97,7 @@ export function prefetchLaterParts(delayMs = 1000): () => void {
 export function preloadScreenCode(kind: string): void {
   // A failed fetch is forgotten and tried again, visibly, as the screen itself loads it.
   if (kind === 'audioPlayer') loadAudioPlayerScreen().catch(() => {});
+  else if (kind !== 'dashboard') laterScreens.fetch().catch(() => {});
 }
 
 /**

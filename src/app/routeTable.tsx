@@ -6,25 +6,19 @@ import type { AudioPlayerDeps } from '../audio/audioPlayerController';
 import type { RingtoneSetterPorts } from '../audio/ringtone/ringtoneSetter';
 import { findEntry } from '../config/buildAppConfig';
 import type { AboutConfig, ActivityConfig, AppConfig } from '../config/types';
-import { AboutScreen } from '../dashboard/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { LibraryScreen } from '../dashboard/LibraryScreen';
 import { LIBRARY_ROUTE } from '../library/libraryRoute';
 import { useAppConfig, useAppServices } from '../shell/appContext';
 import { AudioPlayerScreenLoader, PlayerHarnessLoader } from './lazyScreens';
+import { LaterScreen } from './LaterScreen';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { startTrackOf } from '../navigation/routeParams';
 import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import type { ReadingServices } from '../web/readingServices';
-import { WebsiteScreen } from '../web/WebsiteScreen';
-import { SettingsScreen, type TextSizeChoice } from '../settings/SettingsScreen';
-import { TEXT_SIZE_STEPS, textSizeLabel } from '../web/textSize';
+import type { TextSizeChoice } from '../settings/SettingsScreen';
 import { SETTINGS_ROUTE } from '../shell/SettingsAction';
-import { KeepOfflineScreen } from '../keepOffline/KeepOfflineScreen';
 import { log } from '../lib/log';
 import { KEEP_OFFLINE_ROUTE } from '../navigation/keepOfflineRoute';
-import { keepEverythingJob } from '../offline/keepEverything';
-import { keepPort } from '../offline/keepPort';
 import { useTexts } from '../i18n/useTexts';
 import type { AppTheme } from '../theme/theme';
 
@@ -51,13 +45,24 @@ export function ActivityScreen({
   /** A player opened at a song: that song's position in its list. */
   startTrack?: number | null;
 }) {
+  const config = useAppConfig();
   switch (descriptor.kind) {
     case 'dashboard':
       return <DashboardScreen descriptor={descriptor} />;
     case 'about':
-      return <AboutScreen descriptor={descriptor} />;
+      return (
+        <LaterScreen
+          theme={descriptor.theme ?? config.theme}
+          draw={(m) => <m.AboutScreen descriptor={descriptor} />}
+        />
+      );
     case 'website':
-      return <WebsiteScreen descriptor={descriptor} />;
+      return (
+        <LaterScreen
+          theme={descriptor.theme ?? config.theme}
+          draw={(m) => <m.WebsiteScreen descriptor={descriptor} />}
+        />
+      );
     case 'audioPlayer':
       return (
         <AudioPlayerScreenLoader
@@ -106,11 +111,22 @@ function screenBuilder(own: ActivityConfig, ports: ScreenPorts): ComponentType {
   return RouteScreen;
 }
 
-/** The app's own screens beside the activities. */
-function LibraryRouteScreen() {
+/** A sub-page of a local activity (it guards itself once its code is in). */
+export function WebSubPageRoute() {
+  const config = useAppConfig();
   return (
     <ScreenBoundary theme={null}>
-      <LibraryScreen />
+      <LaterScreen theme={config.theme} draw={(m) => <m.WebSubPageScreen />} />
+    </ScreenBoundary>
+  );
+}
+
+/** The app's own screens beside the activities. */
+function LibraryRouteScreen() {
+  const config = useAppConfig();
+  return (
+    <ScreenBoundary theme={null}>
+      <LaterScreen theme={config.theme} draw={(m) => <m.LibraryScreen />} />
     </ScreenBoundary>
   );
 }
@@ -128,22 +144,28 @@ function useOwnDescriptor(about: AboutConfig, route: string, title: string): Abo
 
 function settingsScreen(about: AboutConfig, reading: ReadingServices): ComponentType {
   const setting = reading.textSize;
-  const TEXT_SIZE: TextSizeChoice = {
+  const textSize = (m: typeof import('./laterScreensChunk')): TextSizeChoice => ({
     holder: setting,
-    steps: TEXT_SIZE_STEPS,
-    label: textSizeLabel,
+    steps: m.TEXT_SIZE_STEPS,
+    label: m.textSizeLabel,
     choose: (percent) => setting.choose(percent),
-  };
+  });
   function SettingsRoute() {
     const t = useTexts();
+    const config = useAppConfig();
     const context = useNavigatorContext();
     const descriptor = useOwnDescriptor(about, SETTINGS_ROUTE, t('settings'));
     return (
       <ScreenBoundary theme={about.theme}>
-        <SettingsScreen
-          descriptor={descriptor}
-          textSize={TEXT_SIZE}
-          keepEverything={() => context.push(KEEP_OFFLINE_ROUTE)}
+        <LaterScreen
+          theme={about.theme ?? config.theme}
+          draw={(m) => (
+            <m.SettingsScreen
+              descriptor={descriptor}
+              textSize={textSize(m)}
+              keepEverything={() => context.push(KEEP_OFFLINE_ROUTE)}
+            />
+          )}
         />
       </ScreenBoundary>
     );
@@ -158,9 +180,14 @@ function keepOfflineScreen(about: AboutConfig): ComponentType {
     const descriptor = useOwnDescriptor(about, KEEP_OFFLINE_ROUTE, t('keepEverythingOffline'));
     return (
       <ScreenBoundary theme={about.theme}>
-        <KeepOfflineScreen
-          descriptor={descriptor}
-          job={keepEverythingJob(config.activities, keepPort(), log)}
+        <LaterScreen
+          theme={about.theme ?? config.theme}
+          draw={(m) => (
+            <m.KeepOfflineScreen
+              descriptor={descriptor}
+              job={m.keepEverythingJob(config.activities, m.keepPort(), log)}
+            />
+          )}
         />
       </ScreenBoundary>
     );

@@ -10,10 +10,9 @@ import {
   PING_INTERVAL_MS,
   ReportingClient,
   buildReportingUrl,
-  eventSignature,
-  hmacSha1Base64Url,
   reportingOrigin,
 } from './reportingClient';
+import { eventSignature, hmacSha1Base64Url } from './eventSignature';
 
 const config: ReportingConfig = {
   serverUrl: 'https://stats.example.net:8443/ignored/path',

@@ -1,12 +1,10 @@
 // Pings and signed ad-impression events to the app builder's reporting server.
 // Plain TypeScript with no React Native import.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { Subject, type Observable } from 'rxjs';
 
 import type { ReportingConfig } from '../config/types';
 import { log } from '../lib/log';
+import { eventSigning } from './eventSigning';
 import { type ReadonlyHolder, StateHolder } from '../lib/stateHolder';
 import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
 import { systemClock, type Clock, type TimerHandle } from '../platform/clock';
@@ -41,46 +39,6 @@ export interface ReportingPorts {
   createHttpClient: () => HttpClient;
   /** Uniform in [0, 1). */
   random?: () => number;
-}
-
-const BASE64_URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** URL-safe Base64 (RFC 4648 section 5) without padding. */
-export function base64UrlNoPad(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += BASE64_URL[n >> 18] + BASE64_URL[(n >> 12) & 63];
-    out += BASE64_URL[(n >> 6) & 63] + BASE64_URL[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += BASE64_URL[n >> 18] + BASE64_URL[(n >> 12) & 63];
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += BASE64_URL[n >> 18] + BASE64_URL[(n >> 12) & 63] + BASE64_URL[(n >> 6) & 63];
-  }
-  return out;
-}
-
-/** HMAC-SHA1 of `message` under `key`, as unpadded URL-safe Base64. */
-export function hmacSha1Base64Url(key: Uint8Array, message: Uint8Array): string {
-  return base64UrlNoPad(hmac(sha1, key, message));
-}
-
-/** The "_s" value of an event request; the server checks it the same way. */
-export function eventSignature(
-  appUuid: string,
-  time: string,
-  network: string,
-  event: string,
-  signingKey: string,
-): string {
-  const message = [appUuid, time, network, event].join(':');
-  const digest = hmacSha1Base64Url(utf8ToBytes(signingKey), utf8ToBytes(message));
-  return encodeURIComponent(digest).toLowerCase();
 }
 
 /** Percent-encoding of a URI query component: a space becomes "+". */
@@ -220,7 +178,7 @@ export class ReportingClient {
   async reportAdImpression(): Promise<void> {
     try {
       const time = String(Math.trunc(this.clock.now()));
-      const signature = eventSignature(
+      const signature = (await eventSigning()).eventSignature(
         this.config.appUuid,
         time,
         AD_NETWORK,

@@ -2,7 +2,6 @@
 // decision and the screen gets progress, history and failed loads as on a device.
 import { afterNextPaint } from '../lib/afterNextPaint';
 import { STORED_COPY_HEADER } from '../offline/worker/workerRules';
-import { webAssetUri } from '../platform/assetUriForms';
 import type { LinkDecision } from './linkDecision';
 import { readingPlaceFunctions, TEXT_SIZE_STYLE_ID, textSizeCss } from './pageScripts';
 import {
@@ -21,10 +20,10 @@ import {
   type PlaceDescription,
   type WebViewController,
 } from './webViewPort';
+import { assetAppUrl, FILE_PREFIX, toAppUrl, toFrameUrl } from './frameAddress';
 
-const FILE_PREFIX = 'file:///';
-// Folders of the app's shipped files; pages there stand for local files.
-const ASSET_FOLDERS = ['/downloaded_assets/', '/assets/'];
+export { assetAppUrl, FRAME_SANDBOX, sandboxFrame, toAppUrl, toFrameUrl } from './frameAddress';
+
 export const PREFLIGHT_TIMEOUT_MS = 15000;
 /** The end of a page counts once the scrolling has stopped there this long. */
 const END_SETTLE_MS = 400;
@@ -32,20 +31,6 @@ const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 // What the URL parser strips from both ends of an href before it reads it.
 const URL_PADDING = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
-
-/**
- * What a page in the view, and every frame inside it, may do. Nothing may navigate the app's
- * window: a page leaves only through the link decision. Same origin keeps our own pages
- * readable to the driver (links, text size, reading places); scripts, forms and dialogs work
- * as in a device's web view. No popups: a window a page's script opens goes through the
- * decision (see interceptNavigations), and one that cannot be seen there does not open.
- */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
-
-/** Sandboxes a frame before its first page: the flags apply from its next navigation on. */
-export function sandboxFrame(frame: HTMLIFrameElement): void {
-  frame.setAttribute('sandbox', FRAME_SANDBOX);
-}
 
 export interface FrameCallbacks {
   onProgress(progress: number): void;
@@ -68,27 +53,6 @@ export interface FrameCallbacks {
    * where that cannot be seen (another origin's page, an empty one), after it loaded or failed.
    */
   onFirstPaint?(): void;
-}
-
-/**
- * Shipped files are served from the app's origin; to the link decision they are local files.
- * The address stays encoded as the browser has it, so `toFrameUrl` gives back the same bytes.
- */
-export function toAppUrl(href: string, origin: string): string {
-  if (!href.startsWith(origin + '/')) return href;
-  const rest = href.slice(origin.length);
-  if (!ASSET_FOLDERS.some((folder) => rest.startsWith(folder))) return href;
-  return FILE_PREFIX + rest.slice(1);
-}
-
-export function toFrameUrl(appUrl: string, origin: string): string {
-  if (!appUrl.startsWith(FILE_PREFIX)) return appUrl;
-  return `${origin.replace(/\/+$/, '')}/${appUrl.slice(FILE_PREFIX.length)}`;
-}
-
-/** The app address of a shipped file named by its asset path (which may carry a query). */
-export function assetAppUrl(assetPath: string): string {
-  return FILE_PREFIX + webAssetUri(assetPath, '').slice(1);
 }
 
 /** The link a click lands in and its address as the page wrote it (HTML, SVG or image map). */

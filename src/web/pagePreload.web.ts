@@ -5,7 +5,7 @@ import type { ActivityConfig } from '../config/types';
 import { whenIdle } from '../lib/whenIdle';
 import type { NavigationListener } from '../navigation/navigationManager';
 import { appColumnWidth } from '../shell/appColumn';
-import { sandboxFrame, toFrameUrl } from './frameWebView';
+import { sandboxFrame, toFrameUrl } from './frameAddress';
 import type { PreloadedFrame } from './pagePreload';
 import { initialLoad } from './webViewPort';
 
