@@ -15,6 +15,8 @@ import { log } from '../lib/log';
 import { useAppConfig } from '../shell/appContext';
 import { laterParts } from '../shell/laterParts';
 import { laterScreens } from './laterScreens';
+import { rankingCode } from '../search/rankingCode';
+import { searchCode } from '../search/searchCode';
 
 type PlayerModule = typeof import('../audio/player/playerChunk');
 let playerCode: Promise<PlayerModule> | null = null;
@@ -89,6 +91,9 @@ export function prefetchLaterParts(delayMs = 1000): () => void {
     laterScreens
       .fetch()
       .catch((error: unknown) => log('The screens could not be fetched: ' + String(error)));
+    Promise.all([searchCode.fetch(), rankingCode.fetch()]).catch((error: unknown) =>
+      log('The search could not be fetched: ' + String(error)),
+    );
   }, delayMs);
   return () => clearTimeout(timer);
 }

@@ -17,7 +17,7 @@ import { buildAppConfig } from '../config/buildAppConfig';
 import { findActivity } from '../config/routeLookup';
 import { startOffline } from '../offline/startOffline';
 import { pageTextSource } from '../offline/pageTextSource';
-import { setPageTextSource } from '../search/textSearch';
+import { setPageTextSource } from '../search/pageTextSlot';
 import { compiledSettings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import { shouldSilenceLibraries, silenceLibraryDiagnostics } from '../lib/libraryDiagnostics';

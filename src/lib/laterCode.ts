@@ -7,6 +7,8 @@ import { log } from './log';
 export interface LaterCode<M> {
   /** Starts the fetch, once; a failed fetch is forgotten, so the next call tries again. */
   fetch(): Promise<M>;
+  /** The module if it is in, else null (nothing is fetched). */
+  current(): M | null;
   /**
    * The module if it is in. While `wanted`, the fetch is started and the caller redrawn once
    * the module is in; `onFailed` runs if it could not be fetched.
@@ -53,5 +55,5 @@ export function laterCode<M>(what: string, load: () => Promise<M>, ready?: M): L
     return loaded;
   }
 
-  return { fetch, useCode };
+  return { fetch, current: () => loaded, useCode };
 }

@@ -16,7 +16,8 @@ import { captureLogLines } from '../lib/testing/captureLog';
 import { SearchBarModel } from './searchBarModel';
 import { SearchModel } from './searchModel';
 import { DASHBOARD_ENTRY_HEIGHT, SearchResults } from './SearchResults';
-import { setPageTextSource, syncPageTexts } from './textSearch';
+import { setPageTextSource } from './pageTextSlot';
+import { syncPageTexts } from './textSearch';
 
 const mockNav = fakeNavigator();
 jest.mock('../navigation/useNavigatorContext', () => ({ useNavigatorContext: () => mockNav }));

@@ -1,7 +1,8 @@
 import type { ActivityEntry } from '../config/types';
 import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
-import { searchActivities, type SearchResult } from './activitySearch';
+import type { SearchResult } from './activitySearch';
+import { searchActivitiesLater } from './laterSearcher';
 import type { ExtraSearch } from './bookmarkSearch';
 
 /** No query; the results panel is hidden. */
@@ -56,7 +57,7 @@ export class SearchModel extends StateHolder<SearchState> {
   private clearedAt = 0;
 
   constructor(
-    private readonly searcher: ActivitySearcher = searchActivities,
+    private readonly searcher: ActivitySearcher = searchActivitiesLater,
     /** Results of the person's own (bookmarks), listed after the catalogue's. */
     private readonly extra: ExtraSearch | null = null,
   ) {

@@ -3,7 +3,8 @@ import type { WebsiteConfig } from '../config/types';
 import type { KeptPage, PageTextSource } from '../lib/keptPages';
 import { catalogueConfig } from '../shell/testing/testSupport';
 import { searchActivities } from './activitySearch';
-import { setPageTextSource, syncPageTexts, textIndexState } from './textSearch';
+import { setPageTextSource } from './pageTextSlot';
+import { syncPageTexts, textIndexState } from './textSearch';
 
 const config = catalogueConfig();
 const site = buildContentSite();

@@ -1,12 +1,12 @@
 // The full-text side of the search: the pages kept offline (read, or kept in one step) indexed
 // on the device, and the shipped pages indexed at build time. The offline stores are below the
-// app and beside this folder, so the app hands their reader in (`setPageTextSource`).
+// app and beside this folder, so the app hands their reader in (pageTextSlot.ts).
 import type { ActivityConfig, ActivityEntry } from '../config/types';
-import type { PageTextSource } from '../lib/keptPages';
 import { log } from '../lib/log';
 import { StateHolder } from '../lib/stateHolder';
 import { FullTextIndex, type TextHit } from './fullText';
 import { pageTexts } from './textBlocks';
+import { currentPageTextSource } from './pageTextSlot';
 
 export interface TextIndexState {
   /** Kept pages indexed. */
@@ -15,17 +15,12 @@ export interface TextIndexState {
   readonly ready: boolean;
 }
 
-let source: PageTextSource | null = null;
 const kept = new FullTextIndex();
 let shipped: FullTextIndex | null = null;
 let shippedAsked = false;
 let syncing: Promise<void> | null = null;
 
 export const textIndexState = new StateHolder<TextIndexState>({ kept: 0, ready: false });
-
-export function setPageTextSource(next: PageTextSource | null): void {
-  source = next;
-}
 
 /** Reads what changed in the stores since the last time: new and changed pages, gone ones. */
 export function syncPageTexts(): Promise<void> {
@@ -36,7 +31,7 @@ export function syncPageTexts(): Promise<void> {
 }
 
 async function sync(): Promise<void> {
-  const from = source;
+  const from = currentPageTextSource();
   if (!from) return;
   if (!shippedAsked) {
     shippedAsked = true;

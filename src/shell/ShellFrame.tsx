@@ -42,8 +42,11 @@ import { useNavigatorContext } from '../navigation/useNavigatorContext';
 import { noRatePrompt } from './ratePromptPort';
 import type { AppTheme } from '../theme/theme';
 import { searchAction } from './searchAction';
-import { SearchBar } from '../search/SearchBar';
-import { type ResultsLayout, SearchResults } from '../search/SearchResults';
+import type { ResultsLayout } from '../search/SearchResults';
+import {
+  LaterSearchBar as SearchBar,
+  LaterSearchResults as SearchResults,
+} from '../search/laterSearch';
 import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
 import { bookmarkSearch } from '../search/bookmarkSearch';
 import { MainRegion, ScreenFocusScope } from './screenFocus';
