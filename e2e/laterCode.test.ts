@@ -27,7 +27,7 @@ describe('code fetched after the start', () => {
     await openApp(app);
     await app.page.getByRole('button', { name: 'Kitab Renungan' }).click();
     await app.page.getByRole('button', { name: 'Daftar Bab' }).click();
-    await app.page.getByRole('button', { name: 'BAB 1' }).click();
+    await app.page.getByRole('button', { name: 'BAB 1', exact: true }).click();
     const frame = app.page.frameLocator('iframe').first();
     await frame.locator('p').first().waitFor({ timeout: 20000 });
     for (const chunk of ['laterScreensChunk', 'searchChunk'])
@@ -45,11 +45,11 @@ describe('code fetched after the start', () => {
     await openApp(app);
     await app.page.getByRole('button', { name: 'Kitab Renungan' }).click();
     await app.page.getByRole('button', { name: 'Daftar Bab' }).click();
-    await app.page.getByRole('button', { name: 'BAB 1' }).click();
+    await app.page.getByRole('button', { name: 'BAB 1', exact: true }).click();
     await app.page.getByText('This page could not be shown.').waitFor();
     await screenshot(app, 'later-code-screen-failed');
     await app.page.getByRole('button', { name: 'Back' }).last().click();
-    await app.page.getByRole('button', { name: 'BAB 1' }).waitFor();
+    await app.page.getByRole('button', { name: 'BAB 1', exact: true }).waitFor();
     await app.page.context().close();
   });
 

@@ -56,6 +56,17 @@ describe('laterCode', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('redraws a part drawn without it when the code comes in through another fetch', async () => {
+    const { load, calls } = chunk();
+    const code = laterCode('The part', load);
+    await renderAsync(<Host code={code} wanted={false} />);
+    expect(code.current()).toBeNull();
+    void code.fetch();
+    await act(async () => calls[0].resolve({ label: 'in' }));
+    expect(screen.getByText('in')).toBeTruthy();
+    expect(code.current()).toEqual({ label: 'in' });
+  });
+
   it('says when a fetch failed, logs it, and tries again on the next wish', async () => {
     const { load, calls } = chunk();
     const code = laterCode('The part', load);

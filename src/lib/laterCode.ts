@@ -20,11 +20,18 @@ export interface LaterCode<M> {
 export function laterCode<M>(what: string, load: () => Promise<M>, ready?: M): LaterCode<M> {
   let loaded: M | null = ready ?? null;
   let pending: Promise<M> | null = null;
+  // Parts drawn before the code came, told when it is in however it was fetched.
+  const waiting = new Set<() => void>();
   const fetch = (): Promise<M> =>
     loaded
       ? Promise.resolve(loaded)
       : (pending ??= load().then(
-          (module) => (loaded = module),
+          (module) => {
+            loaded = module;
+            for (const tell of [...waiting]) tell();
+            waiting.clear();
+            return module;
+          },
           (error: unknown) => {
             pending = null;
             throw error;
@@ -34,6 +41,17 @@ export function laterCode<M>(what: string, load: () => Promise<M>, ready?: M): L
   function useCode(wanted: boolean, onFailed?: () => void): M | null {
     const [, setArrived] = useState<{ module: M } | null>(null);
     const missing = wanted && !loaded;
+    const absent = !loaded;
+    useEffect(() => {
+      if (!absent) return;
+      const tell = () => setArrived({ module: loaded as M });
+      waiting.add(tell);
+      // Came between the draw and this effect.
+      if (loaded) tell();
+      return () => {
+        waiting.delete(tell);
+      };
+    }, [absent]);
     useEffect(() => {
       if (!missing) return;
       let live = true;
