@@ -6,7 +6,7 @@ import { after, before, describe, it } from './harness';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, openApp, screenshot } from './support';
+import { launchBrowser, newPhonePage, openApp, screenshot, until } from './support';
 
 describe('code fetched after the start', () => {
   let browser: Browser;
@@ -30,8 +30,13 @@ describe('code fetched after the start', () => {
     await app.page.getByRole('button', { name: 'BAB 1', exact: true }).click();
     const frame = app.page.frameLocator('iframe').first();
     await frame.locator('p').first().waitFor({ timeout: 20000 });
-    for (const chunk of ['laterScreensChunk', 'searchChunk'])
-      assert.ok(chunks.includes(chunk), `${chunk} fetched (${chunks.join(', ')})`);
+    // The rest come a second after the first screen at the latest.
+    for (const chunk of ['laterScreensChunk', 'searchChunk', 'laterPartsChunk'])
+      await until(
+        () => chunks.includes(chunk),
+        (fetched) => fetched,
+        `${chunk} to be fetched`,
+      );
     assert.deepEqual(
       app.errors.map((e) => e.message),
       [],

@@ -12,6 +12,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const INPUTS = [
   'src',
   'scripts/firstScreenPreloads.ts',
+  'scripts/firstFrame.ts',
   'scripts/splitBundle.ts',
   'scripts/serviceWorker.ts',
   'scripts/shippedPagesIndex.ts',
@@ -133,6 +134,7 @@ export function buildWeb({
     // A bundle left whole still works, only slower to start: worth a line of its own.
     if (!quiet && !verbose && /left whole/.test(split)) process.stdout.write(split);
     step('Preload links', tool('scripts/firstScreenPreloads.ts'), { ...process.env, ...env });
+    step('First frame', tool('scripts/firstFrame.ts'), { ...process.env, ...env });
     step('Shipped pages index', tool('scripts/shippedPagesIndex.ts'));
     // After the page's last rewrite, so the precached index.html is the one served.
     step('Service worker build', tool('scripts/serviceWorker.ts'), { ...process.env, ...env });

@@ -103,6 +103,8 @@ export function preloadScreenCode(kind: string): void {
   // A failed fetch is forgotten and tried again, visibly, as the screen itself loads it.
   if (kind === 'audioPlayer') loadAudioPlayerScreen().catch(() => {});
   else if (kind !== 'dashboard') laterScreens.fetch().catch(() => {});
+  // Every screen but home has its search in its bar.
+  searchCode.fetch().catch(() => {});
 }
 
 /**

@@ -54,6 +54,7 @@ import { TestInterstitialHost } from '../shell/ads/TestInterstitialHost';
 import { AnalyticsPreferenceListener } from './analyticsPreferenceListener';
 import type { AppServices } from '../shell/appContext';
 import { AfterFirstPaint } from './AfterFirstPaint';
+import { removeFirstFrame } from '../platform/firstFrame';
 import { AppRoot, rootNavigatorContext, type NavigationObserver } from './AppRoot';
 import { splitPlayerDeps } from './lazyScreens';
 import type { ScreenPorts } from './routeTable';
@@ -109,6 +110,7 @@ function Root() {
         beforePush={state.beforePush}
         observers={navigationObservers}
         onFirstFrame={() => {
+          removeFirstFrame();
           SplashScreen.hideAsync().catch((error: unknown) =>
             log(`Launch screen could not be hidden: ${String(error)}`),
           );

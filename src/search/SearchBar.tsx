@@ -106,8 +106,9 @@ export function SearchBar({
   }
   const drawn = open || shrinking;
   const [width, setWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const wasOpen = useRef(open);
+  // A bar drawn open (its code came as it was opened) still grows in.
+  const [progress] = useState(() => new Animated.Value(0));
+  const wasOpen = useRef(false);
   const input = useRef<TextInputInstance>(null);
 
   // Built as the bar opens, so that no keystroke pays for it.
