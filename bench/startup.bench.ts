@@ -18,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { defaultServerOptions, startServer } from '../server/app';
+import { FIRST_FRAME_ID } from '../src/platform/firstFrameIds';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.argv[2] ?? 10);
@@ -36,7 +37,10 @@ interface Build {
 }
 
 interface Load {
+  /** Every tile in view painted, by whatever drew it first (the page's own frame, or the app). */
   tilesPaintedMs: number;
+  /** The same for the app's own tiles, drawn by its scripts. */
+  appTilesPaintedMs: number;
   bytesBefore: number;
   requestsBefore: number;
   fontsBefore: number;
@@ -67,31 +71,51 @@ const INIT_SCRIPT = `
 (() => {
   const timings = [];
   let reported = false;
+  let firstPainted = null;
   // Taken before the page's own code runs, which may quiet the console.
   const report = console.log.bind(console);
+  const FRAME = '#${FIRST_FRAME_ID}';
+  const inView = (own) => Array.from(document.querySelectorAll('[elementtiming="tile"]')).filter((el) => {
+    if (own && el.closest(FRAME)) return false;
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
+  });
+  // The time every tile in view had been painted (by entries of the page's own frame too when
+  // not own), or null.
+  const paintedAt = (own) => {
+    const tiles = inView(own);
+    if (tiles.length === 0) return null;
+    const seen = timings.filter((t) => !own || !t.inFrame);
+    const urls = new Set(seen.map((t) => t.url));
+    const wanted = tiles.map((el) => (/url\\("?(.*?)"?\\)/.exec(el.style.backgroundImage) || [])[1] || '');
+    if (!wanted.every((u) => urls.has(new URL(u, location.href).href))) return null;
+    return Math.max(...seen.map((t) => t.renderTime));
+  };
   const check = () => {
     if (reported || !document.documentElement) return;
-    const inView = Array.from(document.querySelectorAll('[elementtiming="tile"]')).filter((el) => {
-      const r = el.getBoundingClientRect();
-      return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
-    });
-    if (inView.length === 0) return;
-    const urls = new Set(timings.map((t) => t.url));
-    const wanted = inView.map((el) => (/url\\("?(.*?)"?\\)/.exec(el.style.backgroundImage) || [])[1] || '');
-    if (!wanted.every((u) => urls.has(new URL(u, location.href).href))) return;
+    if (firstPainted === null) firstPainted = paintedAt(false);
+    if (firstPainted === null) return;
+    const ownPainted = paintedAt(true);
+    if (ownPainted === null) return;
     reported = true;
-    const painted = Math.max(...timings.map((t) => t.renderTime));
+    const painted = firstPainted;
     const before = performance.getEntriesByType('resource').filter((e) => e.startTime <= painted);
     const nav = performance.getEntriesByType('navigation')[0];
     report('${RESULT_PREFIX}' + JSON.stringify({
       tilesPaintedMs: painted,
+      appTilesPaintedMs: ownPainted,
       bytesBefore: before.reduce((sum, e) => sum + e.transferSize, nav.transferSize),
       requestsBefore: before.length + 1,
       fontsBefore: before.filter((e) => /\\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname)).length,
     }));
   };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) timings.push({ renderTime: e.renderTime || e.loadTime, url: e.url });
+    for (const e of list.getEntries())
+      timings.push({
+        renderTime: e.renderTime || e.loadTime,
+        url: e.url,
+        inFrame: Boolean(e.element && e.element.closest(FRAME)),
+      });
     check();
   }).observe({ type: 'element', buffered: true });
   // Should a tile come into view without a paint of its own; after any start measured here.
@@ -348,6 +372,7 @@ function summary(loads: Load[]) {
   const times = loads.map((l) => l.tilesPaintedMs);
   return {
     median: median(times),
+    ownMedian: median(loads.map((l) => l.appTilesPaintedMs)),
     min: Math.min(...times),
     max: Math.max(...times),
     bytesBefore: median(loads.map((l) => l.bytesBefore)),
@@ -516,6 +541,19 @@ async function main(): Promise<void> {
   };
   timeRows('home tiles painted, median', app.load, base.load, plain.load);
   timeRows(`  the same, CPU ${THROTTLE_RATE}x slower`, slow.app, slow.base, slow.plain);
+  // Not a target: when the app's own tiles (drawn by its scripts, under the page's first frame)
+  // were painted, against the minimal app's, which has no frame of the page's own.
+  const ownRow = (label: string, a: Summary, b: Summary, c: Summary) =>
+    row(
+      label,
+      ms(a.ownMedian),
+      ms(b.ownMedian),
+      ratio(a.ownMedian, b.ownMedian),
+      ms(c.ownMedian),
+      ratio(a.ownMedian, c.ownMedian),
+    );
+  ownRow("the app's own tiles painted", app.load, base.load, plain.load);
+  ownRow(`  the same, CPU ${THROTTLE_RATE}x slower`, slow.app, slow.base, slow.plain);
   for (const trial of builds.slice(3)) {
     const fast = summary(loads.get(trial.name)!);
     const throttledTrial = summary(throttled.get(trial.name)!);

@@ -26,7 +26,14 @@ function picturesIn(page: Page, selector: string): Promise<Tile[]> {
       .filter((el) => el.style.backgroundImage && el.style.backgroundImage !== 'none')
       .map((el) => {
         const r = el.getBoundingClientRect();
-        const card = el.parentElement!;
+        // The card is the nearest box around the picture that rounds its corners.
+        let card: Element = el;
+        for (let up = el.parentElement; up && up !== host; up = up.parentElement) {
+          if (getComputedStyle(up).borderTopLeftRadius !== '0px') {
+            card = up;
+            break;
+          }
+        }
         return {
           x: r.x,
           y: r.y,
