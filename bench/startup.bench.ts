@@ -75,8 +75,7 @@ const INIT_SCRIPT = `
   // Taken before the page's own code runs, which may quiet the console.
   const report = console.log.bind(console);
   const FRAME = '#${FIRST_FRAME_ID}';
-  const inView = (own) => Array.from(document.querySelectorAll('[elementtiming="tile"]')).filter((el) => {
-    if (own && el.closest(FRAME)) return false;
+  const inView = (own) => Array.from(document.querySelectorAll(own ? '[elementtiming="tile"]' : '[elementtiming]')).filter((el) => {
     const r = el.getBoundingClientRect();
     return r.bottom > 0 && r.top < innerHeight && r.width > 0 && r.height > 0;
   });
@@ -114,7 +113,7 @@ const INIT_SCRIPT = `
       timings.push({
         renderTime: e.renderTime || e.loadTime,
         url: e.url,
-        inFrame: Boolean(e.element && e.element.closest(FRAME)),
+        inFrame: e.identifier === 'first-frame',
       });
     check();
   }).observe({ type: 'element', buffered: true });
@@ -123,7 +122,9 @@ const INIT_SCRIPT = `
   setTimeout(fallback, 1000);
   const mark = (el) => {
     if (el.nodeType === 1 && el.style && el.style.backgroundImage && el.style.backgroundImage !== 'none'
-        && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'tile');
+        && !el.hasAttribute('elementtiming'))
+      // The page's own first frame is told apart by its entries' identifier.
+      el.setAttribute('elementtiming', el.closest(FRAME) ? 'first-frame' : 'tile');
   };
   new MutationObserver((records) => {
     for (const r of records) {
