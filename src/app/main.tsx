@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useLayoutEffect } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 import { LogBox, Platform } from 'react-native';
 
@@ -110,7 +111,6 @@ function Root() {
         beforePush={state.beforePush}
         observers={navigationObservers}
         onFirstFrame={() => {
-          removeFirstFrame();
           SplashScreen.hideAsync().catch((error: unknown) =>
             log(`Launch screen could not be hidden: ${String(error)}`),
           );
@@ -121,8 +121,18 @@ function Root() {
         painted={firstScreenPainted}
       />
       <AfterFirstPaint painted={firstScreenPainted} render={() => <TestInterstitialHost />} />
+      <TakeOverFirstFrame />
     </>
   );
+}
+
+/**
+ * The page's own picture of the home goes in the commit that puts the app's first frame in the
+ * page, before that frame is painted: the person sees one, then the other, never neither.
+ */
+function TakeOverFirstFrame() {
+  useLayoutEffect(() => removeFirstFrame(), []);
+  return null;
 }
 
 export function main(): void {
