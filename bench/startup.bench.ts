@@ -337,10 +337,10 @@ function breakdown(dir: string): void {
     const sorted = [...rows.entries()].sort((a, b) => b[1].bytes - a[1].bytes);
     const total = sorted.reduce((s, [, r]) => s + r.bytes, 0);
     console.log(`\nApp's ${group.label} by package (minified bytes; ${kib(total)} mapped):`);
-    for (const [name, row] of sorted.slice(0, 30)) {
+    for (const [name, row] of sorted.slice(0, Number(process.env.BREAKDOWN_ROWS ?? 30))) {
       console.log(`  ${name.padEnd(44)} ${kib(row.bytes).padStart(10)}  ${row.modules} modules`);
     }
-    const rest = sorted.slice(30);
+    const rest = sorted.slice(Number(process.env.BREAKDOWN_ROWS ?? 30));
     if (rest.length) {
       const bytes = rest.reduce((s, [, r]) => s + r.bytes, 0);
       console.log(`  ${`(${rest.length} more)`.padEnd(44)} ${kib(bytes).padStart(10)}`);
