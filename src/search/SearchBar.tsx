@@ -18,6 +18,7 @@ import type { ActivityEntry } from '../config/types';
 import { focusIsInDialog } from '../lib/focusDom';
 import { useHolderState } from '../lib/useHolderState';
 import { argbToColor } from '../theme/colors';
+import { preloadIconFaces } from '../theme/FontAwesomeIcon';
 import { IconButton } from '../theme/IconButton';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
@@ -110,8 +111,11 @@ export function SearchBar({
   const wasOpen = useRef(open);
   const input = useRef<TextInputInstance>(null);
 
-  // Built as the bar opens, so that no keystroke pays for it.
+  // Built as the bar opens, so that no keystroke pays for it; the results' icon faces too.
   useEffect(() => (open ? prepareSearchIndex(activities) : undefined), [open, activities]);
+  useEffect(() => {
+    if (open) preloadIconFaces();
+  }, [open]);
   // Kept pages read after the query was typed: it is searched again, so they are listed.
   useEffect(() => {
     if (!open) return;

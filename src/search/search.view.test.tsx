@@ -135,7 +135,6 @@ describe('the results panel', () => {
     return {
       models: { searchModel, barModel },
       barOpen: true,
-      showingResults: true,
     };
   }
 

@@ -44,7 +44,12 @@ import type { AppTheme } from '../theme/theme';
 import { searchAction } from './searchAction';
 import { SearchBar } from '../search/SearchBar';
 import { type ResultsLayout, SearchResults } from '../search/SearchResults';
-import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import {
+  type SearchScope,
+  SearchScopeProvider,
+  useSearchScope,
+  useShowingResults,
+} from '../search/screenSearch';
 import { bookmarkSearch } from '../search/bookmarkSearch';
 import { MainRegion, ScreenFocusScope } from './screenFocus';
 
@@ -69,6 +74,22 @@ function CrossFade(props: { content: ReactNode; search?: SearchSlot | null }) {
   return Platform.OS === 'web' ? <CssCrossFade {...props} /> : <AnimatedCrossFade {...props} />;
 }
 
+/**
+ * Whether a cross-fade runs: from the drawing where `showing` changes (the side going out lies
+ * behind the one coming in from that same commit, never taken out for a frame first) until
+ * `end`.
+ */
+function useFadeOnChange(showing: boolean): { readonly on: boolean; readonly end: () => void } {
+  const [fadeTo, setFadeTo] = useState(showing);
+  const [on, setOn] = useState(false);
+  if (fadeTo !== showing) {
+    setFadeTo(showing);
+    setOn(true);
+  }
+  const end = useCallback(() => setOn(false), []);
+  return { on, end };
+}
+
 function AnimatedCrossFade({
   content,
   search,
@@ -78,23 +99,22 @@ function AnimatedCrossFade({
 }) {
   const showing = search?.showing === true;
   const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
-  const [fading, setFading] = useState(false);
+  const { on: fading, end: endFade } = useFadeOnChange(showing);
   const shownBefore = useRef(showing);
   useEffect(() => {
     // Fade only on a change, not when the screen first appears.
     if (shownBefore.current === showing) return;
     shownBefore.current = showing;
-    setFading(true);
     const animation = Animated.timing(fade, {
       toValue: showing ? 1 : 0,
       duration: CROSS_FADE_MS,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) setFading(false);
+      if (finished) endFade();
     });
     return () => animation.stop();
-  }, [fade, showing]);
+  }, [fade, showing, endFade]);
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const hidden = fading ? styles.behind : styles.gone;
   return (
@@ -121,7 +141,7 @@ function AnimatedCrossFade({
 
 function CssCrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
   const showing = search?.showing === true;
-  const [fading, setFading] = useState(false);
+  const { on: fading, end: endFade } = useFadeOnChange(showing);
   // Which side is at full opacity: it follows `showing` one frame later, so the side coming in
   // is drawn once at 0 and the transition has a start.
   const [lit, setLit] = useState(showing);
@@ -130,18 +150,17 @@ function CssCrossFade({ content, search }: { content: ReactNode; search?: Search
     // Fade only on a change, not when the screen first appears.
     if (shownBefore.current === showing) return;
     shownBefore.current = showing;
-    setFading(true);
     const frame = requestAnimationFrame(() => setLit(showing));
     // The transition's own end event may not come (a hidden tab, no change to draw).
     const done = setTimeout(() => {
       setLit(showing);
-      setFading(false);
+      endFade();
     }, CROSS_FADE_MS + 50);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(done);
     };
-  }, [showing]);
+  }, [showing, endFade]);
   const hidden = fading ? styles.behind : styles.gone;
   return (
     <View style={styles.fill}>
@@ -310,12 +329,13 @@ function ContentOrResults({
   /** The screen's title, which names its main region. */
   title: string;
 }) {
+  const showing = useShowingResults(search.scope.models.searchModel);
   return (
     <MainRegion label={title}>
       <CrossFade
         content={content}
         search={{
-          showing: search.scope.showingResults,
+          showing,
           results: (
             <SearchResults
               theme={theme}
