@@ -74,7 +74,13 @@ async function main(): Promise<void> {
       ...(process.env.CPU ? ['disabled-by-default-v8.cpu_profiler'] : []),
     ]);
     await page.waitForTimeout(process.env.CPU ? 1500 : 200);
+    // "|" in the query empties the field and lets the screen settle, as between the bench's queries.
     for (const char of QUERY) {
+      if (char === '|') {
+        await field.fill('');
+        await page.waitForTimeout(600);
+        continue;
+      }
       await page.keyboard.press(char === ' ' ? 'Space' : char);
       await page.waitForTimeout(60);
     }
@@ -111,13 +117,13 @@ function report(events: TraceEvent[]): void {
     const t0 = keys[0].ts;
     const rows: [number, string][] = [];
     for (const e of onMain)
-      if (e.ts >= t0 && e.ts < t0 + 600_000)
+      if (e.ts >= t0 && e.ts < t0 + Number(process.env.SPAN_MS ?? 600) * 1000)
         rows.push([
           e.ts,
           `${e.name.padEnd(18)} ${((e.dur ?? 0) / 1000).toFixed(2)} ms ${e.args?.data?.type ?? e.args?.data?.functionName ?? ''}`,
         ]);
     for (const f of frames)
-      if (f.ts >= t0 && f.ts < t0 + 600_000 && f.ph !== 'E')
+      if (f.ts >= t0 && f.ts < t0 + Number(process.env.SPAN_MS ?? 600) * 1000 && f.ph !== 'E')
         rows.push([f.ts, `  · ${f.name} (${f.tid === mainTid ? 'main' : 'compositor'})`]);
     rows.sort((a, b) => a[0] - b[0]);
     for (const [ts, text] of rows)
