@@ -4,8 +4,11 @@
 //   BENCH_PORT=8300 npx tsx bench/searchKeysProfile.ts .build/bench-app-8300 [query]
 //
 // For each key it prints the key down's dispatch, then every main-thread event of 0.2 ms or more
-// until the frame after it is drawn (script, style, layout, pre-paint, paint, the frame's commit),
-// and the compositor's frame ticks in that span, in ms from the key down.
+// in the 40 ms after it (script, style, layout, pre-paint, paint, the frame's commit) and the
+// compositor's frame ticks, in ms from the key down. A "|" in the query empties the field and
+// waits 600 ms, as between the bench's queries. TIMELINE=1: one timeline from the first key
+// (SPAN_MS long) instead; CPU=1: the first key's script by function through the source maps
+// (WINDOW=a,b: from a to b ms after it instead; REQ=1: the modules first run there).
 import path from 'node:path';
 
 import { LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
@@ -218,8 +221,15 @@ function samples(events: TraceEvent[], tid: number | undefined, from: number, to
       // REQ=1: the modules first run in the span (the frame right below Metro's require).
       if (process.env.REQ) {
         const chain: Node[] = [];
-        for (let p: Node | undefined = n; p; p = p.parent !== undefined ? nodes.get(p.parent) : undefined) chain.push(p);
-        const at = chain.findLastIndex((p) => where(p.url, p.line, p.col, p.fn).includes('metro-require'));
+        for (
+          let p: Node | undefined = n;
+          p;
+          p = p.parent !== undefined ? nodes.get(p.parent) : undefined
+        )
+          chain.push(p);
+        const at = chain.findLastIndex((p) =>
+          where(p.url, p.line, p.col, p.fn).includes('metro-require'),
+        );
         if (at > 0) {
           const m = chain[at - 1];
           const k2 = `module ${where(m.url, m.line, m.col, m.fn)}`;
