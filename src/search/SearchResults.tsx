@@ -66,7 +66,13 @@ const GroupHeading = memo(function GroupHeading({
 });
 
 /** Searching with nothing kept: one line that says so, with the way to keep everything. */
-function NothingKept({ style, onKeep }: { style: StyleProp<TextStyle>; onKeep?: () => void }) {
+const NothingKept = memo(function NothingKept({
+  style,
+  onKeep,
+}: {
+  style: StyleProp<TextStyle>;
+  onKeep?: () => void;
+}) {
   const t = useTexts();
   const index = useHolderState(textIndexState);
   if (!index.ready || index.kept > 0) return null;
@@ -83,7 +89,7 @@ function NothingKept({ style, onKeep }: { style: StyleProp<TextStyle>; onKeep?: 
       </Text>
     </View>
   );
-}
+});
 
 /** A snippet with its found words in bold. */
 function Marked({ snippet }: { snippet: Snippet }) {
