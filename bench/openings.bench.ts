@@ -10,7 +10,11 @@
 //   against the second;
 // - the event listeners on the window, the document and the audio elements after the first
 //   switch between the two players and after `switches` more.
+//
+// `BENCH_COMPARE=<dir>[,<dir>]` walks trial builds (exported for the same port) in the same
+// rotation, each run in turn, and prints their figures too.
 import type { Server } from 'node:http';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -250,17 +254,33 @@ function median(values: number[]): number {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const spread = (v: number[]) => `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)} ms`;
 
+interface Figures {
+  tapped: number[];
+  direct: number[];
+  first: number[];
+  second: number[];
+  listeners: number[];
+  grown: string[];
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.BENCH_PORT ?? 8300);
-  const dir = buildWeb({
-    profile: 'local',
-    port,
-    quiet: true,
-    sourceMaps: true,
-    outDir: path.join(ROOT, '.build', `bench-app-${port}`),
-  });
+  const builds = [
+    {
+      name: 'app',
+      dir: buildWeb({
+        profile: 'local',
+        port,
+        quiet: true,
+        sourceMaps: true,
+        outDir: path.join(ROOT, '.build', `bench-app-${port}`),
+      }),
+    },
+  ];
+  // Trial builds made for the same port, walked in the same rotation (BENCH_COMPARE=dir,dir).
+  for (const dir of (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean))
+    builds.push({ name: path.basename(dir), dir: path.resolve(dir) });
   const origin = `http://127.0.0.1:${port}`;
-  const server: Server = await startServer({ ...defaultServerOptions(), webRoot: dir }, port);
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: [
@@ -270,57 +290,76 @@ async function main(): Promise<void> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const tapped: number[] = [];
-  const direct: number[] = [];
-  const first: number[] = [];
-  const second: number[] = [];
-  let listeners: number[] = [];
-  let grown: string[] = [];
+  const figures = new Map<string, Figures>(
+    builds.map((b) => [
+      b.name,
+      { tapped: [], direct: [], first: [], second: [], listeners: [], grown: [] },
+    ]),
+  );
+  const load = [loadavg()[0]];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const [t, , url] = await chapterOnce(browser, origin);
-      tapped.push(t);
-      direct.push(await directOnce(browser, url));
-      const players = await playersOnce(browser, origin, run === 0 ? SWITCHES : 0);
-      first.push(players.first);
-      second.push(players.second);
-      if (run === 0) ({ listeners, grown } = players);
+      for (const build of run % 2 ? [...builds].reverse() : builds) {
+        const f = figures.get(build.name)!;
+        const server: Server = await startServer(
+          { ...defaultServerOptions(), webRoot: build.dir },
+          port,
+        );
+        try {
+          const [t, , url] = await chapterOnce(browser, origin);
+          f.tapped.push(t);
+          f.direct.push(await directOnce(browser, url));
+          const players = await playersOnce(browser, origin, run === 0 ? SWITCHES : 0);
+          f.first.push(players.first);
+          f.second.push(players.second);
+          if (run === 0) ({ listeners: f.listeners, grown: f.grown } = players);
+        } finally {
+          server.closeAllConnections();
+          await new Promise<void>((resolve) => server.close(() => resolve()));
+        }
+      }
+      load.push(loadavg()[0]);
     }
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
   }
-  const chapterRatio = median(tapped) / median(direct);
-  const playerRatio = median(first) / median(second);
-  const grew = listeners.length > 1 && listeners[listeners.length - 1] > listeners[1];
   const row = (label: string, a: string, b: string, r: string) =>
     console.log(`${label.padEnd(40)} ${a.padStart(14)} ${b.padStart(14)} ${r.padStart(8)}`);
-  console.log(`\nOpenings, ${RUNS} runs (Chromium, 412x915, ${origin})`);
-  row('', 'median', 'spread', 'ratio');
-  row('chapter tile tapped → first paragraph', ms(median(tapped)), spread(tapped), '');
-  row(
-    '  the page loaded directly in a new tab',
-    ms(median(direct)),
-    spread(direct),
-    `${chapterRatio.toFixed(2)}x`,
-  );
-  row(
-    'first player tapped → playing',
-    ms(median(first)),
-    spread(first),
-    `${playerRatio.toFixed(2)}x`,
-  );
-  row('  second player tapped → playing', ms(median(second)), spread(second), '');
-  console.log(
-    `listeners (window, document, audio) after switch 1..${SWITCHES + 1}: ${listeners.join(' ')}`,
-  );
-  if (grown.length) console.log(`  grown: ${grown.join(', ')}`);
-  const ok = {
-    chapter: chapterRatio <= CHAPTER_TARGET,
-    player: playerRatio <= PLAYER_TARGET,
-    listeners: !grew,
-  };
+  const ok = { chapter: true, player: true, listeners: true };
+  for (const build of builds) {
+    const { tapped, direct, first, second, listeners, grown } = figures.get(build.name)!;
+    const chapterRatio = median(tapped) / median(direct);
+    const playerRatio = median(first) / median(second);
+    const grew = listeners.length > 1 && listeners[listeners.length - 1] > listeners[1];
+    console.log(
+      `\nOpenings${builds.length > 1 ? ` of ${build.name}` : ''}, ${RUNS} runs (Chromium, 412x915, ${origin}; load average ${Math.min(...load).toFixed(1)}-${Math.max(...load).toFixed(1)})`,
+    );
+    row('', 'median', 'spread', 'ratio');
+    row('chapter tile tapped → first paragraph', ms(median(tapped)), spread(tapped), '');
+    row(
+      '  the page loaded directly in a new tab',
+      ms(median(direct)),
+      spread(direct),
+      `${chapterRatio.toFixed(2)}x`,
+    );
+    row(
+      'first player tapped → playing',
+      ms(median(first)),
+      spread(first),
+      `${playerRatio.toFixed(2)}x`,
+    );
+    row('  second player tapped → playing', ms(median(second)), spread(second), '');
+    console.log(
+      `listeners (window, document, audio) after switch 1..${SWITCHES + 1}: ${listeners.join(' ')}`,
+    );
+    if (grown.length) console.log(`  grown: ${grown.join(', ')}`);
+    // The targets hold for the app's own build; trial builds are printed beside it.
+    if (build.name === 'app') {
+      ok.chapter = chapterRatio <= CHAPTER_TARGET;
+      ok.player = playerRatio <= PLAYER_TARGET;
+      ok.listeners = !grew;
+    }
+  }
   console.log(
     `\nTargets: chapter ≤ ${CHAPTER_TARGET}x ${ok.chapter ? 'met' : 'NOT met'}, first player ≤ ${PLAYER_TARGET}x the second ${ok.player ? 'met' : 'NOT met'}, no listener growth ${ok.listeners ? 'met' : 'NOT met'}`,
   );

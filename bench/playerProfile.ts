@@ -12,6 +12,11 @@
 //               loadstart and from there to "playing", and the time spent evaluating modules
 //   SWAP=1      the two players the other way round (first-run work against the screens' own)
 //   CONSOLE=1   the page's console lines
+//   MODULES=1   also the modules whose factories first ran from the tap to "playing", by id and
+//               source, with their own time (each factory wrapped as Metro defines it)
+//   NOCPU=1     no CPU sampling (it slows the page's script down): the tasks' lengths only
+//   SETTLE=ms   how long after the start the first player is opened (6000, as the benchmark)
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { originalPositionFor } from '@jridgewell/trace-mapping';
@@ -24,6 +29,7 @@ const DIR = path.resolve(process.argv[2] ?? '');
 const RUNS = Number(process.argv[3] ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 8300);
 const DETAIL = Number(process.env.DETAIL ?? 0);
+const SETTLE_MS = Number(process.env.SETTLE ?? 6000);
 const mapFor = sourceMaps(DIR);
 
 function sourceOf(frame: CallFrame | undefined): string {
@@ -60,9 +66,92 @@ function isLoader(frame: CallFrame): boolean {
 }
 
 // The tap and the first "playing" of every audio element, as user-timing marks in the trace.
+// Every factory Metro defines, wrapped: when it first ran and for how long (nested ones included).
+const MODULE_LOG = `
+(() => {
+  const log = (window.__modules = []);
+  let real;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => real,
+    set(define) {
+      real = function (factory, id, ...rest) {
+        return define.call(this, function (...args) {
+          const entry = [id, performance.now(), 0];
+          log.push(entry);
+          try {
+            return factory.apply(this, args);
+          } finally {
+            entry[2] = performance.now();
+          }
+        }, id, ...rest);
+      };
+    },
+  });
+})();
+`;
+
+/** Module id → source, from each bundle file's `__d(function…},id,[deps])` and its source map. */
+function moduleSources(): Map<number, string> {
+  const out = new Map<number, string>();
+  const dir = path.join(DIR, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const code = readFileSync(path.join(dir, name), 'utf8');
+    const map = mapFor(`http://bundle/_expo/static/js/web/${name}`);
+    const starts = [...code.matchAll(/__d\(function\([^)]*\)\{/g)];
+    starts.forEach((m, i) => {
+      const from = m.index + m[0].length;
+      const to = starts[i + 1]?.index ?? code.length;
+      const ends = [...code.slice(from, to).matchAll(/\},(\d+),\[[\d,]*\]/g)];
+      const id = ends.at(-1)?.[1];
+      if (id === undefined) return;
+      // The first mapped position inside the factory names its source.
+      let source = '?';
+      const before = code.slice(0, from);
+      const line = before.split('\n').length;
+      const column0 = from - before.lastIndexOf('\n') - 1;
+      for (let c = column0; c < column0 + 400 && map; c += 8) {
+        const pos = originalPositionFor(map, { line, column: c });
+        if (pos?.source) {
+          source = pos.source.replace(/.*node_modules\//, '').replace(/^.*\/src\//, '');
+          break;
+        }
+      }
+      out.set(Number(id), source);
+    });
+  }
+  return out;
+}
+
+async function modulesSince(page: Page, sources: Map<number, string>): Promise<void> {
+  const log = await page.evaluate(() => {
+    const tap = performance.getEntriesByName('tap').at(-1)?.startTime ?? 0;
+    return (window as unknown as { __modules: [number, number, number][] }).__modules
+      .filter((e) => e[1] >= tap)
+      .map((e) => [e[0], e[1] - tap, e[2] - tap]);
+  });
+  // Own time: minus the factories that ran inside.
+  const own = log.map(([id, from, to]) => {
+    const inner = log
+      .filter(([, f, t]) => f > from && t <= to)
+      .filter(([, f, t]) => !log.some(([, f2, t2]) => f2 > from && t2 <= to && f2 < f && t2 >= t))
+      .reduce((sum, [, f, t]) => sum + (t - f), 0);
+    return { id, at: from, own: to - from - inner };
+  });
+  const total = own.reduce((s, m) => s + m.own, 0);
+  console.log(
+    `  factories run (${own.length}, ${total.toFixed(1)} ms own): ` +
+      own
+        .sort((a, b) => b.own - a.own)
+        .map((m) => `${sources.get(m.id) ?? m.id} ${m.own.toFixed(1)}@${m.at.toFixed(0)}`)
+        .join(', '),
+  );
+}
+
 const INIT = `
 (() => {
-  document.addEventListener('click', () => performance.mark('tap'), true);
+  // As the benchmark's clock: the tap starts as the pointer goes down.
+  document.addEventListener('pointerdown', () => performance.mark('tap'), true);
   const NativeAudio = window.Audio;
   window.Audio = function (src) {
     const a = new NativeAudio(src);
@@ -86,7 +175,8 @@ async function traced(page: Page, open: () => Promise<void>, playingCount: numbe
     'devtools.timeline',
     'disabled-by-default-devtools.timeline',
     'v8.execute',
-    'disabled-by-default-v8.cpu_profiler',
+    // Sampling slows the page's script down about twice: NOCPU=1 leaves it out.
+    ...(process.env.NOCPU ? [] : ['disabled-by-default-v8.cpu_profiler']),
     'blink.user_timing',
     'loading',
   ]);
@@ -118,7 +208,8 @@ function report(label: string, events: TraceEvent[]): void {
       (e) =>
         e.ts >= t0 &&
         e.ts <= end &&
-        /^(loadstart|loadedmetadata|canplay|play|waiting|playing|play\(\))$/.test(e.name),
+        (/^(loadstart|loadedmetadata|canplay|play|waiting|playing|play\(\))$/.test(e.name) ||
+          e.name.startsWith('m:')),
     )
     .sort((a, b) => a.ts - b.ts);
   console.log('  media: ' + media.map((e) => `${e.name} ${rel(e.ts).trim()}`).join(', '));
@@ -176,6 +267,35 @@ function report(label: string, events: TraceEvent[]): void {
     let inLoading = 0;
     for (const x of samples) if (x.ts >= t0 && x.ts < end && loading(x.node)) inLoading += x.dt;
     console.log(`  module evaluation, tap → playing: ${inLoading.toFixed(1)} ms`);
+    // By module: the frame a loader frame called is the factory being evaluated.
+    const byModule = new Map<string, number>();
+    for (const x of samples) {
+      if (x.ts < t0 || x.ts >= end) continue;
+      // Leaf to root; the factory is the first frame below the innermost loader frame that
+      // maps to a source (a factory's own first line often maps to none).
+      const stack: CallFrame[] = [];
+      for (
+        let n = nodes.get(x.node);
+        n;
+        n = n.parent !== undefined ? nodes.get(n.parent) : undefined
+      )
+        stack.push(n.frame);
+      const at = stack.findIndex((f) => f.url?.includes('/_expo/') && isLoader(f));
+      if (at < 0) continue;
+      let key = '(the loader itself)';
+      for (let i = at - 1; i >= 0; i--) {
+        const src = sourceOf(stack[i]);
+        if (!/^(index|playerChunk|laterParts)-[0-9a-f]+\.js/.test(src)) {
+          key = src;
+          break;
+        }
+      }
+      byModule.set(key, (byModule.get(key) ?? 0) + x.dt);
+    }
+    const top = [...byModule].sort((a, b) => b[1] - a[1]);
+    console.log(
+      `  modules evaluated (${top.length}): ${top.map(([k, v]) => `${k.replace(/^\/src\//, '')} ${v.toFixed(1)}`).join(', ')}`,
+    );
     return;
   }
   const tasks = events
@@ -243,6 +363,7 @@ async function main(): Promise<void> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+  const sources = process.env.MODULES ? moduleSources() : null;
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({
@@ -258,6 +379,7 @@ async function main(): Promise<void> {
         }),
       );
       await context.addInitScript(INIT);
+      if (process.env.MODULES) await context.addInitScript(MODULE_LOG);
       const page = await context.newPage();
       if (process.env.CONSOLE)
         page.on('console', (m) => console.log(`  console: ${m.text().slice(0, 160)}`));
@@ -274,9 +396,11 @@ async function main(): Promise<void> {
             ['Lagu & Doa', 'Kumpulan Lagu'],
           ];
       await page.waitForFunction(() => true);
+      await page.waitForTimeout(SETTLE_MS);
       await tap(page, a[0]);
       const first = await traced(page, () => tap(page, a[1]), 0);
       report(`run ${run + 1}, first player`, first);
+      if (sources) await modulesSince(page, sources);
       while (
         (await page.getByRole('button', { name: 'Kitab Renungan', exact: true }).count()) === 0
       ) {
@@ -286,6 +410,7 @@ async function main(): Promise<void> {
       await tap(page, b[0]);
       const second = await traced(page, () => tap(page, b[1]), 1);
       report(`run ${run + 1}, second player`, second);
+      if (sources) await modulesSince(page, sources);
       await context.close();
     }
   } finally {

@@ -2,8 +2,9 @@
 // opens used to pay for that code's first run on the tap: its modules evaluated, its functions
 // compiled, its styles written, React's first pass over its parts. Once the code is in and the
 // page is idle, a player's body is drawn once into an element outside the document (nobody sees
-// it; its controller plays nothing and is closed with it), then let go, so the first player
-// opens about as fast as the second.
+// it; its controller plays nothing and is closed with it) and taken through a silent start of its
+// own, then let go, and the adapters the app plays through are made with the notification's
+// icon fetched, so the first player opens about as fast as the second.
 import {
   Component,
   type ReactNode,
@@ -18,7 +19,7 @@ import type { AudioPlayerConfig } from '../config/types';
 import { log } from '../lib/log';
 import { whenIdle } from '../lib/whenIdle';
 import { useAppConfig } from '../shell/appContext';
-import { playerScreenDrawn, whenPlayerCodeIn } from './lazyScreens';
+import { playerScreenDrawn, preparePlayerPlatform, whenPlayerCodeIn } from './lazyScreens';
 
 type PlayerModule = typeof import('../audio/player/playerChunk');
 
@@ -67,6 +68,13 @@ export function PlayerWarmUpSlot() {
       cancelIdle();
     };
   }, []);
+  useEffect(() => {
+    if (!done) return;
+    // After the drawing, in an idle time of its own.
+    return whenIdle(() => {
+      if (!playerScreenDrawn()) preparePlayerPlatform();
+    }, IDLE_LIMIT_MS);
+  }, [done]);
   const descriptor = config.activities
     .map((entry) => entry.config)
     .find((c): c is AudioPlayerConfig => c.kind === 'audioPlayer');

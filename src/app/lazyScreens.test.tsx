@@ -10,6 +10,7 @@ import {
   AudioPlayerScreenLoader,
   loadAudioPlayerScreen,
   playerScreenDrawn,
+  preparePlayerPlatform,
   setPlayerCodeSource,
   splitPlayerDeps,
   whenPlayerCodeIn,
@@ -18,6 +19,7 @@ import {
 let fetchFails = false;
 type PlayerModule = typeof import('../audio/player/playerChunk');
 const started: string[] = [];
+const icons: string[] = [];
 const PlayerCode: PlayerModule = {
   AudioPlayerScreen: () => <Text>player screen</Text>,
   createDefaultAudioPlatform: () => 'web platform',
@@ -27,7 +29,13 @@ const PlayerCode: PlayerModule = {
       return 'handler';
     },
     artwork: { embeddedPicture: async (key: string) => new Uint8Array([key.length]) },
-    files: { defaultArtworkBytes: async () => new Uint8Array([7]), writeTempFile: async () => '' },
+    files: {
+      defaultArtworkBytes: async () => {
+        icons.push(platform);
+        return new Uint8Array([7]);
+      },
+      writeTempFile: async () => '',
+    },
   }),
 } as unknown as PlayerModule;
 const fromTestChunk = async () => {
@@ -103,6 +111,24 @@ describe('the player dependencies of the first bundle', () => {
     expect(await deps.artwork.embeddedPicture('abcd')).toEqual(new Uint8Array([4]));
     expect(await deps.files.defaultArtworkBytes()).toEqual(new Uint8Array([7]));
     expect(started).toEqual(['web platform 3']);
+  });
+});
+
+describe('the platform made ahead', () => {
+  it('makes the adapters and fetches the icon before any start; a failed fetch costs nothing', async () => {
+    setPlayerCodeSource(fromTestChunk);
+    icons.length = 0;
+    fetchFails = true;
+    splitPlayerDeps();
+    preparePlayerPlatform();
+    await act(async () => {});
+    expect(icons).toEqual([]);
+    fetchFails = false;
+    started.length = 0;
+    preparePlayerPlatform();
+    await act(async () => {});
+    expect(icons).toEqual(['web platform']);
+    expect(started).toEqual([]);
   });
 });
 

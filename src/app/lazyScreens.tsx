@@ -107,6 +107,17 @@ export function preloadScreenCode(kind: string): void {
   searchCode.fetch().catch(() => {});
 }
 
+let preparePlatform = () => {};
+
+/**
+ * Makes the adapters of the platform the app plays through (none of them plays anything or
+ * holds a media element) and fetches the notification's music icon, as the first song would:
+ * the player warm-up calls it once the player's code is in and the page is idle.
+ */
+export function preparePlayerPlatform(): void {
+  preparePlatform();
+}
+
 /**
  * What the playback and the player screens play through, made from the player's chunk on first
  * use: the engine, the media adapters and the ID3 reader are not in the first bundle.
@@ -121,6 +132,11 @@ export function splitPlayerDeps(): PlayerPlatformDeps {
         throw error;
       },
     ));
+  // A failed fetch of the icon is tried again when a song starts.
+  preparePlatform = () =>
+    void deps()
+      .then((d) => d.files.defaultArtworkBytes())
+      .catch(() => {});
   return {
     startHandler: async (onStop, startIndex, tracks, startPosition) =>
       (await deps()).startHandler(onStop, startIndex, tracks, startPosition),

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import type { ActivityEntry } from '../config/types';
 import { focusIsInDialog } from '../lib/focusDom';
 import { useHolderState } from '../lib/useHolderState';
 import { argbToColor } from '../theme/colors';
+import { preloadIconFaces } from '../theme/FontAwesomeIcon';
 import { IconButton } from '../theme/IconButton';
 import { toTextStyle } from '../theme/textStyles';
 import { type AppTheme, withOpacity } from '../theme/theme';
@@ -35,7 +36,8 @@ const WHITE = '#ffffff';
 const NO_FOCUS_RING =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-function BarButton({
+// Drawn again only when its own look changes, not on every key typed in the field beside it.
+const BarButton = memo(function BarButton({
   name,
   label,
   color,
@@ -58,7 +60,7 @@ function BarButton({
       onPress={onPress}
     />
   );
-}
+});
 
 /**
  * In a browser, Escape leaves an open search like back does from wherever the focus is on this
@@ -111,8 +113,11 @@ export function SearchBar({
   const wasOpen = useRef(false);
   const input = useRef<TextInputInstance>(null);
 
-  // Built as the bar opens, so that no keystroke pays for it.
+  // Built as the bar opens, so that no keystroke pays for it; the results' icon faces too.
   useEffect(() => (open ? prepareSearchIndex(activities) : undefined), [open, activities]);
+  useEffect(() => {
+    if (open) preloadIconFaces();
+  }, [open]);
   // Kept pages read after the query was typed: it is searched again, so they are listed.
   useEffect(() => {
     if (!open) return;
@@ -175,30 +180,49 @@ export function SearchBar({
   };
   const scheme = theme.colorScheme;
   const primary = argbToColor(scheme.primary);
+  // Made once, not on every key: the bar's width follows its animation, the field's look the theme.
+  const barWidth = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
+    [progress],
+  );
+  const barStyle = useMemo(
+    () => [styles.bar, { width, borderBottomColor: argbToColor(theme.colorScheme.onBackground) }],
+    [width, theme],
+  );
+  const fieldStyle = useMemo(
+    () => [
+      toTextStyle(theme.textTheme.subtitle1, theme.colorScheme.onBackground),
+      styles.field,
+      { backgroundColor: argbToColor(theme.colorScheme.background) },
+      NO_FOCUS_RING,
+    ],
+    [theme],
+  );
+  const textRef = useRef(text);
+  useEffect(() => {
+    textRef.current = text;
+  });
+  const close = useCallback(() => {
+    setText('');
+    onTextChange('');
+    barModel.requestClose();
+  }, [onTextChange, barModel]);
+  const submit = useCallback(() => {
+    onTextChange(textRef.current);
+    barModel.requestClose();
+  }, [onTextChange, barModel]);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
       {drawn ? (
-        <Animated.View
-          testID="search-bar"
-          style={[
-            styles.clip,
-            { width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
-          ]}
-        >
-          <View
-            style={[styles.bar, { width, borderBottomColor: argbToColor(scheme.onBackground) }]}
-          >
+        <Animated.View testID="search-bar" style={[styles.clip, { width: barWidth }]}>
+          <View style={barStyle}>
             <BarButton
               name="arrow-back-ios"
               label={t('closeSearch')}
               color={primary}
               mirrored
-              onPress={() => {
-                setText('');
-                onTextChange('');
-                barModel.requestClose();
-              }}
+              onPress={close}
             />
             <TextInput
               ref={input}
@@ -221,22 +245,9 @@ export function SearchBar({
               enterKeyHint="search"
               selectionColor={argbToColor(scheme.onBackground)}
               cursorColor={argbToColor(scheme.onBackground)}
-              style={[
-                toTextStyle(theme.textTheme.subtitle1, scheme.onBackground),
-                styles.field,
-                { backgroundColor: argbToColor(scheme.background) },
-                NO_FOCUS_RING,
-              ]}
+              style={fieldStyle}
             />
-            <BarButton
-              name="search"
-              label={t('search')}
-              color={primary}
-              onPress={() => {
-                onTextChange(text);
-                barModel.requestClose();
-              }}
-            />
+            <BarButton name="search" label={t('search')} color={primary} onPress={submit} />
           </View>
         </Animated.View>
       ) : null}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -40,6 +41,8 @@ export const DASHBOARD_ENTRY_HEIGHT = 80;
 
 export type ResultsLayout = 'screen' | 'dashboard';
 
+const NO_ENTRIES: readonly SearchResult[] = [];
+
 const GROUP_HEADINGS: Readonly<Record<ResultGroup, TextKey>> = {
   pages: 'resultsPages',
   songs: 'resultsSongs',
@@ -63,7 +66,13 @@ const GroupHeading = memo(function GroupHeading({
 });
 
 /** Searching with nothing kept: one line that says so, with the way to keep everything. */
-function NothingKept({ style, onKeep }: { style: StyleProp<TextStyle>; onKeep?: () => void }) {
+const NothingKept = memo(function NothingKept({
+  style,
+  onKeep,
+}: {
+  style: StyleProp<TextStyle>;
+  onKeep?: () => void;
+}) {
   const t = useTexts();
   const index = useHolderState(textIndexState);
   if (!index.ready || index.kept > 0) return null;
@@ -80,7 +89,7 @@ function NothingKept({ style, onKeep }: { style: StyleProp<TextStyle>; onKeep?: 
       </Text>
     </View>
   );
-}
+});
 
 /** A snippet with its found words in bold. */
 function Marked({ snippet }: { snippet: Snippet }) {
@@ -105,6 +114,43 @@ function shownDescription(description: string): string {
   return text === 'null' ? '' : text;
 }
 
+/** What an entry shows below its title (nothing: the title alone). */
+function belowTitle({ song, bookmark, config, text: found }: SearchResult): string {
+  return found
+    ? found.snippet.text
+    : bookmark
+      ? bookmark.note || config.title
+      : song
+        ? config.title
+        : shownDescription(config.description);
+}
+
+/**
+ * How many of the results can be in sight at once: entries are added at their least height (their
+ * padding and one line per text at its font size, a line is never shorter) until the window is
+ * full, and a heading counts as an entry. A list that appears draws these in the key's frame and
+ * the rest right after it, so the panel comes in within a frame.
+ */
+function inSight(
+  results: readonly SearchResult[],
+  look: EntryStyles,
+  windowHeight: number,
+): number {
+  let height = 0;
+  let group: ResultGroup | null = null;
+  for (let i = 0; i < results.length; i++) {
+    if (height >= windowHeight) return i;
+    const of = groupOf(results[i]);
+    if (of !== group) {
+      group = of;
+      height += look.leastHeight;
+    }
+    height +=
+      belowTitle(results[i]).length > 0 ? look.leastHeight + look.belowSize : look.leastHeight;
+  }
+  return results.length;
+}
+
 /** The entries' styles, made once per theme and layout instead of on every drawing. */
 interface EntryStyles {
   readonly title: TextStyle;
@@ -114,6 +160,10 @@ interface EntryStyles {
   readonly belowLines: number | undefined;
   readonly entry: StyleProp<ViewStyle>;
   readonly entryActive: StyleProp<ViewStyle>;
+  /** An entry of one line at its least: its padding and its title's font size. */
+  readonly leastHeight: number;
+  /** What a second line adds at least. */
+  readonly belowSize: number;
 }
 
 function entryStyles(theme: AppTheme, layout: ResultsLayout): EntryStyles {
@@ -121,16 +171,25 @@ function entryStyles(theme: AppTheme, layout: ResultsLayout): EntryStyles {
   const onBackground = theme.colorScheme.onBackground;
   const dashboard = layout === 'dashboard';
   const entry = dashboard ? [styles.entry, styles.dashboardEntry] : styles.entry;
+  const title = toTextStyle(text.subtitle1, onBackground);
+  const below = toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7));
   return {
-    title: toTextStyle(text.subtitle1, onBackground),
-    below: toTextStyle(text.bodyText2, withOpacity(onBackground, 0.7)),
+    title,
+    below,
     iconColor: argbToColor(withOpacity(onBackground, 0.7)),
     titleLines: dashboard ? 2 : undefined,
     belowLines: dashboard ? 1 : undefined,
     entry,
     entryActive: [entry, styles.entryActive],
+    leastHeight: dashboard
+      ? DASHBOARD_ENTRY_HEIGHT
+      : 2 * ENTRY_PADDING + (title.fontSize ?? DEFAULT_FONT_SIZE),
+    belowSize: dashboard ? 0 : (below.fontSize ?? DEFAULT_FONT_SIZE),
   };
 }
+
+const ENTRY_PADDING = 12;
+const DEFAULT_FONT_SIZE = 14;
 
 // Drawn again only when its own result changes: a keystroke that keeps a row keeps its drawing.
 const ResultEntry = memo(function ResultEntry({
@@ -147,13 +206,7 @@ const ResultEntry = memo(function ResultEntry({
   // words found, marked.
   const { song, bookmark, config, text: found } = result;
   const title = bookmark ? bookmark.name : song ? song.title : config.title;
-  const below = found
-    ? found.snippet.text
-    : bookmark
-      ? bookmark.note || config.title
-      : song
-        ? config.title
-        : shownDescription(config.description);
+  const below = belowTitle(result);
   return (
     <Pressable
       accessibilityRole="button"
@@ -217,6 +270,27 @@ export function SearchResults({
     [theme],
   );
 
+  // False from the moment the panel has no entries until a list that appears has drawn the
+  // entries out of sight too, one frame after the ones in sight.
+  const { height: windowHeight } = useWindowDimensions();
+  const [complete, setComplete] = useState(false);
+  const listed = state.type === 'SearchActive' ? state.results : NO_ENTRIES;
+  if (listed.length === 0 && complete) setComplete(false);
+  const shownCount = complete ? listed.length : inSight(listed, look, windowHeight);
+  const toFill = shownCount < listed.length;
+  useEffect(() => {
+    if (!toFill) return;
+    // An animation frame callback runs before its frame is drawn; a task it queues, after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setComplete(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [toFill]);
+
   const hideKeyboard = useCallback(() => {
     barModel.focusNode.unfocus();
     Keyboard.dismiss();
@@ -273,7 +347,7 @@ export function SearchResults({
     // The results come group by group; each group under its heading.
     const entries: ReactNode[] = [];
     let group: ResultGroup | null = null;
-    for (const result of state.results) {
+    for (const result of shownCount < listed.length ? listed.slice(0, shownCount) : listed) {
       const of = groupOf(result);
       if (of !== group) {
         group = of;
@@ -353,7 +427,12 @@ const styles = StyleSheet.create({
   thin: { height: 4, backgroundColor: 'transparent' },
   gap: { height: 4 },
   hairline: { height: 1, backgroundColor: 'transparent' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: ENTRY_PADDING,
+  },
   entryText: { flex: 1 },
   mark: { fontWeight: '700' },
   offer: { fontWeight: '700', textDecorationLine: 'underline' },

@@ -382,6 +382,8 @@ export function searchIndexFor(activities: readonly ActivityEntry[]): SearchInde
   return index;
 }
 
+const WARM_LETTERS = 5;
+
 /** Builds the list's index soon, unless it is built already; returns a cancel. */
 export function prepareSearchIndex(activities: readonly ActivityEntry[]): () => void {
   // The kept pages may have changed since the last search: read what did.
@@ -389,7 +391,11 @@ export function prepareSearchIndex(activities: readonly ActivityEntry[]): () => 
   if (indexes.has(activities)) return () => {};
   const timer = setTimeout(() => {
     try {
-      searchIndexFor(activities);
+      const index = searchIndexFor(activities);
+      // One search to throw away, so that the first key typed finds the search's code compiled
+      // rather than compiling it: a few letters of a title, through every part of the search.
+      const title = index.pageTitles.find((t) => t.length >= WARM_LETTERS);
+      if (title) searchActivities(title.slice(0, WARM_LETTERS), activities);
     } catch (error) {
       // The first search builds it again and shows that it failed.
       log(`Search index could not be built: ${String(error)}`);

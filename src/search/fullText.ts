@@ -65,9 +65,8 @@ function foldedChars(text: string): string {
   return out;
 }
 
-/** The words of `text` that are among `words`, as positions. */
-function matchedWords(text: string, words: ReadonlySet<string>): [number, number][] {
-  const folded = foldedChars(text);
+/** The words of `text` (folded as `foldedChars` does) that are among `words`, as positions. */
+function matchedWords(folded: string, words: ReadonlySet<string>): [number, number][] {
   const found: [number, number][] = [];
   for (const m of folded.matchAll(WORD)) {
     if (words.has(m[0])) found.push([m.index, m.index + m[0].length]);
@@ -76,8 +75,12 @@ function matchedWords(text: string, words: ReadonlySet<string>): [number, number
 }
 
 /** A piece of the block around its first matched word, the matched words marked. */
-export function snippetOf(text: string, words: ReadonlySet<string>): Snippet {
-  const found = matchedWords(text, words);
+export function snippetOf(
+  text: string,
+  words: ReadonlySet<string>,
+  folded = foldedChars(text),
+): Snippet {
+  const found = matchedWords(folded, words);
   const first = found.length > 0 ? found[0][0] : 0;
   let start = Math.max(0, first - SNIPPET_BEFORE);
   // Start at a word.
@@ -101,6 +104,17 @@ export function snippetOf(text: string, words: ReadonlySet<string>): Snippet {
 export class FullTextIndex {
   private mini = new MiniSearch<PageDoc>(OPTIONS);
   private readonly pages = new Map<string, { texts: PageTexts; version: string }>();
+  // Each found page's blocks folded, made the first time it is found rather than on every key.
+  private readonly foldedBlocks = new WeakMap<PageTexts, readonly string[]>();
+
+  private foldedOf(texts: PageTexts): readonly string[] {
+    let folded = this.foldedBlocks.get(texts);
+    if (!folded) {
+      folded = texts.blocks.map(foldedChars);
+      this.foldedBlocks.set(texts, folded);
+    }
+    return folded;
+  }
 
   /** How many pages it holds. */
   get size(): number {
@@ -138,13 +152,12 @@ export class FullTextIndex {
       const page = this.pages.get(String(result.id));
       if (!page) return [];
       const words = new Set(result.terms);
+      const folded = this.foldedOf(page.texts);
       // The block holding the most of the matched words; the first of those.
       let block = -1;
       let most = 0;
-      page.texts.blocks.forEach((text, i) => {
-        const count = new Set(
-          matchedWords(text, words).map(([s, e]) => foldedChars(text).slice(s, e)),
-        ).size;
+      folded.forEach((text, i) => {
+        const count = new Set(matchedWords(text, words).map(([s, e]) => text.slice(s, e))).size;
         if (count > most) {
           most = count;
           block = i;
@@ -152,15 +165,12 @@ export class FullTextIndex {
       });
       // Only the title matched: the page opens at its start.
       const at = Math.max(0, block);
-      const text = block >= 0 ? page.texts.blocks[block] : page.texts.title;
+      const snippet =
+        block >= 0
+          ? snippetOf(page.texts.blocks[block], words, folded[block])
+          : snippetOf(page.texts.title, words);
       return [
-        {
-          url: page.texts.url,
-          title: page.texts.title,
-          block: at,
-          snippet: snippetOf(text, words),
-          words: [...words],
-        },
+        { url: page.texts.url, title: page.texts.title, block: at, snippet, words: [...words] },
       ];
     });
   }

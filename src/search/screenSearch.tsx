@@ -29,8 +29,6 @@ export function useScreenSearch(): ScreenSearch {
 export interface SearchScope {
   readonly models: ScreenSearch;
   readonly barOpen: boolean;
-  /** True while the results panel takes the place of the body. */
-  readonly showingResults: boolean;
 }
 
 /** Creates a screen's search holders for its lifetime and follows what its frame needs. */
@@ -46,17 +44,17 @@ export function useSearchScope(extra: ExtraSearch | null = null): SearchScope {
     },
     [models],
   );
-  // The frame redraws only when the bar opens or closes and when the panel comes or goes.
+  // The frame redraws only when the bar opens or closes; the panel's coming and going redraws
+  // only the part that holds it (`useShowingResults`), not the bar and the rest of the frame.
   const bar = useHolderState(models.barModel, (a, b) => a.type !== b.type);
-  const search = useHolderState(
-    models.searchModel,
-    (a, b) => isShowingResults(a) !== isShowingResults(b),
+  return { models, barOpen: bar.type === 'SearchBarOpen' };
+}
+
+/** True while the results panel takes the place of the body; changes only when it comes or goes. */
+export function useShowingResults(searchModel: SearchModel): boolean {
+  return isShowingResults(
+    useHolderState(searchModel, (a, b) => isShowingResults(a) !== isShowingResults(b)),
   );
-  return {
-    models,
-    barOpen: bar.type === 'SearchBarOpen',
-    showingResults: isShowingResults(search),
-  };
 }
 
 /** Makes the screen's search reachable below it, and lets back close an open bar first. */

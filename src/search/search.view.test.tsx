@@ -136,7 +136,6 @@ describe('the results panel', () => {
     return {
       models: { searchModel, barModel },
       barOpen: true,
-      showingResults: true,
     };
   }
 
@@ -178,6 +177,28 @@ describe('the results panel', () => {
     await act(async () => finish([{ config: MORNING }]));
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it.each(['screen', 'dashboard'] as const)(
+    '%s: a long list draws the entries a window can show first, every entry a frame later, and again after the panel was empty',
+    async (layout) => {
+      const many = Array.from({ length: 50 }, (_, i) => ({ ...MORNING, title: `Lagu ${i}` }));
+      const model = new SearchModel(() => many.map((c) => ({ config: c })));
+      await showPanel(scope(model), layout);
+      for (const query of ['lagu', '', 'lagu pagi']) {
+        // The app's index answers at once: the list is drawn in the key's own commit.
+        act(() => void model.search(query, config.activities));
+        if (query === '') {
+          expect(resultNames()).toEqual([]);
+          continue;
+        }
+        const first = resultNames();
+        expect(first.length).toBeGreaterThanOrEqual(10);
+        expect(first.length).toBeLessThan(50);
+        await animationsDone();
+        expect(resultNames()).toEqual(many.map((c) => c.title));
+      }
+    },
+  );
 
   it.each(['null', '', '  '])('a description of "%s" shows no second line', async (description) => {
     const about: ActivityConfig = { ...MORNING, title: 'About', description };

@@ -47,7 +47,12 @@ import {
   LaterSearchBar as SearchBar,
   LaterSearchResults as SearchResults,
 } from '../search/laterSearch';
-import { type SearchScope, SearchScopeProvider, useSearchScope } from '../search/screenSearch';
+import {
+  type SearchScope,
+  SearchScopeProvider,
+  useSearchScope,
+  useShowingResults,
+} from '../search/screenSearch';
 import { bookmarkSearch } from '../search/bookmarkSearch';
 import { MainRegion, ScreenFocusScope } from './screenFocus';
 
@@ -64,12 +69,29 @@ const NO_ACTIONS: readonly AppBarAction[] = [];
 /**
  * Cross-fades between the content and the search results, top-aligned. The child being shown
  * sets the height (a dashboard's results scroll with its bar); the other one lies behind it while
- * it fades and is taken out of the layout, the focus order and the accessibility tree after.
- * In a browser the fade is the page's own opacity transition: keys typed while it runs find the
- * main thread free, where an animated value would draw through React at every frame.
+ * it fades and is taken out of the focus order and the accessibility tree after (on a device out
+ * of the layout too). In a browser the fade is the page's own transition: keys typed while it
+ * runs find the main thread free, where an animated value would draw through React at every
+ * frame.
  */
 function CrossFade(props: { content: ReactNode; search?: SearchSlot | null }) {
   return Platform.OS === 'web' ? <CssCrossFade {...props} /> : <AnimatedCrossFade {...props} />;
+}
+
+/**
+ * Whether a cross-fade runs: from the drawing where `showing` changes (the side going out lies
+ * behind the one coming in from that same commit, never taken out for a frame first) until
+ * `end`.
+ */
+function useFadeOnChange(showing: boolean): { readonly on: boolean; readonly end: () => void } {
+  const [fadeTo, setFadeTo] = useState(showing);
+  const [on, setOn] = useState(false);
+  if (fadeTo !== showing) {
+    setFadeTo(showing);
+    setOn(true);
+  }
+  const end = useCallback(() => setOn(false), []);
+  return { on, end };
 }
 
 function AnimatedCrossFade({
@@ -81,23 +103,22 @@ function AnimatedCrossFade({
 }) {
   const showing = search?.showing === true;
   const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
-  const [fading, setFading] = useState(false);
+  const { on: fading, end: endFade } = useFadeOnChange(showing);
   const shownBefore = useRef(showing);
   useEffect(() => {
     // Fade only on a change, not when the screen first appears.
     if (shownBefore.current === showing) return;
     shownBefore.current = showing;
-    setFading(true);
     const animation = Animated.timing(fade, {
       toValue: showing ? 1 : 0,
       duration: CROSS_FADE_MS,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) setFading(false);
+      if (finished) endFade();
     });
     return () => animation.stop();
-  }, [fade, showing]);
+  }, [fade, showing, endFade]);
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const hidden = fading ? styles.behind : styles.gone;
   return (
@@ -124,32 +145,10 @@ function AnimatedCrossFade({
 
 function CssCrossFade({ content, search }: { content: ReactNode; search?: SearchSlot | null }) {
   const showing = search?.showing === true;
-  const [fading, setFading] = useState(false);
-  // Which side is at full opacity: it follows `showing` one frame later, so the side coming in
-  // is drawn once at 0 and the transition has a start.
-  const [lit, setLit] = useState(showing);
-  const shownBefore = useRef(showing);
-  useEffect(() => {
-    // Fade only on a change, not when the screen first appears.
-    if (shownBefore.current === showing) return;
-    shownBefore.current = showing;
-    setFading(true);
-    const frame = requestAnimationFrame(() => setLit(showing));
-    // The transition's own end event may not come (a hidden tab, no change to draw).
-    const done = setTimeout(() => {
-      setLit(showing);
-      setFading(false);
-    }, CROSS_FADE_MS + 50);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(done);
-    };
-  }, [showing]);
-  const hidden = fading ? styles.behind : styles.gone;
   return (
     <View style={styles.fill}>
       <View
-        style={[styles.fill, showing ? hidden : null, FADING, { opacity: lit ? 0 : 1 }]}
+        style={[styles.fill, showing ? FADED_OUT : FADED_IN]}
         pointerEvents={showing ? 'none' : 'auto'}
         aria-hidden={showing}
       >
@@ -157,7 +156,7 @@ function CssCrossFade({ content, search }: { content: ReactNode; search?: Search
       </View>
       {search ? (
         <View
-          style={[styles.fill, showing ? null : hidden, FADING, { opacity: lit ? 1 : 0 }]}
+          style={[styles.fill, showing ? FADED_IN : FADED_OUT]}
           pointerEvents={showing ? 'auto' : 'none'}
           aria-hidden={!showing}
         >
@@ -168,12 +167,34 @@ function CssCrossFade({ content, search }: { content: ReactNode; search?: Search
   );
 }
 
-// react-native-web passes these to the page's style; React Native's types list only its own.
-const FADING = {
+// The browser's own transitions, both started by the commit that changes the side shown, so the
+// fade needs no drawing through React and no timer: the side going out keeps its place behind
+// (clipped to the one coming in, so it adds nothing to the scrolling) and turns hidden when its
+// opacity has reached 0, which takes it out of the focus order and the accessibility tree. Each
+// side is its own layer, so the fade is the compositor's alone. react-native-web passes these to
+// the page's style; React Native's types list only its own.
+const FADED_IN = {
+  opacity: 1,
+  visibility: 'visible',
   transitionProperty: 'opacity',
   transitionDuration: `${CROSS_FADE_MS}ms`,
   transitionTimingFunction: 'ease-in-out',
-  // Each side its own layer, so the fade is the compositor's alone.
+  willChange: 'opacity',
+} as unknown as ViewStyle;
+
+const FADED_OUT = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  overflow: 'hidden',
+  opacity: 0,
+  visibility: 'hidden',
+  transitionProperty: 'opacity, visibility',
+  transitionDuration: `${CROSS_FADE_MS}ms, 0s`,
+  transitionDelay: `0s, ${CROSS_FADE_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
   willChange: 'opacity',
 } as unknown as ViewStyle;
 
@@ -313,12 +334,13 @@ function ContentOrResults({
   /** The screen's title, which names its main region. */
   title: string;
 }) {
+  const showing = useShowingResults(search.scope.models.searchModel);
   return (
     <MainRegion label={title}>
       <CrossFade
         content={content}
         search={{
-          showing: search.scope.showingResults,
+          showing,
           results: (
             <SearchResults
               theme={theme}

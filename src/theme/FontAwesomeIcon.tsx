@@ -1,6 +1,6 @@
 // A Font Awesome 5 glyph drawn by its code point, so no glyph-name map or style metadata is
 // bundled: the catalogue names its icons by code point already.
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 
 const SOLID = 'FontAwesome5Free-Solid';
@@ -10,6 +10,15 @@ const FONT_FILES: Record<string, number> = {
   [SOLID]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
   [REGULAR]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
 };
+
+/**
+ * Starts loading both faces ahead of a view that will draw many icons at once (the search
+ * results), so that its entries draw their glyphs at once instead of an empty box first.
+ */
+export function preloadIconFaces(): void {
+  // A face that fails here is asked for again by the icons themselves.
+  loadAsync(FONT_FILES).catch(() => undefined);
+}
 
 export interface FontAwesomeIconProps {
   readonly codePoint: number;

@@ -462,7 +462,7 @@ class CountedNowPlaying extends NowPlayingState {
 
 describe('PlayerWarmUp', () => {
   it.each([null, 'stopped', ten.route])(
-    'draws the body with its list once, takes no playback (now playing: %p) and follows nothing once let go',
+    'draws the body with its list, playing its own silent start, once; takes no playback (now playing: %p) and follows nothing once let go',
     async (activeId) => {
       const nowPlaying = new CountedNowPlaying();
       nowPlaying.setActive(activeId);
@@ -473,7 +473,8 @@ describe('PlayerWarmUp', () => {
         withProviders(config, services, <PlayerWarmUp descriptor={ten} onDrawn={onDrawn} />),
       );
       expect(screen.getByText(ten.tracks[0].title)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+      // Its rehearsal played, through a player that plays nothing: the parts were drawn playing.
+      expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
       expect(onDrawn).toHaveBeenCalledTimes(1);
       // Drawn again (the slot above it drawn again), it does not report a second time.
       await view.rerenderAsync(

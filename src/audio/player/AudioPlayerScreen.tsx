@@ -1,6 +1,6 @@
 // The screen of an online audio player activity.
 import MaterialIcons from '../../theme/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -12,9 +12,10 @@ import { useTexts } from '../../i18n/useTexts';
 import { useAppConfig, useLibrary, useNowPlaying } from '../../shell/appContext';
 import { useFavouriteAction } from '../../shell/favouriteAction';
 import { focusIsInDialog } from '../../lib/focusDom';
+import { whenIdle } from '../../lib/whenIdle';
 import type { AudioPlayerConfig } from '../../config/types';
 import { useHolderState } from '../../lib/useHolderState';
-import type { NowPlayingState } from '../../navigation/nowPlaying';
+import { createNowPlaying, type NowPlayingState } from '../../navigation/nowPlaying';
 import { songNotKept } from '../../offline/songFailure';
 import { TRACK_ERROR } from '../backgroundAudioHandler';
 import { type ErrorInfo, type QueueItem, TracksStatus } from '../trackModel';
@@ -43,12 +44,13 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton, SleepTimerContext } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { createPlayerController } from './createPlayerController';
-import { type AudioPlayerDeps, AudioPlayerController } from '../audioPlayerController';
+import type { AudioPlayerDeps } from '../audioPlayerController';
 import { Playback } from '../playback/playback';
 import type { PlaybackPlaces } from '../playback/playbackPlace';
 import { SleepTimer } from '../playback/sleepTimer';
 import { followAutomaticStart } from '../playback/automaticStart';
 import { inPlayerLanguage, NOT_KEPT_OFFLINE } from './errorTexts';
+import { silentRehearsal } from '../silentRehearsal';
 
 export interface AudioPlayerScreenProps {
   readonly descriptor: AudioPlayerConfig;
@@ -316,12 +318,18 @@ function useSongHistory(controller: PlayerScreenController, route: string): void
 /** No player has this route, so the warm-up's controller never follows the playback. */
 const WARM_UP_ROUTE = '\u0000warm-up';
 
-const NOT_PLAYING = () => Promise.reject(new Error('The warm-up plays nothing'));
+const NO_BYTES = new Uint8Array(0);
+
+/** The rehearsal starts by then even if the page is never idle, and is let go by twice that. */
+const REHEARSAL_LIMIT_MS = 2000;
 
 /**
- * A player's body drawn once with its list, in a place nobody sees, then let go: the first
- * player a person opens then finds the code of its parts compiled and their styles in the page,
- * as every later one does. Its controller plays through nothing and follows no playback.
+ * A player's body drawn with its list, in a place nobody sees, then let go: the first player a
+ * person opens then finds the code of its parts compiled and their styles in the page, as every
+ * later one does. Once the list is in, its first song is started through the whole playback path
+ * over a player that plays nothing (silentRehearsal.ts), so the parts are drawn playing too. Its
+ * playback and now-playing record are its own; no audio element, media session or lifecycle
+ * listener is made, and nothing goes to the library's history.
  */
 export function PlayerWarmUp({
   descriptor,
@@ -331,40 +339,77 @@ export function PlayerWarmUp({
   onDrawn: () => void;
 }) {
   const config = useAppConfig();
-  // A playback of its own that never starts anything: the app's is not touched.
+  const [rehearsal] = useState(silentRehearsal);
+  // A playback and a now-playing record of its own: the app's are not touched.
+  const [record] = useState(createNowPlaying);
   const [playback] = useState(
-    () => new Playback({ startHandler: NOT_PLAYING, write: () => {}, log: () => {} }),
-  );
-  const [controller] = useState(
     () =>
-      new AudioPlayerController(WARM_UP_ROUTE, {
-        playback,
-        artwork: { embeddedPicture: async () => null },
-        files: { defaultArtworkBytes: NOT_PLAYING, writeTempFile: NOT_PLAYING },
-      }),
+      new Playback({ startHandler: rehearsal.startHandler, write: record.write, log: () => {} }),
   );
+  const [controller] = useState(() =>
+    createPlayerController(WARM_UP_ROUTE, {
+      playback,
+      artwork: { embeddedPicture: async () => null },
+      // Its songs get no artwork: nothing is fetched or written.
+      files: { defaultArtworkBytes: async () => NO_BYTES, writeTempFile: async () => '' },
+    }),
+  );
+  const snack = useSnackBar();
   const timer = playback.sleepTimer;
   const scope = useMemo(() => ({ timer, route: WARM_UP_ROUTE }), [timer]);
-  const s = useHolderState(controller, (a, b) => a.tracksStatus !== b.tracksStatus);
+  const s = useHolderState(
+    controller,
+    (a, b) => a.tracksStatus !== b.tracksStatus || a.playing !== b.playing,
+  );
   useEffect(() => {
     void controller.loadTracks(descriptor.tracks);
     return () => {
       controller.close();
       playback.close();
+      void rehearsal.release();
     };
-  }, [controller, playback, descriptor.tracks]);
+  }, [controller, playback, rehearsal, descriptor.tracks]);
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
-  const reported = useRef(false);
   useEffect(() => {
-    if (!loaded || reported.current) return;
+    if (!loaded) return;
+    // Started by the screens' own rule, in a later idle time of its own: a tap meanwhile is not
+    // kept waiting behind it.
+    let stop = () => {};
+    const cancel = whenIdle(() => {
+      stop = followAutomaticStart({
+        view: controller,
+        nowPlaying: record.reader,
+        route: WARM_UP_ROUTE,
+        startTrack: null,
+        places: null,
+        onTop: () => true,
+      }).stop;
+    }, REHEARSAL_LIMIT_MS);
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [loaded, controller, record]);
+  const reported = useRef(false);
+  const report = useCallback(() => {
+    if (reported.current) return;
     reported.current = true;
     onDrawn();
-  }, [loaded, onDrawn]);
+  }, [onDrawn]);
+  const played = loaded && s.playing;
+  useEffect(() => {
+    if (played) report();
+  }, [played, report]);
+  useEffect(() => {
+    const limit = setTimeout(report, 2 * REHEARSAL_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [report]);
   return (
     <ActivityThemeProvider theme={descriptor.theme ?? config.theme}>
       <SleepTimerContext.Provider value={scope}>
         <PlayerBody controller={controller} descriptor={descriptor} />
       </SleepTimerContext.Provider>
+      <PlayerSnackBar message={snack.message} onDismiss={snack.dismiss} />
     </ActivityThemeProvider>
   );
 }
