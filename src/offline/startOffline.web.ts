@@ -30,6 +30,28 @@ function playing(): boolean {
     : false;
 }
 
+const STUCK_TAKE_OVER_MS = 3000;
+const RELOADED_KEY = 'vellumbra-take-over-reload';
+
+/** One extra reload per tab and waiting build: never a loop of reloads. */
+function reloadedOnceForTakeOver(): boolean {
+  try {
+    if (sessionStorage.getItem(RELOADED_KEY) !== null) return false;
+    sessionStorage.setItem(RELOADED_KEY, String(Date.now()));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function forgetTakeOverReload(): void {
+  try {
+    sessionStorage.removeItem(RELOADED_KEY);
+  } catch {
+    // No storage: nothing was kept either.
+  }
+}
+
 /**
  * Lets a waiting new build take over when nothing plays: at once when it was already waiting
  * at the start, otherwise once the page is out of sight. The worker reloads nothing itself:
@@ -42,10 +64,18 @@ export function watchForNewBuild(
     isPlaying = playing,
     reload = () => window.location.reload(),
     page = document,
+    setTimer = (run: () => void, ms: number) => void setTimeout(run, ms),
+    retryOnce = reloadedOnceForTakeOver,
+    forgetRetry = forgetTakeOverReload,
   }: {
     isPlaying?: () => boolean;
     reload?: () => void;
     page?: Pick<Document, 'visibilityState' | 'addEventListener'>;
+    setTimer?: (run: () => void, ms: number) => void;
+    /** True the first time for this waiting build in this tab, false after. */
+    retryOnce?: () => boolean;
+    /** A build took over, or none waits: the next waiting one may have its reload too. */
+    forgetRetry?: () => void;
   } = {},
 ): void {
   let asked = false;
@@ -57,9 +87,20 @@ export function watchForNewBuild(
     waiting.postMessage({ type: TAKE_OVER });
   };
   container.addEventListener('controllerchange', () => {
-    if (asked) reload();
+    if (!asked) return;
+    forgetRetry();
+    reload();
   });
+  if (!registration.waiting) forgetRetry();
   takeOver('start');
+  // Asked at a reload, Chromium now and then leaves the new worker waiting for good (the page
+  // being left still counted as its old worker's work); one more reload lets it take over.
+  if (asked)
+    setTimer(() => {
+      if (!registration.waiting || isPlaying() || page.visibilityState === 'hidden') return;
+      if (!retryOnce()) return;
+      reload();
+    }, STUCK_TAKE_OVER_MS);
   page.addEventListener('visibilitychange', () => takeOver('hidden'));
   registration.addEventListener('updatefound', () => {
     const worker = registration.installing;
