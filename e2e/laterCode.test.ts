@@ -17,7 +17,7 @@ describe('code fetched after the start', () => {
     await browser.close();
   });
 
-  it('is fetched once the first screen is up; a chapter opens meanwhile', async () => {
+  it('is fetched once the first screen is up, and a chapter then opens from it', async () => {
     const app = await newPhonePage(browser);
     const chunks: string[] = [];
     app.page.on('request', (request) => {
@@ -31,7 +31,7 @@ describe('code fetched after the start', () => {
     const frame = app.page.frameLocator('iframe').first();
     await frame.locator('p').first().waitFor({ timeout: 20000 });
     // The rest come a second after the first screen at the latest.
-    for (const chunk of ['searchChunk', 'laterPartsChunk'])
+    for (const chunk of ['laterScreensChunk', 'searchChunk', 'laterPartsChunk'])
       await until(
         () => chunks.includes(chunk),
         (fetched) => fetched,
@@ -41,6 +41,20 @@ describe('code fetched after the start', () => {
       app.errors.map((e) => e.message),
       [],
     );
+    await app.page.context().close();
+  });
+
+  it('a screens chunk that cannot be fetched gives the screen message with Back', async () => {
+    const app = await newPhonePage(browser);
+    await app.page.route(/laterScreensChunk-[0-9a-f]+\.js$/, (route) => route.abort());
+    await openApp(app);
+    await app.page.getByRole('button', { name: 'Kitab Renungan' }).click();
+    await app.page.getByRole('button', { name: 'Daftar Bab' }).click();
+    await app.page.getByRole('button', { name: 'BAB 1', exact: true }).click();
+    await app.page.getByText('This page could not be shown.').waitFor();
+    await screenshot(app, 'later-code-screen-failed');
+    await app.page.getByRole('button', { name: 'Back' }).last().click();
+    await app.page.getByRole('button', { name: 'BAB 1', exact: true }).waitFor();
     await app.page.context().close();
   });
 

@@ -8,9 +8,10 @@ import { laterScreens } from './laterScreens';
 type Screens = typeof import('./laterScreensChunk');
 
 /**
- * Draws a screen of the later screens' code (see laterScreens.ts). Code already in is drawn in
- * the first pass; until it arrives the screen's own background, so the push shows no flash. A
- * failed fetch goes to the screen's error boundary, as a screen that fails to draw does.
+ * Draws a screen of the later chunk. Code already in is drawn in the first pass (the chunk is
+ * fetched a second after the start, so a person's tap finds it in); until it arrives the
+ * screen's own background, so the push shows no flash. A failed fetch goes to the screen's
+ * error boundary, as a screen that fails to draw does.
  */
 export function LaterScreen({
   theme,

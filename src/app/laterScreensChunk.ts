@@ -1,5 +1,6 @@
 // The screens the first screen never draws: the web pages, About, the Library, the settings and
-// "Keep everything offline" (see laterScreens.ts).
+// "Keep everything offline". In the browser one chunk, fetched a second after the first screen is
+// up or as soon as one of them is pushed or opened first.
 export { WebsiteScreen } from '../web/WebsiteScreen';
 export { WebSubPageScreen } from '../web/WebSubPageScreen';
 export { AboutScreen } from '../dashboard/AboutScreen';

@@ -14,6 +14,7 @@ import { argbToColor } from '../theme/colors';
 import { log } from '../lib/log';
 import { useAppConfig } from '../shell/appContext';
 import { laterParts } from '../shell/laterParts';
+import { laterScreens } from './laterScreens';
 import { rankingCode } from '../search/rankingCode';
 import { searchCode } from '../search/searchCode';
 
@@ -87,6 +88,9 @@ export function prefetchLaterParts(delayMs = 1000): () => void {
     laterParts
       .fetch()
       .catch((error: unknown) => log('Menus and dialogs could not be fetched: ' + String(error)));
+    laterScreens
+      .fetch()
+      .catch((error: unknown) => log('The screens could not be fetched: ' + String(error)));
     Promise.all([searchCode.fetch(), rankingCode.fetch()]).catch((error: unknown) =>
       log('The search could not be fetched: ' + String(error)),
     );
@@ -98,6 +102,7 @@ export function prefetchLaterParts(delayMs = 1000): () => void {
 export function preloadScreenCode(kind: string): void {
   // A failed fetch is forgotten and tried again, visibly, as the screen itself loads it.
   if (kind === 'audioPlayer') loadAudioPlayerScreen().catch(() => {});
+  else if (kind !== 'dashboard') laterScreens.fetch().catch(() => {});
   // Every screen but home has its search in its bar.
   searchCode.fetch().catch(() => {});
 }
