@@ -523,15 +523,10 @@ async function main(): Promise<void> {
     '',
     `${plain.load.requestsBefore} / ${plain.load.fontsBefore}`,
   );
+  const medianRow = (label: string, a: number, b: number, c: number) =>
+    row(label, ms(a), ms(b), ratio(a, b), ms(c), ratio(a, c));
   const timeRows = (label: string, a: Summary, b: Summary, c: Summary) => {
-    row(
-      label,
-      ms(a.median),
-      ms(b.median),
-      ratio(a.median, b.median),
-      ms(c.median),
-      ratio(a.median, c.median),
-    );
+    medianRow(label, a.median, b.median, c.median);
     row(
       '  spread (min-max)',
       `${a.min.toFixed(0)}-${ms(a.max)}`,
@@ -545,14 +540,7 @@ async function main(): Promise<void> {
   // Not a target: when the app's own tiles (drawn by its scripts, under the page's first frame)
   // were painted, against the minimal app's, which has no frame of the page's own.
   const ownRow = (label: string, a: Summary, b: Summary, c: Summary) =>
-    row(
-      label,
-      ms(a.ownMedian),
-      ms(b.ownMedian),
-      ratio(a.ownMedian, b.ownMedian),
-      ms(c.ownMedian),
-      ratio(a.ownMedian, c.ownMedian),
-    );
+    medianRow(label, a.ownMedian, b.ownMedian, c.ownMedian);
   ownRow("the app's own tiles painted", app.load, base.load, plain.load);
   ownRow(`  the same, CPU ${THROTTLE_RATE}x slower`, slow.app, slow.base, slow.plain);
   for (const trial of builds.slice(3)) {

@@ -15,7 +15,6 @@ import { log } from '../lib/log';
 import { useAppConfig } from '../shell/appContext';
 import { laterParts } from '../shell/laterParts';
 import { laterScreens } from './laterScreens';
-import { rankingCode } from '../search/rankingCode';
 import { searchCode } from '../search/searchCode';
 
 type PlayerModule = typeof import('../audio/player/playerChunk');
@@ -91,9 +90,10 @@ export function prefetchLaterParts(delayMs = 1000): () => void {
     laterScreens
       .fetch()
       .catch((error: unknown) => log('The screens could not be fetched: ' + String(error)));
-    Promise.all([searchCode.fetch(), rankingCode.fetch()]).catch((error: unknown) =>
-      log('The search could not be fetched: ' + String(error)),
-    );
+    // The ranking comes in the same chunk.
+    searchCode
+      .fetch()
+      .catch((error: unknown) => log('The search could not be fetched: ' + String(error)));
   }, delayMs);
   return () => clearTimeout(timer);
 }
@@ -103,7 +103,7 @@ export function preloadScreenCode(kind: string): void {
   // A failed fetch is forgotten and tried again, visibly, as the screen itself loads it.
   if (kind === 'audioPlayer') loadAudioPlayerScreen().catch(() => {});
   else if (kind !== 'dashboard') laterScreens.fetch().catch(() => {});
-  // Every screen but home has its search in its bar.
+  // A pushed screen's bar holds a search.
   searchCode.fetch().catch(() => {});
 }
 

@@ -93,8 +93,9 @@ export function watchForNewBuild(
   });
   if (!registration.waiting) forgetRetry();
   takeOver('start');
-  // Asked at a reload, Chromium now and then leaves the new worker waiting for good (the page
-  // being left still counted as its old worker's work); one more reload lets it take over.
+  // Asked at a reload, Chromium now and then leaves the new worker waiting for good, though it
+  // asked to skip waiting with one window open (the cause inside the browser was not found);
+  // one more reload lets it take over.
   if (asked)
     setTimer(() => {
       if (!registration.waiting || isPlaying() || page.visibilityState === 'hidden') return;

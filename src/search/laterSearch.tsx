@@ -49,16 +49,15 @@ export function LaterSearchBar(props: ComponentProps<Search['SearchBar']>) {
 
 /**
  * The results panel. Results exist only once the search's code ran, so it is in by then; a
- * search whose code could not be fetched still says so.
+ * search whose code could not be fetched is a failed search, and says so.
  */
 export function LaterSearchResults(props: ComponentProps<Search['SearchResults']>) {
   const t = useTexts();
   const { searchModel } = useScreenSearch();
   const failed = useHolderState(searchModel, (a, b) => a.type !== b.type).type === 'SearchError';
-  const [fetchFailed, setFetchFailed] = useState(false);
-  const code = searchCode.useCode(failed, () => setFetchFailed(true));
+  const code = searchCode.useCode(failed);
   if (code) return <code.SearchResults {...props} />;
-  if (!failed && !fetchFailed) return null;
+  if (!failed) return null;
   const color = argbToColor(props.theme.colorScheme.onBackground);
   return (
     <View style={styles.centre}>
